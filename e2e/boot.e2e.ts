@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { useStack } from './helpers/stack';
+import { setupStack } from './helpers/stack';
 
-const stack = useStack();
+const stack = setupStack();
 
 test('the web build loads without console errors', async ({ page }) => {
   const errors: string[] = [];

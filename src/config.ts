@@ -34,8 +34,7 @@ const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
 
 // A web page may be handed its settings when it is served (the e2e harness runs each backend on
 // its own port); native builds never have this global.
-const served =
-  (globalThis as { __TORVANE_CONFIG__?: Partial<AppConfig> }).__TORVANE_CONFIG__ ?? {};
+const served = (globalThis as { __TORVANE_CONFIG__?: Partial<AppConfig> }).__TORVANE_CONFIG__ ?? {};
 
 // The one reader of the build settings: everything else imports from here.
 const config: AppConfig = { ...defaults, ...extra, ...served };

@@ -11,7 +11,7 @@ export type Stack = {
  * Starts what one e2e file needs, once for the file, and stops it afterwards. Call it at the top
  * level of the file and read the fields inside tests.
  */
-export function useStack(): Stack {
+export function setupStack(): Stack {
   const stack: Stack = { appUrl: '' };
   let web: WebServer | undefined;
   test.beforeAll(async () => {
