@@ -1,0 +1,76 @@
+import type { Platform } from 'react-native';
+
+type Theme = typeof import('./index');
+
+function loadThemeOn(os: typeof Platform.OS): Theme {
+  let theme: Theme | undefined;
+  jest.isolateModules(() => {
+    const { Platform: isolated } = jest.requireActual(
+      'react-native',
+    ) as typeof import('react-native');
+    Object.defineProperty(isolated, 'OS', { value: os, configurable: true });
+    theme = jest.requireActual<Theme>('./index');
+  });
+  return theme as Theme;
+}
+
+describe('theme', () => {
+  test.each([
+    ['android', 'bold', 'bold'],
+    ['ios', '800', '900'],
+    ['web', '800', '900'],
+  ] as const)('on %s semi_bold is %s and bold is %s', (os, semiBold, bold) => {
+    const { typography } = loadThemeOn(os);
+    expect(typography.semi_bold).toBe(semiBold);
+    expect(typography.bold).toBe(bold);
+    expect([typography.thin, typography.semi_thin, typography.regular]).toEqual([
+      '200',
+      '400',
+      '600',
+    ]);
+  });
+
+  test.each([
+    ['colors', 'primary', '#F2C438'],
+    ['colors', 'disabled', '#F2C438c2'],
+    ['colors', 'error', '#d9534f'],
+    ['colors', 'insideText', '#20272C'],
+    ['colors', 'tertiaryBg', '#46505d'],
+    ['colors', 'chartBlue', '#147AD6'],
+    ['spacing', 'xxs', 2.5],
+    ['spacing', 'xxl', 50],
+    ['typography', 'header', 70],
+    ['typography', 'fontBody', 'Avenir'],
+    ['borders', 'thin', 0.5],
+    ['borders', 'rounded', 100],
+  ] as const)('%s.%s is %p', (group, key, value) => {
+    const theme = loadThemeOn('ios') as unknown as Record<string, Record<string, unknown>>;
+    expect(theme[group][key]).toBe(value);
+  });
+
+  test('groups hold exactly their keys', () => {
+    const theme = loadThemeOn('ios');
+    expect(Object.keys(theme.colors)).toHaveLength(20);
+    expect(Object.keys(theme.spacing)).toEqual(['xxs', 'xs', 'sm', 'md', 'lg', 'xl', 'xxl']);
+    expect(Object.keys(theme.borders)).toEqual([
+      'thin',
+      'regular',
+      'heavy',
+      'quarterRounded',
+      'semiRounded',
+      'rounded',
+    ]);
+  });
+
+  test('hollow buttons are the base button plus a black border of 2', () => {
+    const { buttons, shadows } = loadThemeOn('ios');
+    expect(buttons.base).toEqual({ padding: 15, alignItems: 'center', justifyContent: 'center' });
+    expect(buttons.hollow).toEqual({ ...buttons.base, borderColor: 'black', borderWidth: 2 });
+    expect(shadows.shadow).toEqual({
+      shadowOffset: { width: 10, height: 10 },
+      shadowColor: 'black',
+      shadowOpacity: 1,
+      elevation: 1,
+    });
+  });
+});
