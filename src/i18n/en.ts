@@ -1,0 +1,116 @@
+// The English text table; every other device language falls back to it.
+const en = {
+  welcome: 'Welcome Back!',
+  login: 'Login',
+  sign_up: 'Sign Up',
+  submit: 'Submit',
+  email: 'Email',
+  full_name: 'Full name',
+  or_sign: 'Or sign in with',
+  terms_of_use: 'Terms of Use',
+  privacy_policy: 'Privacy Policy.',
+  'phone-number': 'Contact Number',
+  height: 'Height',
+  weight: 'Weight',
+  filter: 'Filters',
+  register_accept: 'By registering you confirm that you accept our',
+  back_to_safety: 'Back to safety',
+  journalEntriesList: {
+    header: 'Journals',
+  },
+  programs: {
+    view: 'My Programs',
+    view_help: 'Created Programs',
+    active_placeholder: "You haven't created any programs yet.",
+    completed_placeholder: "You haven't completed any programs yet.",
+    create_new: 'Create New Program',
+    edit: 'Edit your Program',
+    workout_placeholder: "You haven't created any workouts yet.",
+    add_workout: 'Add Workout',
+    breadcrumbs: {
+      new: 'Created Programs >> New',
+      edit: 'Created Programs >> Edit',
+    },
+    info: {
+      list_title: 'My Programs',
+      list:
+        'A program is a collection of workouts aimed at one training goal. ' +
+        'You can build your own custom programs, or follow our TORVANE Training programs with a subscription. ' +
+        'You need to create a program before you can create a workout.',
+      create_title: 'A program is a collection of workouts.',
+      create: "To make one, start by giving it a name and press the 'Next' button.",
+    },
+  },
+  workouts: {
+    create_new: 'Create New Workout',
+    edit_title: 'Edit Workout',
+    placeholder: 'You have not selected exercises yet',
+    add_exercise: 'Add Exercise',
+    workout_day: 'i.e. Squat Day, Upper Body Day',
+    rest_day: 'i.e. Meditation, Yoga',
+    breadcrumbs: {
+      new: 'Programs >> Powerlifting',
+    },
+    info: {
+      list_title: 'My Workouts',
+      list: 'View all workouts within your program.',
+      create_title: 'Creating a new Program',
+      create: 'Give it a name and press the button',
+    },
+    history: {
+      header: 'Workout History',
+    },
+  },
+  exercises: {
+    create_new: 'Add Exercises',
+    breadcrumbs: {
+      new: 'Powerlifting >> Chest day',
+    },
+  },
+  profile: {
+    header: 'Profile',
+    complete_profile: {
+      title: 'Complete Profile',
+      body: 'You are only a few steps away from the best Torvane experience!',
+      link: 'Complete',
+    },
+    journals: 'Journals',
+    journal: 'Journal',
+    history: 'Workout History',
+    records: {
+      title: 'Training',
+      view_all: 'View All',
+    },
+  },
+  settings: {
+    title: 'Settings',
+    logout: 'Log out',
+    account: {
+      title: 'Account Settings',
+      about: 'About',
+      preferences: 'Preferences',
+    },
+  },
+  password: {
+    text: 'Password',
+    forget: 'Forgot Password',
+    reset: 'Password Reset',
+    reset_help:
+      "Don't worry, it happens to the best of us! Input your email and you should receive a password reset email shortly.",
+    new: 'New Password',
+    confirm: 'Confirm Password',
+    set_new: 'Set New Password',
+    updated: 'Password Updated',
+    updated_help:
+      'You have successfully reset your new password. Please use your new password when logging in',
+    set_new_help: 'Create a new password for your account.',
+  },
+  errors: {
+    required: 'Required',
+    email: 'Must be a valid email',
+    password: 'Your password must contain at least six characters, a symbol and a number',
+    number: 'Must be a number',
+  },
+} as const;
+
+export default en;

@@ -1,0 +1,36 @@
+import { getLocales } from 'expo-localization';
+import i18n from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import en from './en';
+
+export const FALLBACK_LANGUAGE = 'en';
+
+// The first preferred device locale decides; its region is irrelevant because only the bare
+// language code is looked up.
+export function deviceLanguage(): string {
+  let code: string | null | undefined;
+  try {
+    code = getLocales()[0]?.languageCode;
+  } catch {
+    code = undefined;
+  }
+  return code ? code.toLowerCase() : FALLBACK_LANGUAGE;
+}
+
+// Synchronous so the texts are there before the root view draws for the first time.
+// A key missing from the table comes back as the key itself.
+i18n.use(initReactI18next).init({
+  lng: deviceLanguage(),
+  fallbackLng: FALLBACK_LANGUAGE,
+  lowerCaseLng: true,
+  resources: { en: { translation: en } },
+  keySeparator: '.',
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  returnNull: false,
+});
+
+export const t = i18n.t.bind(i18n);
+
+export default i18n;
