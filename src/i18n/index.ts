@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import i18n from 'i18next';
+import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from './en';
@@ -20,6 +20,9 @@ export function deviceLanguage(): string {
 
 // Synchronous so the texts are there before the root view draws for the first time.
 // A key missing from the table comes back as the key itself.
+// The shared default instance, so code importing i18next directly reads the same table.
+const i18n = i18next;
+
 i18n.use(initReactI18next).init({
   lng: deviceLanguage(),
   fallbackLng: FALLBACK_LANGUAGE,
