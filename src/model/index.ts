@@ -1,0 +1,5 @@
+export * from './types';
+export * from './sets';
+export * from './units';
+export * from './dates';
+export * from './mapKeys';
