@@ -1,0 +1,7 @@
+export type AlertButton = {
+  text: string;
+  style?: 'cancel' | 'destructive' | 'default';
+  onPress?(): void;
+};
+
+export type AlertOptions = { cancelable?: boolean };
