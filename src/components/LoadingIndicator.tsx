@@ -1,0 +1,18 @@
+import { ActivityIndicator, StyleSheet, View, type ActivityIndicatorProps } from 'react-native';
+
+import { colors } from '../theme';
+
+export type LoadingIndicatorProps = ActivityIndicatorProps;
+
+/** A large spinner centred vertically in the space it is given. */
+export default function LoadingIndicator(props: LoadingIndicatorProps) {
+  return (
+    <View style={styles.container} testID="loading-indicator">
+      <ActivityIndicator size="large" color={colors.primary} {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,102 @@
+import { loadAsync, type FontSource } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+export const KIT_FONT_FAMILY = 'Avenir';
+
+// iOS ships Avenir. Avenir may not be shipped elsewhere, so Nunito Sans stands in for it there,
+// one loaded family per face: Android and the web pick a runtime-loaded face by name, not by weight.
+const usesSystemAvenir = Platform.OS === 'ios';
+
+type Face = { weight: string; italic: boolean };
+
+const faces: Record<string, FontSource> = {
+  [KIT_FONT_FAMILY]: require('@expo-google-fonts/nunito-sans/400Regular/NunitoSans_400Regular.ttf'),
+  'Avenir-200': require('@expo-google-fonts/nunito-sans/200ExtraLight/NunitoSans_200ExtraLight.ttf'),
+  'Avenir-400': require('@expo-google-fonts/nunito-sans/400Regular/NunitoSans_400Regular.ttf'),
+  'Avenir-600': require('@expo-google-fonts/nunito-sans/600SemiBold/NunitoSans_600SemiBold.ttf'),
+  'Avenir-700': require('@expo-google-fonts/nunito-sans/700Bold/NunitoSans_700Bold.ttf'),
+  'Avenir-800': require('@expo-google-fonts/nunito-sans/800ExtraBold/NunitoSans_800ExtraBold.ttf'),
+  'Avenir-900': require('@expo-google-fonts/nunito-sans/900Black/NunitoSans_900Black.ttf'),
+  'Avenir-200-italic': require('@expo-google-fonts/nunito-sans/200ExtraLight_Italic/NunitoSans_200ExtraLight_Italic.ttf'),
+  'Avenir-400-italic': require('@expo-google-fonts/nunito-sans/400Regular_Italic/NunitoSans_400Regular_Italic.ttf'),
+  'Avenir-600-italic': require('@expo-google-fonts/nunito-sans/600SemiBold_Italic/NunitoSans_600SemiBold_Italic.ttf'),
+  'Avenir-700-italic': require('@expo-google-fonts/nunito-sans/700Bold_Italic/NunitoSans_700Bold_Italic.ttf'),
+  'Avenir-800-italic': require('@expo-google-fonts/nunito-sans/800ExtraBold_Italic/NunitoSans_800ExtraBold_Italic.ttf'),
+  'Avenir-900-italic': require('@expo-google-fonts/nunito-sans/900Black_Italic/NunitoSans_900Black_Italic.ttf'),
+};
+
+const loadedWeights = [200, 400, 600, 700, 800, 900];
+
+function nearestWeight(weight: TextStyle['fontWeight']): number {
+  let wanted: number;
+  if (weight === undefined || weight === 'normal') wanted = 400;
+  else if (weight === 'bold') wanted = 700;
+  else if (typeof weight === 'number') wanted = weight;
+  else wanted = Number.parseInt(weight, 10) || 400;
+  return loadedWeights.reduce((best, w) =>
+    Math.abs(w - wanted) < Math.abs(best - wanted) ? w : best,
+  );
+}
+
+function faceName({ weight, italic }: Face): string {
+  return `${KIT_FONT_FAMILY}-${weight}${italic ? '-italic' : ''}`;
+}
+
+/**
+ * Turns a flattened text style that asks for "Avenir" into one the platform can draw: unchanged on
+ * iOS, the matching stand-in face elsewhere (the face carries weight and slant, so neither is
+ * synthesised on top).
+ */
+export function resolveKitFont(style: TextStyle): TextStyle {
+  if (usesSystemAvenir || style.fontFamily !== KIT_FONT_FAMILY) return style;
+  const { fontWeight, fontStyle, ...rest } = style;
+  const face = { weight: String(nearestWeight(fontWeight)), italic: fontStyle === 'italic' };
+  return { ...rest, fontFamily: faceName(face) };
+}
+
+const iconFonts: Record<string, FontSource>[] = [
+  AntDesign.font,
+  EvilIcons.font,
+  FontAwesome5.font,
+  Ionicons.font,
+  MaterialCommunityIcons.font,
+];
+
+let loading: Promise<void> | undefined;
+
+/** Loads the stand-in text faces and the kit's icon fonts once; later calls share the first load. */
+export function loadKitFonts(): Promise<void> {
+  if (!loading) {
+    const textFaces = usesSystemAvenir ? {} : faces;
+    loading = loadAsync(Object.assign({}, textFaces, ...iconFonts)).catch((error: unknown) => {
+      // A missing face falls back to the system font; it must never keep the app from drawing.
+      loading = undefined;
+      console.warn('Fonts could not be loaded', error);
+    });
+  }
+  return loading;
+}
+
+/** For the root view: true once the kit's fonts are ready (or failed, and the system font is used). */
+export function useKitFonts(): boolean {
+  const [isReady, setIsReady] = useState(false);
+  useEffect(() => {
+    let isMounted = true;
+    loadKitFonts().then(() => {
+      if (isMounted) setIsReady(true);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  return isReady;
+}
+
+export const flattenText = (style: unknown): TextStyle =>
+  StyleSheet.flatten(style as TextStyle) ?? {};

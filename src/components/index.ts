@@ -1,0 +1,11 @@
+export { default as Avenir, avenirStyle } from './Avenir';
+export type { AvenirProps } from './Avenir';
+export { default as Text } from './Avenir';
+export { deviceHeight, deviceWidth } from './dimensions';
+export { loadKitFonts, useKitFonts } from './fonts';
+export { default as InfoModal } from './InfoModal';
+export { default as Lightbox } from './Lightbox';
+export { default as Loading } from './Loading';
+export { default as LoadingIndicator } from './LoadingIndicator';
+export { default as ProgressCircle } from './ProgressCircle';
+export { default as ProgressiveImage } from './ProgressiveImage';
