@@ -18,3 +18,33 @@ export function goBack(): void {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
   navigationRef.goBack();
 }
+
+type PendingRoute = { name: string; params?: object };
+
+let pending: PendingRoute | undefined;
+
+/**
+ * Navigates now, or, while no container is mounted (the error view replaced it), as soon as the
+ * next one is ready. Only the latest request is kept.
+ */
+export function navigateWhenReady(name: string, params?: object): void {
+  if (navigationRef.isReady()) {
+    pending = undefined;
+    navigationRef.navigate(name, params);
+    return;
+  }
+  pending = { name, params };
+}
+
+/** The route a remounting container should open at, if a navigation is waiting. */
+export function pendingRoute(): PendingRoute | undefined {
+  return pending;
+}
+
+/** Called by the container once it is ready: carries out the waiting navigation. */
+export function flushPendingNavigation(): void {
+  if (!pending || !navigationRef.isReady()) return;
+  const { name, params } = pending;
+  pending = undefined;
+  navigationRef.navigate(name, params);
+}

@@ -1,0 +1,67 @@
+import { getStateFromPath, type InitialState, type LinkingOptions } from '@react-navigation/native';
+import { Linking, Platform } from 'react-native';
+
+import config from '../config';
+
+export const prefixes = [`https://${config.WEB_DOMAIN}/`, 'torvanelift://'];
+
+// Each group names its first route, so a link into a group keeps that route beneath it.
+// "program/create" opens the programs form; a bare "home" link has no screen and is not mapped.
+export const screens = {
+  Auth: {
+    initialRouteName: 'Home',
+    screens: {
+      Home: 'auth/home',
+      SignUp: 'sign-up',
+      Login: 'login',
+      ForgotPassword: 'forgot-password',
+      SetNewPassword: 'set-new-password',
+    },
+  },
+  Main: {
+    screens: {
+      ProgramsTab: {
+        initialRouteName: 'ProgramsList',
+        screens: {
+          ProgramsList: 'programs',
+          ViewProgram: 'programs/:id',
+          ProgramForm: 'program/create',
+        },
+      },
+      ProfileTab: {
+        initialRouteName: 'Profile',
+        screens: { Profile: 'user' },
+      },
+    },
+  },
+};
+
+// Route parameters are not typed app-wide, so the table is checked by its tests instead.
+type RootLinking = LinkingOptions<ReactNavigation.RootParamList>;
+
+export const linking: RootLinking = {
+  prefixes,
+  config: { screens } as RootLinking['config'],
+};
+
+/** The path part of a link of ours, or undefined for a link that is not ours. */
+export function pathFromUrl(url: string): string | undefined {
+  if (Platform.OS === 'web') {
+    // In the browser the page address is the link, whatever the domain it is served from.
+    const { pathname, search } = new URL(url);
+    return `${pathname}${search}`;
+  }
+  const prefix = prefixes.find((p) => url.toLowerCase().startsWith(p.toLowerCase()));
+  return prefix === undefined ? undefined : url.slice(prefix.length);
+}
+
+export type ResolvedState = InitialState | undefined;
+
+/** The navigation state of the link that opened the app, if any. */
+export async function resolveInitialState(): Promise<ResolvedState> {
+  const url = await Linking.getInitialURL();
+  if (!url) return undefined;
+  const path = pathFromUrl(url);
+  if (path === undefined) return undefined;
+  return getStateFromPath(path, linking.config) as ResolvedState;
+}
