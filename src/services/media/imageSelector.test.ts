@@ -1,5 +1,7 @@
-import { createImageSelector } from './imageSelector';
+import { createImageSelector, imageSelector } from './imageSelector';
 import type { PickedImage } from './types';
+
+jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 
 const photo = (name: string): PickedImage => ({
   path: `/tmp/${name}`,
@@ -62,5 +64,44 @@ describe('imageSelector', () => {
     await createImageSelector(jest.fn().mockRejectedValue(error))(setter, {}, 'both');
     expect(setter).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('image picker:', error.message);
+  });
+});
+
+describe('imageSelector over the device picker', () => {
+  const pickImages = jest.requireMock('../../platform/imagePicker').pickImages as jest.Mock;
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    pickImages.mockReset();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('asks for a square, Base64 photo and hands one image to the avatar setter', async () => {
+    pickImages.mockResolvedValue([photo('me.jpg')]);
+    const setter = jest.fn();
+    await imageSelector(setter, avatarOptions);
+    expect(pickImages).toHaveBeenCalledWith({
+      multiple: undefined,
+      crop: true,
+      base64: true,
+      width: 300,
+      height: 300,
+    });
+    expect(setter.mock.calls).toEqual([[photo('me.jpg')]]);
+  });
+
+  it('keeps at most maxFiles of a multiple pick', async () => {
+    pickImages.mockResolvedValue(['a', 'b', 'c'].map(photo));
+    const setter = jest.fn();
+    await imageSelector(setter, { multiple: true, maxFiles: 2 }, 'both');
+    expect(setter.mock.calls[0][0]({ images: [] })).toEqual({ images: ['a', 'b'].map(photo) });
+  });
+
+  it.each([[null], [[]]])('treats %p as a cancel', async (result) => {
+    pickImages.mockResolvedValue(result);
+    const setter = jest.fn();
+    await imageSelector(setter, avatarOptions);
+    expect(setter).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
+import { pickImages } from '../../platform/imagePicker';
 import type { PickedImage, PickerMode, PickerOptions } from './types';
 
-export type OpenPicker = (options: PickerOptions) => Promise<PickedImage | PickedImage[]>;
+// Resolves null when the athlete cancels.
+export type OpenPicker = (options: PickerOptions) => Promise<PickedImage | PickedImage[] | null>;
 
 type WithImages = { images?: unknown[] } & Record<string, unknown>;
 export type ImageSetter = (update: unknown) => void;
@@ -11,12 +13,16 @@ export function createImageSelector(openPicker: OpenPicker) {
     options: PickerOptions,
     mode?: PickerMode,
   ): Promise<void> {
-    let picked: PickedImage | PickedImage[];
+    let picked: PickedImage | PickedImage[] | null;
     try {
       picked = await openPicker(options);
     } catch (error) {
-      // Cancelling lands here too; the screen simply stays as it was.
       console.log('image picker:', error instanceof Error ? error.message : error);
+      return;
+    }
+    // Cancelling leaves the screen as it was.
+    if (picked === null || picked === undefined) {
+      console.log('image picker:', 'cancelled');
       return;
     }
     if (mode === 'both') {
@@ -34,3 +40,21 @@ export function createImageSelector(openPicker: OpenPicker) {
     setter(picked);
   };
 }
+
+// One picture unless several were asked for, as the avatar changer expects a single image.
+export async function openDevicePicker(
+  options: PickerOptions,
+): Promise<PickedImage | PickedImage[] | null> {
+  const picked = await pickImages({
+    multiple: options.multiple,
+    crop: options.cropping,
+    base64: options.includeBase64,
+    width: options.width,
+    height: options.height,
+  });
+  if (!picked || picked.length === 0) return null;
+  if (!options.multiple) return picked[0];
+  return options.maxFiles ? picked.slice(0, options.maxFiles) : picked;
+}
+
+export const imageSelector = createImageSelector(openDevicePicker);

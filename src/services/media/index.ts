@@ -1,5 +1,5 @@
 export * from './types';
 export { imgix, thumbnailUrl } from './imgix';
 export { generateImagePayload } from './generateImagePayload';
-export { createImageSelector } from './imageSelector';
+export { createImageSelector, imageSelector, openDevicePicker } from './imageSelector';
 export type { ImageSetter, OpenPicker } from './imageSelector';

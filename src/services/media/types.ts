@@ -26,6 +26,7 @@ export type PickerOptions = {
   mediaType?: 'photo' | 'video' | 'any';
   includeBase64?: boolean;
   multiple?: boolean;
+  maxFiles?: number;
   width?: number;
   height?: number;
 };
