@@ -12,6 +12,10 @@ export type AppConfig = {
   ERROR_REPORTING_DSN: string;
   PLACEHOLDER_AVATAR_URL: string;
   PLACEHOLDER_IMAGE_URL: string;
+  /** Test builds only: the first drawn flow throws once, to show the error view. */
+  FORCE_RENDER_ERROR?: boolean;
+  /** Test builds only: the store is reachable from the page as window.__TORVANE_STORE__. */
+  EXPOSE_STORE?: boolean;
 };
 
 const DEFAULT_BASE_URL = 'http://127.0.0.1:4000';

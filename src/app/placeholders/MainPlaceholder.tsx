@@ -1,0 +1,35 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import PlaceholderScreen from './PlaceholderScreen';
+
+const Tabs = createBottomTabNavigator();
+const ProgramsStack = createNativeStackNavigator();
+const ProfileStack = createNativeStackNavigator();
+
+function ProgramsTab() {
+  return (
+    <ProgramsStack.Navigator initialRouteName="ProgramsList" screenOptions={{ headerShown: false }}>
+      <ProgramsStack.Screen name="ProgramsList" component={PlaceholderScreen} />
+      <ProgramsStack.Screen name="ViewProgram" component={PlaceholderScreen} />
+      <ProgramsStack.Screen name="ProgramForm" component={PlaceholderScreen} />
+    </ProgramsStack.Navigator>
+  );
+}
+
+function ProfileTab() {
+  return (
+    <ProfileStack.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
+      <ProfileStack.Screen name="Profile" component={PlaceholderScreen} />
+    </ProfileStack.Navigator>
+  );
+}
+
+export default function MainPlaceholder() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="ProgramsTab" component={ProgramsTab} />
+      <Tabs.Screen name="ProfileTab" component={ProfileTab} />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,31 @@
+import '../i18n';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { flushPendingNavigation, pendingRoute } from '../app/navigationRef';
+import { bindStateReader } from '../store/storeAccess';
+import ErrorView from './ErrorView';
+
+describe('ErrorView', () => {
+  afterEach(() => flushPendingNavigation());
+
+  test('shows the apology and the way back', () => {
+    render(<ErrorView resetError={jest.fn()} />);
+    expect(screen.getByText('Opps, Something went wrong.')).toBeTruthy();
+    expect(screen.getByText('Back to safety')).toBeTruthy();
+  });
+
+  test.each([
+    [{ auth: { authenticated: true } }, 'ProgramsList'],
+    [{ auth: { authenticated: false } }, 'Home'],
+    [undefined, 'Home'],
+  ])('with store state %j the button leaves the error and opens %s', (state, route) => {
+    bindStateReader(() => state);
+    const resetError = jest.fn();
+    render(<ErrorView resetError={resetError} />);
+    fireEvent.press(screen.getByText('Back to safety'));
+    expect(resetError).toHaveBeenCalledTimes(1);
+    // No container is mounted while the error view shows: the navigation waits for the next one.
+    expect(pendingRoute()).toEqual({ name: route, params: undefined });
+  });
+});

@@ -1,0 +1,63 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigateWhenReady } from '../app/navigationRef';
+import { readState } from '../store/storeAccess';
+import { borders, colors, spacing } from '../theme';
+import Text from './Avenir';
+
+export const ERROR_TEXT = 'Opps, Something went wrong.';
+
+export type ErrorViewProps = {
+  error?: Error;
+  /** Given by the error boundary: draws the app again in place of this view. */
+  resetError?: () => void;
+};
+
+type AuthFlags = { auth?: { authenticated?: boolean } };
+
+// Drawn in place of the whole app, outside the store provider and the navigation container, so
+// it reads the sign-in state straight from the store and navigates once the app is back.
+export default function ErrorView({ resetError }: ErrorViewProps) {
+  const { t } = useTranslation();
+
+  const backToSafety = () => {
+    const isAuthenticated = readState<AuthFlags>()?.auth?.authenticated === true;
+    navigateWhenReady(isAuthenticated ? 'ProgramsList' : 'Home');
+    resetError?.();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="error-view">
+      <View style={styles.message}>
+        <Text fontSize="xl" fontWeight="bold" style={styles.text}>
+          {ERROR_TEXT}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={backToSafety}
+        style={styles.button}
+        testID="back-to-safety"
+      >
+        <Text textColor="insideText" fontSize="lg" fontWeight="semi_bold">
+          {t('back_to_safety')}
+        </Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primaryBg, padding: spacing.lg },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: borders.semiRounded,
+    backgroundColor: colors.primary,
+  },
+});
