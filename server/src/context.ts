@@ -1,0 +1,62 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+
+export type ServerOptions = {
+  databasePath: string;
+  /** Where uploads, seeded pictures and the resize cache live; next to the database by default. */
+  uploadDir?: string;
+  /** Seed an empty database when the server gets ready: the full library and demo plan, or just a few movements. */
+  seed?: boolean | 'minimal';
+  demoEmail?: string;
+  demoPassword?: string;
+  adminEmail?: string;
+  adminPassword?: string;
+  /** The outbox and the analytics collector exist only outside production. */
+  production?: boolean;
+  /** The deep-link domain used in mailed links. */
+  webDomain?: string;
+  /** Origin used for absolute addresses in answers; taken from the request when not given. */
+  publicUrl?: string;
+  /** Extra allowed web origins; loopback origins are always allowed outside production. */
+  corsOrigins?: string[];
+  minimumVersion?: string;
+  storeUrl?: string;
+  signInLimit?: { max: number; timeWindowMs: number };
+  logger?: boolean;
+  now?: () => number;
+};
+
+export type Context = {
+  db: Db;
+  uploadDir: string;
+  production: boolean;
+  webDomain: string;
+  demoEmail: string;
+  demoPassword: string;
+  adminEmail: string;
+  adminPassword: string;
+  minimumVersion: string;
+  storeUrl: string;
+  now: () => number;
+  baseUrl: (request: FastifyRequest) => string;
+};
+
+export type AuthContext = {
+  userId: number;
+  sessionId: number;
+  role: 'athlete' | 'admin';
+  impersonatorId: number | null;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: AuthContext | null;
+  }
+}
+
+/** The signed-in user, for routes registered behind the authentication hook. */
+export function userOf(request: FastifyRequest): AuthContext {
+  if (!request.auth) throw new Error('route registered without the authentication hook');
+  return request.auth;
+}

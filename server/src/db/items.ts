@@ -1,0 +1,224 @@
+import type { Db } from './index';
+import { jsonList } from './index';
+import { ITEM_MODEL, journalRecord, journalsFor } from './journals';
+import { getMovements, movementRecord } from './movements';
+
+export type ItemRow = {
+  id: number;
+  user_id: number;
+  workout_id: number;
+  parent_id: number | null;
+  position: number;
+  type: string;
+  movement_id: string | null;
+  name: string;
+  instructions: string;
+  created_at: number;
+  updated_at: number;
+};
+
+type EntryRow = {
+  id: number;
+  item_id: number;
+  kind: 'target' | 'log';
+  metric: string;
+  set_index: number;
+  value: number | null;
+};
+
+export const ITEM_TYPES = [
+  'movement',
+  'circuit',
+  'warmup',
+  'cooldown',
+  'superset',
+  'complex',
+] as const;
+export const METRICS = ['reps', 'weight', 'time', 'distance', 'percentage'] as const;
+
+function entryRecord(row: EntryRow) {
+  return {
+    id: row.id,
+    metric: row.metric,
+    set: row.set_index,
+    value: row.value,
+    user_session_exercise_item_id: row.item_id,
+  };
+}
+
+export type ItemRecord = {
+  id: number;
+  type: string;
+  movement_id: string | null;
+  movement: Record<string, unknown> | null;
+  user_workout_program_session_id: number;
+  parent_id: number | null;
+  position: number;
+  name: string;
+  instructions: string;
+  children: ItemRecord[];
+  targets: ReturnType<typeof entryRecord>[];
+  logs: ReturnType<typeof entryRecord>[];
+  journal?: ReturnType<typeof journalRecord>;
+};
+
+/**
+ * Builds full item records (movement, children, targets, logs, journal) for the given rows,
+ * which must include the children of every block among them. Answers the top-level ones, in
+ * row order, plus a lookup of every record by id.
+ */
+export function assembleItems(db: Db, base: string, userId: number, rows: ItemRow[]) {
+  const ids = rows.map((row) => row.id);
+  const entries =
+    ids.length === 0
+      ? []
+      : db
+          .prepare<[string], EntryRow>(
+            `SELECT id, item_id, kind, metric, set_index, value FROM metric_entries
+              WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY set_index, id`,
+          )
+          .all(jsonList(ids));
+  const movements = getMovements(
+    db,
+    rows.map((row) => row.movement_id).filter((id): id is string => id !== null),
+  );
+  const journals = journalsFor(db, userId, ITEM_MODEL, ids);
+  const byId = new Map<number, ItemRecord>();
+  for (const row of rows) {
+    const movement = row.movement_id ? movements.get(row.movement_id) : undefined;
+    const record: ItemRecord = {
+      id: row.id,
+      type: row.type,
+      movement_id: row.movement_id,
+      movement: movement ? movementRecord(movement, base) : null,
+      user_workout_program_session_id: row.workout_id,
+      parent_id: row.parent_id,
+      position: row.position,
+      name: row.name,
+      instructions: row.instructions,
+      children: [],
+      targets: [],
+      logs: [],
+    };
+    const journal = journals.get(row.id);
+    if (journal) record.journal = journalRecord(journal, base);
+    byId.set(row.id, record);
+  }
+  for (const entry of entries) {
+    const record = byId.get(entry.item_id);
+    if (record) (entry.kind === 'target' ? record.targets : record.logs).push(entryRecord(entry));
+  }
+  const top: ItemRecord[] = [];
+  for (const row of rows) {
+    const record = byId.get(row.id) as ItemRecord;
+    const parent = row.parent_id !== null ? byId.get(row.parent_id) : undefined;
+    if (parent) parent.children.push(record);
+    else if (row.parent_id === null) top.push(record);
+  }
+  return { top, byId };
+}
+
+/** Top-level items of each workout, in their order. */
+export function itemsOfWorkouts(
+  db: Db,
+  base: string,
+  userId: number,
+  workoutIds: readonly number[],
+) {
+  const result = new Map<number, ItemRecord[]>();
+  for (const id of workoutIds) result.set(id, []);
+  if (workoutIds.length === 0) return result;
+  const rows = db
+    .prepare<[number, string], ItemRow>(
+      `SELECT * FROM exercise_items WHERE user_id = ?
+          AND workout_id IN (SELECT value FROM json_each(?)) ORDER BY position, id`,
+    )
+    .all(userId, jsonList(workoutIds));
+  for (const record of assembleItems(db, base, userId, rows).top) {
+    result.get(record.user_workout_program_session_id)?.push(record);
+  }
+  return result;
+}
+
+export function getItemRow(db: Db, userId: number, id: number): ItemRow | undefined {
+  return db
+    .prepare<[number, number], ItemRow>('SELECT * FROM exercise_items WHERE id = ? AND user_id = ?')
+    .get(id, userId);
+}
+
+/** One item with its children, as a full record. */
+export function itemRecord(
+  db: Db,
+  base: string,
+  userId: number,
+  id: number,
+): ItemRecord | undefined {
+  const rows = db
+    .prepare<[number, number, number], ItemRow>(
+      `SELECT * FROM exercise_items WHERE user_id = ? AND (id = ? OR parent_id = ?)
+        ORDER BY parent_id IS NOT NULL, position, id`,
+    )
+    .all(userId, id, id);
+  if (rows.length === 0 || rows[0].id !== id) return undefined;
+  return assembleItems(db, base, userId, rows).byId.get(id);
+}
+
+export function insertItem(
+  db: Db,
+  item: {
+    userId: number;
+    workoutId: number;
+    parentId?: number | null;
+    position: number;
+    type: string;
+    movementId?: string | null;
+    name?: string;
+    instructions?: string;
+  },
+  now: number,
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO exercise_items (user_id, workout_id, parent_id, position, type, movement_id, name,
+         instructions, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      item.userId,
+      item.workoutId,
+      item.parentId ?? null,
+      item.position,
+      item.type,
+      item.movementId ?? null,
+      item.name ?? '',
+      item.instructions ?? '',
+      now,
+      now,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export type EntryInput = { metric: string; set: number; value: number | null; itemId: number };
+
+/** Targets: the item's whole list becomes the given one. */
+export function replaceTargets(db: Db, itemId: number, entries: EntryInput[], now: number): void {
+  db.prepare("DELETE FROM metric_entries WHERE item_id = ? AND kind = 'target'").run(itemId);
+  upsertEntries(db, 'target', entries, now);
+}
+
+/** Logs: one value per (item, set, metric); a second write of the same cell replaces it. */
+export function upsertEntries(
+  db: Db,
+  kind: 'target' | 'log',
+  entries: EntryInput[],
+  now: number,
+): void {
+  const statement = db.prepare(
+    `INSERT INTO metric_entries (item_id, kind, metric, set_index, value, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (item_id, kind, set_index, metric)
+     DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+  );
+  for (const entry of entries) {
+    statement.run(entry.itemId, kind, entry.metric, entry.set, entry.value, now, now);
+  }
+}

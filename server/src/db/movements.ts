@@ -1,0 +1,195 @@
+import type { Db } from './index';
+import { jsonList, parseJson } from './index';
+
+export type MovementMediaKeys = { avatar?: string; images?: string[]; videos?: string[] };
+
+export type MovementRow = {
+  id: string;
+  name: string;
+  primary_muscles: string;
+  equipment_types: string;
+  sport_tags: string | null;
+  media: string;
+};
+
+type CachedMovement = {
+  id: string;
+  name: string;
+  primary_muscles: string[];
+  equipment_types: string[];
+  sport_tags: string[] | null;
+  media: MovementMediaKeys;
+};
+
+// The library only changes when the seed runs, so parsed records are kept per database.
+const caches = new WeakMap<Db, Map<string, CachedMovement>>();
+
+export function clearMovementCache(db: Db): void {
+  caches.delete(db);
+}
+
+function cacheOf(db: Db): Map<string, CachedMovement> {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+function parseRow(row: MovementRow): CachedMovement {
+  return {
+    id: row.id,
+    name: row.name,
+    primary_muscles: parseJson<string[]>(row.primary_muscles, []),
+    equipment_types: parseJson<string[]>(row.equipment_types, []),
+    sport_tags: parseJson<string[] | null>(row.sport_tags, null),
+    media: parseJson<MovementMediaKeys>(row.media, {}),
+  };
+}
+
+export function imageRecord(base: string, key: string) {
+  return { url: `${base}/assets/${key}`, key };
+}
+
+/** The movement as the app reads it, with addresses on this server's asset host. */
+export function movementRecord(movement: CachedMovement, base: string) {
+  const record: Record<string, unknown> = {
+    id: movement.id,
+    name: movement.name,
+    primary_muscles: movement.primary_muscles,
+    equipment_types: movement.equipment_types,
+    media: {
+      avatar: movement.media.avatar ? imageRecord(base, movement.media.avatar) : null,
+      images: (movement.media.images ?? []).map((key) => imageRecord(base, key)),
+      videos: (movement.media.videos ?? []).map((id) => ({ type: 'vimeo', video_id: id })),
+    },
+  };
+  if (movement.sport_tags && movement.sport_tags.length > 0)
+    record.sport_tags = movement.sport_tags;
+  return record;
+}
+
+export function getMovements(db: Db, ids: readonly string[]): Map<string, CachedMovement> {
+  const cache = cacheOf(db);
+  const missing = [...new Set(ids)].filter((id) => !cache.has(id));
+  if (missing.length > 0) {
+    const rows = db
+      .prepare<[string], MovementRow>(
+        `SELECT id, name, primary_muscles, equipment_types, sport_tags, media
+           FROM movements WHERE id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(jsonList(missing));
+    for (const row of rows) cache.set(row.id, parseRow(row));
+  }
+  const found = new Map<string, CachedMovement>();
+  for (const id of ids) {
+    const movement = cache.get(id);
+    if (movement) found.set(id, movement);
+  }
+  return found;
+}
+
+export type MovementInput = {
+  id: string;
+  name: string;
+  primary_muscles: string[];
+  equipment_types: string[];
+  sport_tags?: string[];
+  media: MovementMediaKeys;
+};
+
+export function insertMovements(db: Db, movements: readonly MovementInput[]): void {
+  const insert = db.prepare(
+    `INSERT INTO movements (id, name, name_lower, primary_muscles, equipment_types, sport_tags, media)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const muscle = db.prepare(
+    'INSERT OR IGNORE INTO movement_muscles (movement_id, muscle) VALUES (?, ?)',
+  );
+  const equipment = db.prepare(
+    'INSERT OR IGNORE INTO movement_equipment (movement_id, equipment) VALUES (?, ?)',
+  );
+  db.transaction(() => {
+    for (const m of movements) {
+      insert.run(
+        m.id,
+        m.name,
+        m.name.toLowerCase(),
+        JSON.stringify(m.primary_muscles),
+        JSON.stringify(m.equipment_types),
+        m.sport_tags ? JSON.stringify(m.sport_tags) : null,
+        JSON.stringify(m.media),
+      );
+      for (const name of m.primary_muscles) muscle.run(m.id, name);
+      for (const name of m.equipment_types) equipment.run(m.id, name);
+    }
+  })();
+  clearMovementCache(db);
+}
+
+export type SearchInput = {
+  name?: string;
+  primary_muscles?: string[];
+  equipment_types?: string[];
+  page?: number;
+  per_page?: number;
+};
+
+function likePattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Matches by name substring, any of the muscles and any of the equipment, ordered by name. */
+export function searchMovements(db: Db, input: SearchInput) {
+  const where: string[] = [];
+  const params: (string | number)[] = [];
+  const name = input.name?.trim();
+  if (name) {
+    where.push("m.name_lower LIKE ? ESCAPE '\\'");
+    params.push(likePattern(name));
+  }
+  if (input.primary_muscles && input.primary_muscles.length > 0) {
+    where.push(
+      `m.id IN (SELECT movement_id FROM movement_muscles
+                 WHERE muscle IN (SELECT value FROM json_each(?)))`,
+    );
+    params.push(jsonList(input.primary_muscles.map((m) => m.toLowerCase())));
+  }
+  if (input.equipment_types && input.equipment_types.length > 0) {
+    where.push(
+      `m.id IN (SELECT movement_id FROM movement_equipment
+                 WHERE equipment IN (SELECT value FROM json_each(?)))`,
+    );
+    params.push(jsonList(input.equipment_types.map((e) => e.toLowerCase())));
+  }
+  const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+  const perPage = input.per_page ?? 50;
+  const offset = ((input.page ?? 1) - 1) * perPage;
+  const total = (
+    db.prepare(`SELECT count(*) AS n FROM movements m ${clause}`).get(...params) as { n: number }
+  ).n;
+  const rows = db
+    .prepare<(string | number)[], MovementRow>(
+      `SELECT m.id, m.name, m.primary_muscles, m.equipment_types, m.sport_tags, m.media
+         FROM movements m ${clause} ORDER BY m.name_lower, m.id LIMIT ? OFFSET ?`,
+    )
+    .all(...params, perPage, offset);
+  const cache = cacheOf(db);
+  const results = rows.map((row) => {
+    let movement = cache.get(row.id);
+    if (!movement) {
+      movement = parseRow(row);
+      cache.set(row.id, movement);
+    }
+    return movement;
+  });
+  return { results, total };
+}
+
+export function listMuscleGroups(db: Db): string[] {
+  return db
+    .prepare<[], { name: string }>('SELECT name FROM muscle_groups ORDER BY position, name')
+    .all()
+    .map((row) => row.name);
+}

@@ -1,0 +1,339 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { userOf } from '../context';
+import {
+  type EntryInput,
+  ITEM_TYPES,
+  METRICS,
+  getItemRow,
+  insertItem,
+  itemRecord,
+  replaceTargets,
+  upsertEntries,
+} from '../db/items';
+import { ITEM_MODEL, type JournalInput, saveJournal } from '../db/journals';
+import { getMovements } from '../db/movements';
+import { getWorkoutRow, workoutRecord } from '../db/programs';
+import { badRequest, notFound } from '../lib/errors';
+import { id, idParams, journalBody } from './schemas';
+
+const movementId = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+const entrySchema = {
+  type: 'object',
+  required: ['metric', 'set', 'user_session_exercise_item_id'],
+  properties: {
+    metric: { type: 'string', enum: METRICS },
+    set: { type: 'integer', minimum: 0, maximum: 999 },
+    value: { type: ['number', 'string', 'null'], maxLength: 30 },
+    user_session_exercise_item_id: id,
+  },
+  additionalProperties: false,
+} as const;
+
+const entryList = { type: 'array', minItems: 1, maxItems: 2000, items: entrySchema } as const;
+
+type EntryBody = {
+  metric: string;
+  set: number;
+  value?: number | string | null;
+  user_session_exercise_item_id: number;
+};
+
+/** Values may come as typed text; a comma counts as the decimal point. */
+function readValue(entry: EntryBody, allowEmpty: boolean): number | null {
+  const raw = entry.value;
+  const where = `${entry.metric} of set ${entry.set + 1}`;
+  if (raw === null || raw === undefined || (typeof raw === 'string' && raw.trim() === '')) {
+    if (allowEmpty) return null;
+    throw badRequest(`A value is required for ${where}`);
+  }
+  const value = typeof raw === 'number' ? raw : Number(raw.trim().replace(',', '.'));
+  if (!Number.isFinite(value)) throw badRequest(`The value for ${where} must be a number`);
+  return value;
+}
+
+type ItemBody = {
+  id?: number;
+  type?: string;
+  movement_id?: string | null;
+  user_workout_program_session_id?: number;
+  parent_id?: number | null;
+  name?: string;
+  instructions?: string;
+  journal?: JournalInput;
+  children?: { type?: string; movement_id?: string }[];
+};
+
+export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  /** Checks every item named by the entries belongs to the user, and groups entries by item. */
+  function groupEntries(userId: number, entries: EntryBody[], allowEmpty: boolean) {
+    const groups = new Map<number, EntryInput[]>();
+    const seen = new Set<string>();
+    for (const entry of entries) {
+      const itemId = entry.user_session_exercise_item_id;
+      if (!groups.has(itemId)) {
+        if (!getItemRow(db, userId, itemId)) throw notFound('Exercise item');
+        groups.set(itemId, []);
+      }
+      const cell = `${itemId}|${entry.set}|${entry.metric}`;
+      if (seen.has(cell))
+        throw badRequest(`${entry.metric} of set ${entry.set + 1} is given twice`);
+      seen.add(cell);
+      const value = readValue(entry, allowEmpty);
+      groups.get(itemId)?.push({ itemId, metric: entry.metric, set: entry.set, value });
+    }
+    return groups;
+  }
+
+  function answerItems(base: string, userId: number, ids: Iterable<number>) {
+    return [...ids].map((itemId) => itemRecord(db, base, userId, itemId));
+  }
+
+  app.put('/exercise/targets', { schema: { body: entryList } }, async (request) => {
+    const { userId } = userOf(request);
+    const groups = groupEntries(userId, request.body as EntryBody[], true);
+    db.transaction(() => {
+      for (const [itemId, entries] of groups) replaceTargets(db, itemId, entries, ctx.now());
+    })();
+    return answerItems(ctx.baseUrl(request), userId, groups.keys());
+  });
+
+  app.put('/exercise/logs', { schema: { body: entryList } }, async (request) => {
+    const { userId } = userOf(request);
+    const groups = groupEntries(userId, request.body as EntryBody[], false);
+    db.transaction(() => {
+      for (const entries of groups.values()) upsertEntries(db, 'log', entries, ctx.now());
+    })();
+    return answerItems(ctx.baseUrl(request), userId, groups.keys());
+  });
+
+  app.post(
+    '/movements/workouts/:id',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['exerciseItems'],
+          properties: {
+            exerciseItems: {
+              type: 'array',
+              maxItems: 200,
+              items: {
+                type: 'object',
+                properties: {
+                  id,
+                  type: { type: 'string', enum: ['movement'] },
+                  movement_id: movementId,
+                },
+                additionalProperties: false,
+              },
+            },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = userOf(request);
+      const workout = getWorkoutRow(db, userId, (request.params as { id: number }).id);
+      const list = (request.body as { exerciseItems: { id?: number; movement_id?: string }[] })
+        .exerciseItems;
+      const held = new Set(
+        db
+          .prepare<[number, number], { id: number }>(
+            'SELECT id FROM exercise_items WHERE workout_id = ? AND user_id = ? AND parent_id IS NULL',
+          )
+          .all(workout.id, userId)
+          .map((row) => row.id),
+      );
+      const kept = new Set<number>();
+      const newMovements = list
+        .filter((element) => element.id === undefined)
+        .map((e) => e.movement_id);
+      const movements = getMovements(
+        db,
+        newMovements.filter((m): m is string => !!m),
+      );
+      list.forEach((element, index) => {
+        if (element.id !== undefined) {
+          if (!held.has(element.id)) throw notFound('Exercise item');
+          if (kept.has(element.id)) throw badRequest(`Exercise item ${element.id} is listed twice`);
+          kept.add(element.id);
+        } else if (!element.movement_id) {
+          throw badRequest(`Item ${index + 1} needs an id or a movement_id`);
+        } else if (!movements.has(element.movement_id)) {
+          throw badRequest(`Movement ${element.movement_id} does not exist`);
+        }
+      });
+      const now = ctx.now();
+      db.transaction(() => {
+        for (const itemId of held) {
+          if (!kept.has(itemId))
+            db.prepare('DELETE FROM exercise_items WHERE id = ? AND user_id = ?').run(
+              itemId,
+              userId,
+            );
+        }
+        const move = db.prepare(
+          'UPDATE exercise_items SET position = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+        );
+        list.forEach((element, position) => {
+          if (element.id !== undefined) move.run(position, now, element.id, userId);
+          else
+            insertItem(
+              db,
+              {
+                userId,
+                workoutId: workout.id,
+                position,
+                type: 'movement',
+                movementId: element.movement_id,
+              },
+              now,
+            );
+        });
+        db.prepare('UPDATE workouts SET updated_at = ? WHERE id = ?').run(now, workout.id);
+      })();
+      return workoutRecord(db, ctx.baseUrl(request), userId, workout.id);
+    },
+  );
+
+  app.put(
+    '/exercise-items',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            id,
+            type: { type: 'string', enum: ITEM_TYPES },
+            movement_id: { ...movementId, type: ['string', 'null'] },
+            user_workout_program_session_id: id,
+            parent_id: { ...id, type: ['integer', 'null'] },
+            name: { type: 'string', maxLength: 100 },
+            instructions: { type: 'string', maxLength: 10000 },
+            journal: journalBody,
+            children: {
+              type: 'array',
+              maxItems: 50,
+              items: {
+                type: 'object',
+                properties: {
+                  type: { type: 'string', enum: ['movement'] },
+                  movement_id: movementId,
+                },
+              },
+            },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = userOf(request);
+      const body = request.body as ItemBody;
+      const now = ctx.now();
+      let itemId: number;
+      if (body.id !== undefined) {
+        const held = getItemRow(db, userId, body.id);
+        if (!held) throw notFound('Exercise item');
+        itemId = held.id;
+        db.transaction(() => {
+          db.prepare(
+            'UPDATE exercise_items SET name = ?, instructions = ?, updated_at = ? WHERE id = ?',
+          ).run(body.name ?? held.name, body.instructions ?? held.instructions, now, held.id);
+          if (body.journal) saveItemJournal(ctx, userId, held.id, body.journal);
+        })();
+      } else {
+        itemId = createItem(ctx, userId, body, now);
+      }
+      return itemRecord(db, ctx.baseUrl(request), userId, itemId);
+    },
+  );
+
+  app.delete('/exercise/:id', { schema: { params: idParams } }, async (request) => {
+    const { userId } = userOf(request);
+    const held = getItemRow(db, userId, (request.params as { id: number }).id);
+    if (!held) throw notFound('Exercise item');
+    db.prepare('DELETE FROM exercise_items WHERE id = ? AND user_id = ?').run(held.id, userId);
+    return held.id;
+  });
+}
+
+function saveItemJournal(ctx: Context, userId: number, itemId: number, journal: JournalInput) {
+  saveJournal(ctx.db, userId, { ...journal, model_name: ITEM_MODEL, model_id: itemId }, ctx.now());
+}
+
+/** A new item or block (with its members) at the end of its workout or block. */
+function createItem(ctx: Context, userId: number, body: ItemBody, now: number): number {
+  const { db } = ctx;
+  if (body.user_workout_program_session_id === undefined) {
+    throw badRequest('user_workout_program_session_id is required for a new exercise item');
+  }
+  if (!body.type) throw badRequest('type is required for a new exercise item');
+  const workout = getWorkoutRow(db, userId, body.user_workout_program_session_id);
+  let parentId: number | null = null;
+  if (body.parent_id != null) {
+    const parent = getItemRow(db, userId, body.parent_id);
+    if (!parent || parent.workout_id !== workout.id) throw notFound('Exercise item');
+    if (parent.type === 'movement') throw badRequest('Only a block can hold other exercise items');
+    parentId = parent.id;
+  }
+  const members = body.type === 'movement' ? [] : (body.children ?? []);
+  const wanted = [
+    body.type === 'movement' ? body.movement_id : null,
+    ...members.map((m) => m.movement_id),
+  ];
+  if (body.type === 'movement' && !body.movement_id)
+    throw badRequest('movement_id is required for a movement');
+  if (members.some((m) => !m.movement_id))
+    throw badRequest('Every member of a block needs a movement_id');
+  const known = getMovements(
+    db,
+    wanted.filter((m): m is string => !!m),
+  );
+  for (const m of wanted) if (m && !known.has(m)) throw badRequest(`Movement ${m} does not exist`);
+  return db.transaction(() => {
+    const next = db
+      .prepare<[number, number | null, number | null], { n: number }>(
+        `SELECT coalesce(max(position) + 1, 0) AS n FROM exercise_items
+          WHERE workout_id = ? AND (parent_id IS ? OR parent_id = ?)`,
+      )
+      .get(workout.id, parentId, parentId) as { n: number };
+    const created = insertItem(
+      db,
+      {
+        userId,
+        workoutId: workout.id,
+        parentId,
+        position: next.n,
+        type: body.type as string,
+        movementId: body.type === 'movement' ? body.movement_id : null,
+        name: body.name,
+        instructions: body.instructions,
+      },
+      now,
+    );
+    members.forEach((member, position) =>
+      insertItem(
+        db,
+        {
+          userId,
+          workoutId: workout.id,
+          parentId: created,
+          position,
+          type: 'movement',
+          movementId: member.movement_id,
+        },
+        now,
+      ),
+    );
+    if (body.journal) saveItemJournal(ctx, userId, created, body.journal);
+    return created;
+  })();
+}

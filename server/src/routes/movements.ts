@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { userOf } from '../context';
+import { getMovements, listMuscleGroups, movementRecord, searchMovements } from '../db/movements';
+import { notFound } from '../lib/errors';
+
+const movementParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9A-Za-z-]{1,64}$' } },
+} as const;
+
+const textList = {
+  type: 'array',
+  maxItems: 50,
+  items: { type: 'string', maxLength: 100 },
+} as const;
+
+type StatRow = {
+  id: number;
+  item_id: number;
+  metric: string;
+  set_index: number;
+  value: number | null;
+  day: number;
+};
+
+function dateText(ms: number): string {
+  const date = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getUTCMonth() + 1)}/${pad(date.getUTCDate())}/${date.getUTCFullYear()}`;
+}
+
+export function movementRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.post(
+    '/movements/search',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: {
+            name: { type: ['string', 'null'], maxLength: 100 },
+            primary_muscles: textList,
+            equipment_types: textList,
+            page: { type: 'integer', minimum: 1, maximum: 10000 },
+            per_page: { type: 'integer', minimum: 1, maximum: 200 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const body = (request.body ?? {}) as Parameters<typeof searchMovements>[1] & {
+        name?: string | null;
+      };
+      const { results, total } = searchMovements(db, { ...body, name: body.name ?? undefined });
+      const base = ctx.baseUrl(request);
+      return { results: results.map((movement) => movementRecord(movement, base)), total };
+    },
+  );
+
+  app.get('/movements/primary-muscles', async () => listMuscleGroups(db));
+
+  app.get('/movements/:id', { schema: { params: movementParams } }, async (request) => {
+    const { id } = request.params as { id: string };
+    const movement = getMovements(db, [id]).get(id);
+    if (!movement) throw notFound('Movement');
+    return movementRecord(movement, ctx.baseUrl(request));
+  });
+
+  app.get('/movements/:id/stats', { schema: { params: movementParams } }, async (request) => {
+    const { userId } = userOf(request);
+    const { id } = request.params as { id: string };
+    if (!getMovements(db, [id]).has(id)) throw notFound('Movement');
+    // Only this athlete's logged sets count; the day is the workout's, or the log's when the
+    // workout has no date yet.
+    const rows = db
+      .prepare<[number, string], StatRow & { workout_id: number }>(
+        `SELECT e.id, e.item_id, e.metric, e.set_index, e.value, i.workout_id,
+                coalesce(w.completed_at, w.started_at, e.created_at) AS day
+           FROM exercise_items i
+           JOIN workouts w ON w.id = i.workout_id
+           JOIN metric_entries e ON e.item_id = i.id AND e.kind = 'log'
+          WHERE i.user_id = ? AND i.movement_id = ?
+          ORDER BY day DESC, i.id, e.set_index, e.id`,
+      )
+      .all(userId, id);
+    const workouts = new Set<number>();
+    const logs: Record<string, Record<string, unknown[]>> = {};
+    let maxWeight: number | null = null;
+    let maxReps: number | null = null;
+    for (const row of rows) {
+      workouts.add(row.workout_id);
+      if (row.value !== null && row.metric === 'weight')
+        maxWeight = Math.max(maxWeight ?? row.value, row.value);
+      if (row.value !== null && row.metric === 'reps')
+        maxReps = Math.max(maxReps ?? row.value, row.value);
+      const day = (logs[dateText(row.day)] ??= {});
+      (day[String(row.item_id)] ??= []).push({
+        id: row.id,
+        metric: row.metric,
+        set: row.set_index,
+        value: row.value,
+        user_session_exercise_item_id: row.item_id,
+      });
+    }
+    return {
+      id,
+      total: workouts.size,
+      metrics: { maxes: { weight: { weight: maxWeight }, reps: { reps: maxReps } } },
+      logs,
+    };
+  });
+}

@@ -1,0 +1,280 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { userOf } from '../context';
+import { WORKOUT_MODEL, type JournalInput, saveJournal } from '../db/journals';
+import {
+  completedWorkouts,
+  getProgramRow,
+  getWorkoutRow,
+  listPrograms,
+  programRecordById,
+  workoutRecord,
+  workoutsOfProgram,
+} from '../db/programs';
+import {
+  checkWeek,
+  id,
+  idParams,
+  imageRecord,
+  journalBody,
+  timestamp,
+  timestampField,
+  weekQuery,
+} from './schemas';
+
+const programName = { type: 'string', minLength: 1, maxLength: 50 } as const;
+const workoutName = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const workoutType = { type: 'string', enum: ['workout', 'rest'] } as const;
+const workoutMedia = {
+  type: 'object',
+  properties: { videos: { type: 'array', maxItems: 20, items: imageRecord } },
+  additionalProperties: false,
+} as const;
+
+type WorkoutBody = {
+  id?: number;
+  name?: string;
+  type?: string;
+  target_completion_date?: unknown;
+  started_at?: unknown;
+  completed_at?: unknown;
+  session_time?: number;
+  instructions?: string;
+  media?: { videos?: unknown[] };
+  user_workout_program_id?: number;
+  journal?: JournalInput;
+};
+
+const workoutFields = {
+  name: workoutName,
+  type: workoutType,
+  target_completion_date: timestamp,
+  started_at: timestamp,
+  completed_at: timestamp,
+  session_time: { type: 'integer', minimum: 0, maximum: 8640000000 },
+  instructions: { type: 'string', maxLength: 10000 },
+  media: workoutMedia,
+  user_workout_program_id: id,
+  journal: journalBody,
+} as const;
+
+export function programRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.get('/workout-programs', async (request) => listPrograms(db, userOf(request).userId));
+
+  app.get('/workout-programs/:id', { schema: { params: idParams } }, async (request) => {
+    const { userId } = userOf(request);
+    const { id: programId } = request.params as { id: number };
+    const program = programRecordById(db, userId, programId);
+    return { ...program, sessions: workoutsOfProgram(db, ctx.baseUrl(request), userId, programId) };
+  });
+
+  app.post(
+    '/workout-programs',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: programName, completed_at: timestamp },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { userId } = userOf(request);
+      const body = request.body as { name: string; completed_at?: unknown };
+      const completedAt =
+        body.completed_at === undefined ? null : timestampField('completed_at', body.completed_at);
+      const now = ctx.now();
+      const result = db
+        .prepare(
+          'INSERT INTO programs (user_id, name, completed_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(userId, body.name.trim() || body.name, completedAt, now, now);
+      reply.code(201);
+      return programRecordById(db, userId, Number(result.lastInsertRowid));
+    },
+  );
+
+  app.put(
+    '/workout-programs',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: { id, name: programName, completed_at: timestamp },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = userOf(request);
+      const body = request.body as { id: number; name?: string; completed_at?: unknown };
+      const held = getProgramRow(db, userId, body.id);
+      const completedAt =
+        body.completed_at === undefined
+          ? held.completed_at
+          : timestampField('completed_at', body.completed_at);
+      db.prepare(
+        'UPDATE programs SET name = ?, completed_at = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+      ).run(body.name ?? held.name, completedAt, ctx.now(), held.id, userId);
+      return programRecordById(db, userId, held.id);
+    },
+  );
+
+  app.delete('/workout-programs/:id', { schema: { params: idParams } }, async (request) => {
+    const { userId } = userOf(request);
+    const held = getProgramRow(db, userId, (request.params as { id: number }).id);
+    db.prepare('DELETE FROM programs WHERE id = ? AND user_id = ?').run(held.id, userId);
+    return held.id;
+  });
+
+  app.get('/workout-sessions/:id', { schema: { params: idParams } }, async (request) =>
+    workoutRecord(
+      db,
+      ctx.baseUrl(request),
+      userOf(request).userId,
+      (request.params as { id: number }).id,
+    ),
+  );
+
+  app.post(
+    '/workout-sessions',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'user_workout_program_id'],
+          properties: workoutFields,
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { userId } = userOf(request);
+      const body = request.body as WorkoutBody & { name: string; user_workout_program_id: number };
+      const program = getProgramRow(db, userId, body.user_workout_program_id);
+      const now = ctx.now();
+      const workoutId = db.transaction(() => {
+        const result = db
+          .prepare(
+            `INSERT INTO workouts (user_id, program_id, name, type, target_completion_date, started_at,
+               completed_at, session_time, instructions, media, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            userId,
+            program.id,
+            body.name,
+            body.type ?? 'workout',
+            body.target_completion_date === undefined
+              ? now
+              : timestampField('target_completion_date', body.target_completion_date),
+            body.started_at === undefined ? null : timestampField('started_at', body.started_at),
+            body.completed_at === undefined
+              ? null
+              : timestampField('completed_at', body.completed_at),
+            body.session_time ?? 0,
+            body.instructions ?? '',
+            JSON.stringify({ videos: body.media?.videos ?? [] }),
+            now,
+            now,
+          );
+        const created = Number(result.lastInsertRowid);
+        if (body.journal) saveWorkoutJournal(ctx, userId, created, body.journal);
+        return created;
+      })();
+      reply.code(201);
+      return workoutRecord(db, ctx.baseUrl(request), userId, workoutId);
+    },
+  );
+
+  app.put(
+    '/workout-sessions',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: { id, ...workoutFields },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = userOf(request);
+      const body = request.body as WorkoutBody & { id: number };
+      const held = getWorkoutRow(db, userId, body.id);
+      const programId =
+        body.user_workout_program_id === undefined
+          ? held.program_id
+          : getProgramRow(db, userId, body.user_workout_program_id).id;
+      const pick = (name: 'target_completion_date' | 'started_at' | 'completed_at') =>
+        body[name] === undefined ? held[name] : timestampField(name, body[name]);
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE workouts SET program_id = ?, name = ?, type = ?, target_completion_date = ?, started_at = ?,
+             completed_at = ?, session_time = ?, instructions = ?, media = ?, updated_at = ?
+           WHERE id = ? AND user_id = ?`,
+        ).run(
+          programId,
+          body.name ?? held.name,
+          body.type ?? held.type,
+          pick('target_completion_date'),
+          pick('started_at'),
+          pick('completed_at'),
+          body.session_time ?? held.session_time,
+          body.instructions ?? held.instructions,
+          body.media ? JSON.stringify({ videos: body.media.videos ?? [] }) : held.media,
+          ctx.now(),
+          held.id,
+          userId,
+        );
+        if (body.journal) saveWorkoutJournal(ctx, userId, held.id, body.journal);
+      })();
+      return workoutRecord(db, ctx.baseUrl(request), userId, held.id);
+    },
+  );
+
+  app.delete('/workout-sessions/:id', { schema: { params: idParams } }, async (request) => {
+    const { userId } = userOf(request);
+    const record = workoutRecord(
+      db,
+      ctx.baseUrl(request),
+      userId,
+      (request.params as { id: number }).id,
+    );
+    db.prepare('DELETE FROM workouts WHERE id = ? AND user_id = ?').run(record.id, userId);
+    return record;
+  });
+
+  app.get('/workouts', { schema: { querystring: weekQuery } }, async (request) => {
+    const query = request.query as { start_date: number; end_date: number };
+    checkWeek(query);
+    return completedWorkouts(
+      db,
+      ctx.baseUrl(request),
+      userOf(request).userId,
+      query.start_date,
+      query.end_date,
+    );
+  });
+}
+
+function saveWorkoutJournal(
+  ctx: Context,
+  userId: number,
+  workoutId: number,
+  journal: JournalInput,
+) {
+  saveJournal(
+    ctx.db,
+    userId,
+    { ...journal, model_name: WORKOUT_MODEL, model_id: workoutId },
+    ctx.now(),
+  );
+}
