@@ -10,11 +10,16 @@ import {
 } from 'react-native';
 
 import { colors } from '../theme';
-import { imageAddress, type ImageInput, type ResizeOptions } from './imageAddress';
+import { imgix } from '../services/media/imgix';
+import type { ImageSource, ImgixOptions } from '../services/media/types';
+
+// A stored or picked image record, a plain address, or a bundled picture.
+export type ImageInput =
+  ImageSource | { uri?: string; url?: string; key?: string; path?: string } | number;
 
 export type ProgressiveImageProps = Omit<ImageProps, 'source' | 'style'> & {
   source: ImageInput | null | undefined;
-  options?: ResizeOptions;
+  options?: ImgixOptions;
   style?: StyleProp<ImageStyle>;
   lightbox?: boolean;
 };
@@ -23,10 +28,11 @@ function toImageSource(input: ImageInput | null | undefined): ImageSourcePropTyp
   if (input === null || input === undefined) return undefined;
   if (typeof input === 'number') return input;
   if (typeof input === 'string') return { uri: input };
-  if (input.uri) return { uri: input.uri };
+  const record = input as { uri?: string; url?: string; path?: string };
+  if (record.uri) return { uri: record.uri };
   // A stored record carries a directly usable address besides its resizing key.
-  if (input.url) return { uri: input.url };
-  if (input.path) return { uri: input.path };
+  if (record.url) return { uri: record.url };
+  if (record.path) return { uri: record.path };
   return undefined;
 }
 
@@ -40,7 +46,11 @@ export default function ProgressiveImage({
 }: ProgressiveImageProps) {
   const [hasFailed, setHasFailed] = useState(false);
   const drawn =
-    hasFailed || source === null || source === undefined ? source : imageAddress(source, options);
+    hasFailed || source === null || source === undefined
+      ? source
+      : typeof source === 'number'
+        ? source
+        : (imgix(source as ImageSource, options) as ImageInput);
   const imageSource = toImageSource(drawn);
   return (
     <View style={[styles.box, !lightbox && styles.grey, style]} testID="progressive-image">

@@ -7,6 +7,8 @@ export type WeightName = 'thin' | 'semi_thin' | 'regular' | 'semi_bold' | 'bold'
 const has = (record: object, key: unknown): boolean =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(record, key);
 
+export const isColorName = (name: unknown): name is ColorName => has(colors, name);
+
 /** The theme colour named by `name`, else the one named by `fallback`. */
 export function colorOf(name: string | undefined, fallback: ColorName): string {
   return has(colors, name) ? colors[name as ColorName] : colors[fallback];

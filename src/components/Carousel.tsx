@@ -1,0 +1,80 @@
+import { Children, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import Avenir from './Avenir';
+import { deviceWidth } from './dimensions';
+
+export type CarouselProps = {
+  children?: ReactNode;
+  footer?: (bullets: ReactNode) => ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** The 1-based page a settled offset shows. */
+export function pageAt(offset: number, width: number = deviceWidth): number {
+  if (offset === 0) return 1;
+  return Math.ceil((offset + width) / width);
+}
+
+export default function Carousel({ children, footer, containerStyle }: CarouselProps) {
+  const [pageCount, setPageCount] = useState(1);
+  const [page, setPage] = useState(1);
+
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(pageAt(event.nativeEvent.contentOffset.x));
+
+  // The web has no end-of-fling event: a scroll that rests on a page boundary counts as settled.
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { x } = event.nativeEvent.contentOffset;
+    if (Math.abs(x / deviceWidth - Math.round(x / deviceWidth)) < 0.01) settle(event);
+  };
+
+  const bullets = (
+    <View style={styles.bullets} testID="carousel-bullets">
+      {Array.from({ length: pageCount }, (_unused, i) => (
+        <Avenir
+          key={i}
+          fontSize="xxxl"
+          textColor={i + 1 === page ? 'primary' : 'white'}
+          testID={`carousel-bullet-${i + 1}`}
+        >
+          •
+        </Avenir>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={200}
+        contentContainerStyle={{ width: `${pageCount * 100}%` }}
+        onContentSizeChange={() => setPageCount(Math.max(Children.count(children), 1))}
+        onMomentumScrollEnd={settle}
+        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        testID="carousel"
+      >
+        {children}
+      </ScrollView>
+      {footer ? footer(bullets) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  bullets: { flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,0 +1,34 @@
+import { useDispatch } from 'react-redux';
+
+import { analytics } from '../platform/analytics';
+import HeaderButton from './HeaderButton';
+import { showModal } from './storeActions';
+
+export type InfoButtonProps = { title: string; body: string; icon?: string };
+
+/** Opens the info modal with the screen's help, once the click has been logged. */
+export default function InfoButton({
+  title,
+  body,
+  icon = 'information-circle-outline',
+}: InfoButtonProps) {
+  const dispatch = useDispatch();
+  const onPress = async () => {
+    try {
+      await analytics.logEvent('info_button_click');
+    } catch {
+      // A lost analytics event must not keep the help from opening.
+    }
+    dispatch(showModal({ title, body }));
+  };
+  return (
+    <HeaderButton
+      iconType="Ionicons"
+      iconName={icon}
+      color="text"
+      size="xxxl"
+      onPress={onPress}
+      testID="info-button"
+    />
+  );
+}

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Form } from 'react-final-form';
+
+import { colors } from '../theme';
+import InputField from './InputField';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const required = (value: unknown) => (value ? undefined : 'Required');
+
+type Submit = (values: Record<string, unknown>) => object | undefined;
+
+function renderForm(field: ReactElement, onSubmit: Submit = () => undefined) {
+  const seen: { values?: Record<string, unknown>; submit?: () => unknown } = {};
+  render(
+    <Form
+      onSubmit={onSubmit}
+      render={({ handleSubmit, values }) => {
+        seen.values = values;
+        seen.submit = handleSubmit;
+        return field;
+      }}
+    />,
+  );
+  return seen;
+}
+
+const errorText = () => screen.queryByTestId('email-error');
+
+describe('InputField error state', () => {
+  test.each([
+    { name: 'untouched and invalid', touch: false, value: '', shown: null },
+    { name: 'touched and invalid', touch: true, value: '', shown: 'Required' },
+    { name: 'touched and valid', touch: true, value: 'a@b.co', shown: null },
+  ])('$name', ({ touch, value, shown }) => {
+    renderForm(<InputField name="email" label="Email" validate={required} />);
+    const input = screen.getByTestId('email-input');
+    if (value) fireEvent.changeText(input, value);
+    if (touch) {
+      fireEvent(input, 'focus');
+      fireEvent(input, 'blur');
+    }
+    if (shown) {
+      expect(errorText()).toHaveTextContent(shown);
+      expect(errorText()).toHaveStyle({ color: colors.error });
+      expect(screen.getByTestId('email-label')).toHaveStyle({ color: colors.error });
+      expect(screen.getByTestId('email-box')).toHaveStyle({ borderColor: colors.error });
+    } else {
+      expect(errorText()).toBeNull();
+      expect(screen.getByTestId('email-label')).toHaveStyle({ color: colors.grey });
+      expect(screen.getByTestId('email-box')).toHaveStyle({ borderColor: colors.borderColor });
+    }
+  });
+
+  test('a submit error shows once touched, when there is no validation error', async () => {
+    const seen = renderForm(<InputField name="email" label="Email" />, () => ({ email: 'Taken' }));
+    await act(async () => {
+      await seen.submit!();
+    });
+    expect(errorText()).toHaveTextContent('Taken');
+  });
+
+  test.each([
+    ['primary', colors.primary],
+    ['#123456', '#123456'],
+  ])('the label takes labelColor %s outside the error state', (labelColor, color) => {
+    renderForm(
+      <InputField name="email" label="Email" labelColor={labelColor} validate={required} />,
+    );
+    expect(screen.getByTestId('email-label')).toHaveStyle({ color });
+    const input = screen.getByTestId('email-input');
+    fireEvent(input, 'focus');
+    fireEvent(input, 'blur');
+    expect(screen.getByTestId('email-label')).toHaveStyle({ color: colors.error });
+  });
+});
+
+describe('InputField value and options', () => {
+  test('keeps an emptied text as an empty text, and passes input options through', () => {
+    const onChangeText = jest.fn();
+    const seen = renderForm(
+      <InputField
+        name="email"
+        initialValue="x"
+        placeholder="you@example.com"
+        keyboardType="email-address"
+        onChangeText={onChangeText}
+      />,
+    );
+    const input = screen.getByTestId('email-input');
+    expect(input.props).toMatchObject({
+      value: 'x',
+      placeholder: 'you@example.com',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      placeholderTextColor: colors.grey,
+    });
+    fireEvent.changeText(input, '');
+    expect(seen.values).toEqual({ email: '' });
+    expect(onChangeText).toHaveBeenCalledWith('');
+  });
+
+  test('shows a number value as text', () => {
+    renderForm(<InputField name="email" initialValue={72.5} />);
+    expect(screen.getByTestId('email-input').props.value).toBe('72.5');
+  });
+
+  test.each([
+    {
+      name: 'secure entry beats icon and text',
+      props: { secureTextEntry: true, textRight: 'kg', iconRight: { name: 'close' } },
+      eye: true,
+      icon: false,
+      text: false,
+    },
+    {
+      name: 'icon beats text',
+      props: { textRight: 'kg', iconRight: { name: 'close' } },
+      eye: false,
+      icon: true,
+      text: false,
+    },
+    { name: 'text alone', props: { textRight: 'kg' }, eye: false, icon: false, text: true },
+  ])('right-hand element: $name', ({ props, eye, icon, text }) => {
+    const onPress = jest.fn();
+    const iconRight = 'iconRight' in props ? { name: 'close', onPress } : undefined;
+    renderForm(<InputField name="email" {...props} iconRight={iconRight} />);
+    expect(Boolean(screen.queryByTestId('email-eye'))).toBe(eye);
+    expect(Boolean(screen.queryByTestId('email-icon-right'))).toBe(icon);
+    expect(Boolean(screen.queryByText('kg'))).toBe(text);
+  });
+
+  test('the eye flips secure entry each tap; without secureTextEntry the text shows', () => {
+    renderForm(<InputField name="email" secureTextEntry />);
+    const hidden = () => screen.getByTestId('email-input').props.secureTextEntry;
+    expect(hidden()).toBe(true);
+    fireEvent.press(screen.getByTestId('email-eye'));
+    expect(hidden()).toBe(false);
+    fireEvent.press(screen.getByTestId('email-eye'));
+    expect(hidden()).toBe(true);
+  });
+
+  test('fieldProps is accepted and not handed to the input', () => {
+    renderForm(<InputField name="email" fieldProps={{ parse: () => 'x' }} />);
+    expect(screen.getByTestId('email-input').props.fieldProps).toBeUndefined();
+  });
+});

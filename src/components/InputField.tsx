@@ -1,0 +1,206 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Field, type FieldRenderProps } from 'react-final-form';
+
+import { borders, colors, spacing, typography } from '../theme';
+import Avenir from './Avenir';
+import { flattenText, KIT_FONT_FAMILY, resolveKitFont } from './fonts';
+import Icon, { type IconType } from './Icon';
+import { colorOf, isColorName, type ColorName } from './themeKeys';
+
+export type FieldIcon = {
+  type?: IconType;
+  name: string;
+  color?: ColorName | string;
+  onPress?: () => void;
+};
+
+type FieldValidator = (value: unknown, allValues: object) => unknown;
+
+export type InputFieldProps = Omit<TextInputProps, 'style' | 'value'> & {
+  name: string;
+  label?: string;
+  initialValue?: unknown;
+  labelColor?: ColorName | string;
+  fieldStyle?: StyleProp<ViewStyle>;
+  itemStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  iconLeft?: FieldIcon;
+  iconRight?: FieldIcon;
+  textRight?: string;
+  validate?: FieldValidator;
+  secureTextEntry?: boolean;
+  // Older screens still hand this over; the field has no use for it.
+  fieldProps?: unknown;
+};
+
+// final-form turns '' into undefined by default; a cleared field must stay an empty text.
+const keepText = (value: unknown) => value;
+
+function FieldIconButton({ icon, testID }: { icon: FieldIcon; testID: string }) {
+  const glyph = (
+    <Icon
+      type={icon.type}
+      name={icon.name}
+      size={typography.xl}
+      color={colorOf(icon.color, 'grey')}
+    />
+  );
+  if (!icon.onPress) return <View style={styles.icon}>{glyph}</View>;
+  return (
+    <Pressable
+      onPress={icon.onPress}
+      hitSlop={spacing.xs}
+      accessibilityRole="button"
+      style={styles.icon}
+      testID={testID}
+    >
+      {glyph}
+    </Pressable>
+  );
+}
+
+type FieldBodyProps = FieldRenderProps<unknown> &
+  Omit<InputFieldProps, 'name' | 'validate' | 'initialValue'>;
+
+function FieldBody({
+  input,
+  meta,
+  label,
+  labelColor,
+  fieldStyle,
+  itemStyle,
+  inputStyle,
+  iconLeft,
+  iconRight,
+  textRight,
+  secureTextEntry,
+  fieldProps: _ignored,
+  onChangeText,
+  onBlur,
+  onFocus,
+  ...inputProps
+}: FieldBodyProps) {
+  const [isHidden, setIsHidden] = useState(Boolean(secureTextEntry));
+  const isInError = Boolean(meta.touched && (meta.error || meta.submitError));
+  const message = meta.error || meta.submitError;
+
+  let right = null;
+  if (secureTextEntry) {
+    right = (
+      <FieldIconButton
+        icon={{
+          type: 'Ionicons',
+          name: 'eye-outline',
+          onPress: () => setIsHidden((hidden) => !hidden),
+        }}
+        testID={`${input.name}-eye`}
+      />
+    );
+  } else if (iconRight) {
+    right = <FieldIconButton icon={iconRight} testID={`${input.name}-icon-right`} />;
+  } else if (textRight) {
+    right = (
+      <Avenir textColor="grey" style={styles.textRight}>
+        {textRight}
+      </Avenir>
+    );
+  }
+
+  const textStyle = resolveKitFont({
+    fontFamily: KIT_FONT_FAMILY,
+    fontSize: typography.lg,
+    color: colors.text,
+    ...flattenText(inputStyle),
+  });
+
+  return (
+    <View style={[styles.field, fieldStyle]}>
+      {label ? (
+        <Avenir
+          fontSize="lg"
+          textColor={isInError ? 'error' : isColorName(labelColor) ? labelColor : 'grey'}
+          // A plain colour value works too, outside the error state.
+          style={
+            !isInError && labelColor && !isColorName(labelColor) ? { color: labelColor } : undefined
+          }
+          testID={`${input.name}-label`}
+        >
+          {label}
+        </Avenir>
+      ) : null}
+      <View
+        style={[styles.box, isInError && styles.errorBox, itemStyle]}
+        testID={`${input.name}-box`}
+      >
+        {iconLeft ? <FieldIconButton icon={iconLeft} testID={`${input.name}-icon-left`} /> : null}
+        <TextInput
+          autoCapitalize="none"
+          placeholderTextColor={colors.grey}
+          {...inputProps}
+          testID={inputProps.testID ?? `${input.name}-input`}
+          value={input.value === undefined || input.value === null ? '' : String(input.value)}
+          secureTextEntry={isHidden}
+          onChangeText={(text) => {
+            input.onChange(text);
+            onChangeText?.(text);
+          }}
+          onBlur={(event) => {
+            input.onBlur();
+            onBlur?.(event);
+          }}
+          onFocus={(event) => {
+            input.onFocus();
+            onFocus?.(event);
+          }}
+          style={[styles.input, textStyle]}
+        />
+        {right}
+      </View>
+      {isInError ? (
+        <Avenir textColor="error" testID={`${input.name}-error`}>
+          {String(message)}
+        </Avenir>
+      ) : null}
+    </View>
+  );
+}
+
+/** A labelled text field bound by name to the surrounding react-final-form form. */
+export default function InputField({ name, initialValue, validate, ...rest }: InputFieldProps) {
+  return (
+    <Field
+      name={name}
+      initialValue={initialValue}
+      validate={validate}
+      parse={keepText}
+      render={(props) => <FieldBody {...props} {...rest} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.sm },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.xs,
+    borderWidth: borders.regular,
+    borderColor: colors.borderColor,
+    borderRadius: 5,
+    paddingHorizontal: spacing.sm,
+  },
+  errorBox: { borderColor: colors.error },
+  input: { flex: 1, paddingVertical: spacing.sm },
+  icon: { paddingHorizontal: spacing.xs },
+  textRight: { paddingLeft: spacing.xs },
+});

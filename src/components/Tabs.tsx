@@ -1,0 +1,65 @@
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { borders, colors, spacing, typography } from '../theme';
+import Avenir from './Avenir';
+import { deviceWidth } from './dimensions';
+
+export type TabEntry = { title: string; content: ReactNode };
+
+export type TabsProps = { tabs: TabEntry[]; onRefresh?: () => void };
+
+/** Top tabs with a refresh control; only the selected tab's content is drawn. */
+export default function Tabs({ tabs, onRefresh }: TabsProps) {
+  const [selected, setSelected] = useState(0);
+  const index = Math.min(selected, Math.max(tabs.length - 1, 0));
+  return (
+    <View style={styles.container}>
+      <View style={styles.bar}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.headings}>
+          {tabs.map((tab, i) => (
+            <Pressable
+              key={tab.title}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === index }}
+              onPress={() => setSelected(i)}
+              style={[styles.tab, i === index && styles.activeTab]}
+              testID={`tab-${tab.title}`}
+            >
+              <Avenir fontSize="lg" textColor={i === index ? 'text' : 'grey'}>
+                {tab.title}
+              </Avenir>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable
+          onPress={onRefresh}
+          hitSlop={spacing.sm}
+          accessibilityRole="button"
+          testID="tabs-refresh"
+          style={styles.refresh}
+        >
+          <EvilIcons name="refresh" size={typography.xxxl} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.content}>{tabs[index]?.content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryBg },
+  headings: { flexGrow: 1 },
+  tab: {
+    width: deviceWidth / 2,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: borders.heavy,
+    borderBottomColor: 'transparent',
+  },
+  activeTab: { borderBottomColor: colors.primary },
+  refresh: { paddingHorizontal: spacing.sm },
+  content: { flex: 1, backgroundColor: colors.secondaryBg },
+});

@@ -1,0 +1,262 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { colors } from '../theme';
+import EllipsisMenu from './EllipsisMenu';
+import InfoButton from './InfoButton';
+import ProgramCard from './ProgramCard';
+import { renderWithStore } from './testing';
+import WorkoutCard from './WorkoutCard';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+type SheetRequest = {
+  title?: string;
+  options: string[];
+  cancelButtonIndex?: number;
+  destructiveButtonIndex?: number;
+};
+const sheet: { request?: SheetRequest; select?: (index: number | undefined) => void } = {};
+
+jest.mock('../platform/actionSheet', () => ({
+  useActionSheet: () => ({
+    showActionSheet: (request: SheetRequest, select: (index: number | undefined) => void) => {
+      sheet.request = request;
+      sheet.select = select;
+    },
+  }),
+}));
+
+jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
+const { analytics } = jest.requireMock('../platform/analytics') as {
+  analytics: { logEvent: jest.Mock };
+};
+
+beforeEach(() => {
+  sheet.request = undefined;
+  sheet.select = undefined;
+  analytics.logEvent.mockReset();
+});
+
+function openMenu(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  if (!sheet.request) throw new Error('the action sheet did not open');
+  return sheet.request;
+}
+
+function choose(text: string) {
+  const index = sheet.request!.options.indexOf(text);
+  act(() => sheet.select!(index));
+}
+
+describe('EllipsisMenu', () => {
+  test('adds Cancel; choosing calls the entry, Cancel and dismissing do nothing', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    renderWithStore(
+      <EllipsisMenu
+        title="Menu"
+        deleteIndex={1}
+        options={[
+          { text: 'One', onPress: first },
+          { text: 'Two', onPress: second },
+          { text: 'Three' },
+        ]}
+      />,
+    );
+    expect(openMenu('ellipsis-menu')).toMatchObject({
+      title: 'Menu',
+      options: ['One', 'Two', 'Three', 'Cancel'],
+      cancelButtonIndex: 3,
+      destructiveButtonIndex: 1,
+    });
+    choose('Two');
+    choose('Three');
+    choose('Cancel');
+    act(() => sheet.select!(undefined));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProgramCard', () => {
+  test.each([
+    { completed: 0, total: 0, fill: '5%', counts: '0/0' },
+    { completed: 3, total: 4, fill: '75%', counts: '3/4' },
+    { completed: 1, total: 3, fill: '33%', counts: '1/3' },
+    { completed: 4, total: 4, fill: '100%', counts: '4/4' },
+  ])('$completed of $total: bar $fill, counts $counts', ({ completed, total, fill, counts }) => {
+    renderWithStore(<ProgramCard program={{ id: 1, name: 'Strength', completed, total }} />);
+    expect(screen.getByText('Strength')).toBeTruthy();
+    expect(screen.getByText('Progress:')).toHaveStyle({ color: colors.grey });
+    expect(screen.getByTestId('progress-bar-fill')).toHaveStyle({ width: fill as `${number}%` });
+    expect(screen.getByTestId('program-counts-1')).toHaveTextContent(counts);
+  });
+
+  test.each([
+    { workout_program_id: null, options: ['Edit', 'Delete', 'Cancel'], destructive: 1 },
+    { workout_program_id: 7, options: ['Edit', 'Cancel'], destructive: undefined },
+  ])(
+    'menu of a program with workout_program_id $workout_program_id',
+    ({ workout_program_id, options, destructive }) => {
+      renderWithStore(
+        <ProgramCard
+          program={{ id: 5, name: 'Plan', workout_program_id, total: 1, completed: 0 }}
+        />,
+      );
+      expect(openMenu('program-menu-5')).toEqual(
+        expect.objectContaining({
+          title: 'Plan',
+          options,
+          cancelButtonIndex: options.length - 1,
+          destructiveButtonIndex: destructive,
+        }),
+      );
+    },
+  );
+
+  test('Edit calls editProgram, Delete dispatches deleteProgram with the id, a tap navigates', () => {
+    const editProgram = jest.fn();
+    const navigate = jest.fn();
+    const { dispatched } = renderWithStore(
+      <ProgramCard
+        program={{ id: 'p-9', name: 'Plan', total: 2, completed: 1 }}
+        editProgram={editProgram}
+        navigate={navigate}
+      />,
+    );
+    openMenu('program-menu-p-9');
+    choose('Edit');
+    expect(editProgram).toHaveBeenCalledTimes(1);
+    expect(dispatched).toEqual([]);
+    choose('Delete');
+    expect(dispatched).toEqual([{ type: 'workout-programs/deleteProgram', payload: 'p-9' }]);
+    fireEvent.press(screen.getByTestId('program-card-p-9'));
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WorkoutCard', () => {
+  const day = { id: 10, name: 'Day 1', type: 'workout' };
+  const rest = { id: 11, name: 'Yoga', type: 'rest' };
+
+  test.each([
+    { workout: { ...day, exercise_items: [] }, title: 'Day 1', parts: null },
+    { workout: { ...day, exercise_items: [{}] }, title: 'Day 1', parts: '1 Part' },
+    { workout: { ...day, exercise_items: [{}, {}] }, title: 'Day 1', parts: '2 Parts' },
+    { workout: rest, title: 'Yoga (Rest Day)', parts: null },
+  ])('shows "$title" and parts line $parts', ({ workout, title, parts }) => {
+    renderWithStore(<WorkoutCard workout={workout} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(/Parts?$/)?.props.children ?? null).toBe(parts);
+  });
+
+  test('a completed workout shows when, in local time', () => {
+    const completedAt = new Date(2024, 2, 4, 18, 5).toISOString();
+    renderWithStore(<WorkoutCard workout={{ ...day, completed_at: completedAt }} />);
+    expect(screen.getByText('Completed: Mar 4 at 6:05 PM')).toHaveStyle({ color: colors.grey });
+  });
+
+  test('without completed_at there is no completion line', () => {
+    renderWithStore(<WorkoutCard workout={{ ...day, completed_at: null }} />);
+    expect(screen.queryByText(/Completed:/)).toBeNull();
+  });
+
+  const edit = () => undefined;
+  test.each([
+    {
+      name: 'rest day, edit and complete',
+      workout: rest,
+      props: { editFn: edit, completeFn: true },
+      options: ['Edit', 'Complete', 'Delete', 'Cancel'],
+      destructive: 2,
+    },
+    {
+      name: 'workout with edit',
+      workout: day,
+      props: { editFn: edit },
+      options: ['Edit', 'Delete', 'Cancel'],
+      destructive: 1,
+    },
+    {
+      name: 'workout without edit',
+      workout: day,
+      props: {},
+      options: ['Delete', 'Cancel'],
+      destructive: 0,
+    },
+  ])('menu of a $name', ({ workout, props, options, destructive }) => {
+    renderWithStore(<WorkoutCard workout={workout} {...props} />);
+    expect(openMenu(`workout-menu-${workout.id}`)).toEqual(
+      expect.objectContaining({
+        title: workout.name,
+        options,
+        cancelButtonIndex: options.length - 1,
+        destructiveButtonIndex: destructive,
+      }),
+    );
+  });
+
+  test.each([
+    { name: 'purchasedProgram', props: { purchasedProgram: true } },
+    { name: 'noEllipsis', props: { noEllipsis: true } },
+  ])('$name hides the menu', ({ props }) => {
+    renderWithStore(<WorkoutCard workout={rest} editFn={edit} completeFn {...props} />);
+    expect(screen.queryByTestId('workout-menu-11')).toBeNull();
+  });
+
+  test('the entries dispatch and call what they name; a tap calls onPress', () => {
+    jest.useFakeTimers({ now: new Date('2024-05-06T07:08:09.000Z') });
+    try {
+      const editFn = jest.fn();
+      const onPress = jest.fn();
+      const { dispatched } = renderWithStore(
+        <WorkoutCard workout={rest} editFn={editFn} completeFn onPress={onPress} />,
+      );
+      openMenu('workout-menu-11');
+      choose('Edit');
+      expect(editFn).toHaveBeenCalledTimes(1);
+      choose('Complete');
+      choose('Delete');
+      expect(dispatched).toEqual([
+        {
+          type: 'workout-programs/updateWorkout',
+          payload: { id: 11, session_time: 0, completed_at: '2024-05-06T07:08:09.000Z' },
+        },
+        { type: 'workout-programs/deleteWorkout', payload: 11 },
+      ]);
+      fireEvent.press(screen.getByTestId('workout-card-11'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('InfoButton', () => {
+  test('logs the click, waits for it, then opens the modal with the texts', async () => {
+    let accept: () => void = () => undefined;
+    analytics.logEvent.mockImplementation(() => new Promise<void>((resolve) => (accept = resolve)));
+    const { store, dispatched } = renderWithStore(
+      <InfoButton title="My Programs" body="Help text" />,
+    );
+    fireEvent.press(screen.getByTestId('info-button'));
+    expect(analytics.logEvent).toHaveBeenCalledWith('info_button_click');
+    expect(dispatched).toEqual([]);
+    await act(async () => accept());
+    expect(dispatched).toEqual([
+      { type: 'modal/showModal', payload: { title: 'My Programs', body: 'Help text' } },
+    ]);
+    expect(store.getState().modal).toEqual({
+      showModal: true,
+      title: 'My Programs',
+      body: 'Help text',
+    });
+  });
+
+  test('a failed analytics call still opens the modal', async () => {
+    analytics.logEvent.mockRejectedValue(new Error('offline'));
+    const { dispatched } = renderWithStore(<InfoButton title="T" body="B" />);
+    await act(async () => fireEvent.press(screen.getByTestId('info-button')));
+    expect(dispatched).toEqual([{ type: 'modal/showModal', payload: { title: 'T', body: 'B' } }]);
+  });
+});
