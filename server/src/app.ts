@@ -62,6 +62,8 @@ export function createServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
+    // Fields such as timestamps and typed set values accept more than one JSON type.
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
   app.decorateRequest('auth', null);
 

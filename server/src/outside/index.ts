@@ -6,6 +6,7 @@ import { analyticsRoutes } from './analytics';
 import { appVersionRoutes } from './appVersion';
 import { assetRoutes } from './assets';
 import { outboxRoutes } from './outbox';
+import { placeholderRoutes } from './placeholders';
 import { videoHostRoutes } from './videoHost';
 
 /** Stand-ins for the services the app reaches outside its backend, so everything runs here. */
@@ -14,6 +15,7 @@ export function outsideRoutes(app: FastifyInstance, ctx: Context): void {
   videoHostRoutes(app, ctx);
   appVersionRoutes(app, ctx);
   aboutRoutes(app);
+  placeholderRoutes(app);
   if (!ctx.production) {
     outboxRoutes(app, ctx);
     analyticsRoutes(app, ctx);
