@@ -1,0 +1,277 @@
+import {
+  AxiosError,
+  CanceledError,
+  create as createAxios,
+  isCancel,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+} from 'axios';
+import { CANCEL } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+
+import { isFunction } from './guards';
+import type { RequestOutcome } from './types';
+
+export const USER_CANCEL_REASON = 'request was cancelled by user';
+export const SAGA_CANCEL_REASON = 'request was cancelled by sagas';
+export const DEFAULT_TIMEOUT = 5000;
+// Reserved top-level domain: guaranteed never to resolve, so a client built without a base URL
+// cannot reach any server by accident.
+export const PLACEHOLDER_BASE_URL = 'http://api.placeholder.invalid';
+
+export type PendingRequest<T = any> = Promise<AxiosResponse<T>> & {
+  cancel(reason?: string): void;
+};
+
+export type ClientSettings = CreateAxiosDefaults & {
+  headers?: Record<string, any> & { common?: Record<string, any> };
+};
+
+export type Api = {
+  get<T = any>(path: string, cfg?: AxiosRequestConfig): PendingRequest<T>;
+  post<T = any>(path: string, body?: unknown, cfg?: AxiosRequestConfig): PendingRequest<T>;
+  put<T = any>(path: string, body?: unknown, cfg?: AxiosRequestConfig): PendingRequest<T>;
+  patch<T = any>(path: string, body?: unknown, cfg?: AxiosRequestConfig): PendingRequest<T>;
+  delete<T = any>(path: string, body?: unknown, cfg?: AxiosRequestConfig): PendingRequest<T>;
+  addAuthorization(value: string): void;
+  removeAuthorization(): void;
+  addHeader(name: string, value: string): void;
+  removeHeader(name: string): void;
+  instance: AxiosInstance;
+};
+
+type Creator = (payload?: any) => { type: string; payload?: unknown };
+
+export type SagaApi = {
+  get(path: string, success: Creator, fail: Creator, done?: Creator): Generator<any, any, any>;
+  post(
+    path: string,
+    body: unknown,
+    success: Creator,
+    fail: Creator,
+    done?: Creator,
+  ): Generator<any, any, any>;
+  put(
+    path: string,
+    body: unknown,
+    success: Creator,
+    fail: Creator,
+    done?: Creator,
+  ): Generator<any, any, any>;
+  patch(
+    path: string,
+    body: unknown,
+    success: Creator,
+    fail: Creator,
+    done?: Creator,
+  ): Generator<any, any, any>;
+  delete(
+    path: string,
+    body: unknown,
+    success: Creator,
+    fail: Creator,
+    done?: Creator,
+  ): Generator<any, any, any>;
+  request(method: string, path: string, ...rest: unknown[]): Generator<any, any, any>;
+};
+
+export function defaultBaseURL(): string {
+  const location = (globalThis as { location?: { protocol?: string; host?: string } }).location;
+  if (location && typeof location.host === 'string' && location.host && location.protocol) {
+    return `${location.protocol}//${location.host}`;
+  }
+  return PLACEHOLDER_BASE_URL;
+}
+
+export function joinURL(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export function effectiveSettings(settings: ClientSettings = {}): CreateAxiosDefaults {
+  const callerHeaders = settings.headers ?? {};
+  return {
+    baseURL: defaultBaseURL(),
+    timeout: DEFAULT_TIMEOUT,
+    ...settings,
+    headers: {
+      ...callerHeaders,
+      common: { 'Content-Type': 'application/json', ...(callerHeaders.common ?? {}) },
+    },
+  };
+}
+
+function deleteHeader(bucket: Record<string, unknown> | undefined, name: string): void {
+  if (!bucket) return;
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(bucket)) {
+    if (key.toLowerCase() === lower) delete bucket[key];
+  }
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+// Sagas fold the body into the store, so anything that is not JSON is a failure there. Bodies are
+// fetched as text and parsed here: axios's own parsing silently hands over the raw text of a
+// broken body, which cannot be told apart from a JSON string.
+function parseBody(raw: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof raw !== 'string') return raw === undefined ? { ok: false } : { ok: true, value: raw };
+  if (raw.trim() === '') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function createApis(settings?: ClientSettings): { api: Api; sagaApi: SagaApi } {
+  const instance = createAxios(effectiveSettings(settings));
+  const defaultHeaders = instance.defaults.headers as unknown as Record<string, any>;
+
+  function send(
+    method: string,
+    path: string,
+    body: unknown,
+    cfg: AxiosRequestConfig = {},
+  ): PendingRequest {
+    const controller = new AbortController();
+    let reason: string | undefined;
+    const outer = cfg.signal as AbortSignal | undefined;
+    if (outer) {
+      if (outer.aborted) controller.abort();
+      else outer.addEventListener?.('abort', () => controller.abort());
+    }
+    const base = cfg.baseURL ?? instance.defaults.baseURL ?? PLACEHOLDER_BASE_URL;
+    const requestConfig: AxiosRequestConfig = {
+      ...cfg,
+      method,
+      url: joinURL(base, path),
+      baseURL: base,
+      data: body,
+      signal: controller.signal,
+    };
+    // Sent one microtask later, so the headers are read once the current synchronous work
+    // (for example setting the authorization right after a dispatch) is over.
+    const promise = Promise.resolve()
+      .then(() => instance.request(requestConfig))
+      .catch((error: unknown) => {
+        if (reason !== undefined && isCancel(error)) {
+          throw new CanceledError(
+            reason,
+            (error as AxiosError).config,
+            (error as AxiosError).request,
+          );
+        }
+        throw error;
+      }) as PendingRequest;
+    promise.cancel = (why: string = USER_CANCEL_REASON) => {
+      if (reason === undefined) reason = why;
+      controller.abort();
+    };
+    (promise as any)[CANCEL] = () => promise.cancel(SAGA_CANCEL_REASON);
+    return promise;
+  }
+
+  const api: Api = {
+    get: (path, cfg) => send('get', path, undefined, cfg),
+    post: (path, body, cfg) => send('post', path, body, cfg),
+    put: (path, body, cfg) => send('put', path, body, cfg),
+    patch: (path, body, cfg) => send('patch', path, body, cfg),
+    delete: (path, body, cfg) => send('delete', path, body, cfg),
+    addAuthorization(value) {
+      api.addHeader('Authorization', value);
+    },
+    removeAuthorization() {
+      api.removeHeader('Authorization');
+    },
+    addHeader(name, value) {
+      deleteHeader(defaultHeaders, name);
+      deleteHeader(defaultHeaders.common, name);
+      defaultHeaders[name] = value;
+    },
+    removeHeader(name) {
+      deleteHeader(defaultHeaders, name);
+      deleteHeader(defaultHeaders.common, name);
+    },
+    instance,
+  };
+
+  function* sendForSaga(
+    method: string,
+    path: string,
+    body: unknown,
+  ): Generator<any, AxiosResponse, any> {
+    let response: AxiosResponse;
+    try {
+      response = yield call(send, method, path, body, { responseType: 'text' });
+    } catch (error) {
+      const failed = error as AxiosError;
+      if (failed?.response) {
+        const parsed = parseBody(failed.response.data);
+        if (parsed.ok) failed.response.data = parsed.value;
+      }
+      throw error;
+    }
+    const parsed = parseBody(response.data);
+    if (!parsed.ok) {
+      // A broken answer to a successful status is not an HTTP error status: no response is
+      // attached, so no status action follows.
+      throw new AxiosError(
+        'the server sent an answer that is not valid JSON',
+        AxiosError.ERR_BAD_RESPONSE,
+        response.config as any,
+        response.request,
+      );
+    }
+    response.data = parsed.value;
+    if (!isSuccessStatus(response.status)) {
+      throw new AxiosError(
+        `Request failed with status code ${response.status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        response.config as any,
+        response.request,
+        response,
+      );
+    }
+    return response;
+  }
+
+  function* request(method: unknown, path: unknown, ...rest: unknown[]): Generator<any, any, any> {
+    if (typeof method !== 'string') throw new Error('valid method required');
+    if (typeof path !== 'string') throw new Error('valid path required');
+    const args = [...rest];
+    const body = method.toLowerCase() === 'get' ? undefined : args.shift();
+    const [success, fail, done] = args as [Creator, Creator, Creator | undefined];
+    if (!isFunction(success)) throw new Error('success must be a function');
+    if (!isFunction(fail)) throw new Error('fail must be a function');
+    if (done !== undefined && !isFunction(done)) throw new Error('done must be a function');
+
+    let outcome: RequestOutcome;
+    try {
+      const response: AxiosResponse = yield* sendForSaga(method.toLowerCase(), path, body);
+      yield put(success(response.data));
+      outcome = { data: response.data };
+    } catch (error) {
+      yield put(fail(error));
+      const response = (error as AxiosError)?.response;
+      if (response) yield put({ type: `sagaApi/${response.status}`, payload: response });
+      outcome = { error };
+    }
+    if (done) yield put(done(outcome));
+    return 'error' in outcome ? outcome.error : outcome.data;
+  }
+
+  const sagaApi: SagaApi = {
+    get: (path, success, fail, done) => request('get', path, success, fail, done),
+    post: (path, body, success, fail, done) => request('post', path, body, success, fail, done),
+    put: (path, body, success, fail, done) => request('put', path, body, success, fail, done),
+    patch: (path, body, success, fail, done) => request('patch', path, body, success, fail, done),
+    delete: (path, body, success, fail, done) => request('delete', path, body, success, fail, done),
+    request,
+  };
+
+  return { api, sagaApi };
+}

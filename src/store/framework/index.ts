@@ -1,0 +1,33 @@
+export { createAction, createModule } from './createModule';
+export type { ModuleDefinition } from './createModule';
+export {
+  createApis,
+  defaultBaseURL,
+  joinURL,
+  DEFAULT_TIMEOUT,
+  PLACEHOLDER_BASE_URL,
+  SAGA_CANCEL_REASON,
+  USER_CANCEL_REASON,
+} from './createApis';
+export type { Api, ClientSettings, PendingRequest, SagaApi } from './createApis';
+export {
+  createSuccess,
+  deleteSuccess,
+  failReducer,
+  loadingReducer,
+  noop,
+  notLoadingReducer,
+  readAllSuccess,
+  readOneSuccess,
+  resetCurrent,
+  setCurrent,
+  updateSuccess,
+} from './reducers';
+export { crudInitialState, crudReducers, crudSaga, crudSlice } from './crud';
+export type { CrudSagaOptions, CrudSliceDefinition } from './crud';
+export { lifecycleReducers } from './lifecycleReducers';
+export type { LifecycleInput, LifecycleReducers } from './lifecycleReducers';
+export { refetch, DEFAULT_REFETCH_MS } from './refetch';
+export { debouncePolicy, takeEveryPolicy, takeLatestPolicy } from './policies';
+export { isRecord } from './guards';
+export type * from './types';
