@@ -1,3 +1,4 @@
+// A .tsx file like its web variant: Metro looks for alert.web.tsx only after alert.ts.
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
