@@ -31,6 +31,20 @@ describe('theme', () => {
   });
 
   test.each([
+    ['ios', 'Avenir'],
+    ['android', 'Avenir'],
+  ] as const)('on %s the font family is %p', (os, family) => {
+    const { typography } = loadThemeOn(os);
+    expect([typography.fontHeader, typography.fontBody]).toEqual([family, family]);
+  });
+
+  test('the web asks for Avenir first with a sans-serif fallback', () => {
+    const { typography } = loadThemeOn('web');
+    expect(typography.fontBody.split(',')[0]).toBe('Avenir');
+    expect(typography.fontBody.trim().endsWith('sans-serif')).toBe(true);
+  });
+
+  test.each([
     ['colors', 'primary', '#F2C438'],
     ['colors', 'disabled', '#F2C438c2'],
     ['colors', 'error', '#d9534f'],
@@ -40,7 +54,6 @@ describe('theme', () => {
     ['spacing', 'xxs', 2.5],
     ['spacing', 'xxl', 50],
     ['typography', 'header', 70],
-    ['typography', 'fontBody', 'Avenir'],
     ['borders', 'thin', 0.5],
     ['borders', 'rounded', 100],
   ] as const)('%s.%s is %p', (group, key, value) => {

@@ -3,6 +3,13 @@ import { Platform } from 'react-native';
 // Android draws numeric heavy weights of a single-face font as regular, so it gets "bold".
 const isAndroid = Platform.OS === 'android';
 
+// Browsers take a CSS font list: Avenir where the machine has it, else a close sans-serif
+// instead of the browser's serif default. Phones without Avenir fall back to the system font.
+const avenir =
+  Platform.OS === 'web'
+    ? 'Avenir, "Avenir Next", "Nunito Sans", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
+    : 'Avenir';
+
 export const colors = {
   primary: '#F2C438',
   disabled: '#F2C438c2',
@@ -61,8 +68,8 @@ export const typography = {
   xxl: 25,
   xxxl: 30,
   header: 70,
-  fontHeader: 'Avenir',
-  fontBody: 'Avenir',
+  fontHeader: avenir,
+  fontBody: avenir,
   ...weights,
 } as const;
 
