@@ -16,6 +16,9 @@ import { sendMail } from '../outside/outbox';
 
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
+let dummy: Promise<string> | undefined;
+const dummyHash = () => (dummy ??= hashPassword('not-a-real-password'));
+
 const email = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
 const password = { type: 'string', minLength: 6, maxLength: 128 } as const;
 
@@ -143,7 +146,8 @@ export function authRoutes(
           'SELECT id, email, password_hash, role FROM users WHERE email = ?',
         )
         .get(body.email.trim());
-      const valid = user ? await verifyPassword(body.password, user.password_hash) : false;
+      // An unknown email costs the same hashing time, so timing does not tell accounts apart.
+      const valid = await verifyPassword(body.password, user?.password_hash ?? (await dummyHash()));
       if (!user || !valid) throw unauthorized('Invalid email or password');
       return openSession(ctx, user);
     },
