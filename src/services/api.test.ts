@@ -1,0 +1,54 @@
+import { nodeHttpAdapter } from '../store/framework/testing/nodeHttpAdapter';
+import { startTestServer, type TestServer } from '../store/framework/testing/testServer';
+import { addAuthorization, api, removeAuthorization } from './api';
+
+jest.mock('../config', () => ({
+  __esModule: true,
+  default: { BASE_URL: 'http://backend.test:4000' },
+}));
+jest.mock('../platform/deviceInfo', () => ({
+  deviceInfo: {
+    version: '2.4.0',
+    buildNumber: '118',
+    deviceType: 'phone',
+    baseOs: 'ios',
+    systemVersion: '18.1',
+  },
+}));
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('backend client', () => {
+  test('uses the configured base URL and the five-minute time-out', () => {
+    expect(api.instance.defaults.baseURL).toBe('http://backend.test:4000');
+    expect(api.instance.defaults.timeout).toBe(300000);
+  });
+
+  test('every request, before and after sign-in, carries the client and device headers', async () => {
+    api.instance.defaults.baseURL = server.baseURL;
+    api.instance.defaults.adapter = nodeHttpAdapter;
+    server.route('GET', '/me', { body: {} });
+    await api.get('/me');
+    addAuthorization('Bearer t0k3n');
+    await api.get('/me');
+    removeAuthorization();
+    const expected = {
+      'content-type': 'application/json',
+      'requesting-service': 'mobile-app',
+      'device-version': '2.4.0',
+      'build-number': '118',
+      'device-type': 'phone',
+      'device-os': 'ios',
+      'device-system-version': '18.1',
+    };
+    expect(server.received.map((r) => r.headers)).toEqual([
+      expect.objectContaining(expected),
+      expect.objectContaining({ ...expected, authorization: 'Bearer t0k3n' }),
+    ]);
+    expect(server.received[0].headers.authorization).toBeUndefined();
+  });
+});
