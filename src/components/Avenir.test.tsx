@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { colors, typography } from '../theme';
 import Avenir, { avenirStyle } from './Avenir';
@@ -55,21 +54,18 @@ describe('Avenir', () => {
     ['800', false, 'Avenir-800'],
   ])('off iOS weight %s (italic %s) picks the face %s', (weight, italic, face) => {
     jest.isolateModules(() => {
-      const original = Platform.OS;
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies that read the patched platform */
+      const { Platform } = require('react-native') as typeof import('react-native');
       Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-      try {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy that reads the patched platform
-        const { resolveKitFont } = require('./fonts') as typeof import('./fonts');
-        const resolved = resolveKitFont({
-          fontFamily: 'Avenir',
-          fontWeight: weight as '600',
-          fontStyle: italic ? 'italic' : 'normal',
-          color: 'white',
-        });
-        expect(resolved).toEqual({ fontFamily: face, color: 'white' });
-      } finally {
-        Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-      }
+      const { resolveKitFont } = require('./fonts') as typeof import('./fonts');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const resolved = resolveKitFont({
+        fontFamily: 'Avenir',
+        fontWeight: weight as '600',
+        fontStyle: italic ? 'italic' : 'normal',
+        color: 'white',
+      });
+      expect(resolved).toEqual({ fontFamily: face, color: 'white' });
     });
   });
 });

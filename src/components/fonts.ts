@@ -5,7 +5,8 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { typography } from '../theme';
 
 export const KIT_FONT_FAMILY = 'Avenir';
 
@@ -60,25 +61,50 @@ export function resolveKitFont(style: TextStyle): TextStyle {
   return { ...rest, fontFamily: faceName(face) };
 }
 
-const iconFonts: Record<string, FontSource>[] = [
-  AntDesign.font,
-  EvilIcons.font,
-  FontAwesome5.font,
-  Ionicons.font,
-  MaterialCommunityIcons.font,
+// Faces the theme's weights need on this platform are awaited; italics and icon fonts follow in
+// the background (icons draw as soon as their font arrives), so the first screen is not held up.
+const themeWeights = [
+  typography.thin,
+  typography.semi_thin,
+  typography.regular,
+  typography.semi_bold,
+  typography.bold,
 ];
+
+function essentialFaces(): Record<string, FontSource> {
+  const names = new Set([
+    KIT_FONT_FAMILY,
+    ...themeWeights.map((w) => faceName({ weight: String(nearestWeight(w)), italic: false })),
+  ]);
+  return Object.fromEntries(Object.entries(faces).filter(([name]) => names.has(name)));
+}
+
+function laterFaces(): Record<string, FontSource> {
+  const essential = essentialFaces();
+  const rest = Object.fromEntries(Object.entries(faces).filter(([name]) => !(name in essential)));
+  return Object.assign(rest, AntDesign.font, Ionicons.font, FontAwesome5.font, EvilIcons.font);
+}
 
 let loading: Promise<void> | undefined;
 
-/** Loads the stand-in text faces and the kit's icon fonts once; later calls share the first load. */
+/** Loads the stand-in text faces once; later calls share the first load. Never rejects. */
 export function loadKitFonts(): Promise<void> {
   if (!loading) {
-    const textFaces = usesSystemAvenir ? {} : faces;
-    loading = loadAsync(Object.assign({}, textFaces, ...iconFonts)).catch((error: unknown) => {
-      // A missing face falls back to the system font; it must never keep the app from drawing.
-      loading = undefined;
-      console.warn('Fonts could not be loaded', error);
-    });
+    const first = usesSystemAvenir ? {} : essentialFaces();
+    const later = usesSystemAvenir
+      ? Object.assign({}, AntDesign.font, Ionicons.font, FontAwesome5.font, EvilIcons.font)
+      : laterFaces();
+    loading = loadAsync(first)
+      .catch((error: unknown) => {
+        // A missing face falls back to the system font; it must never keep the app from drawing.
+        loading = undefined;
+        console.warn('Fonts could not be loaded', error);
+      })
+      .finally(() => {
+        loadAsync(later).catch((error: unknown) =>
+          console.warn('Fonts could not be loaded', error),
+        );
+      });
   }
   return loading;
 }

@@ -2,11 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
 import { colors } from '../theme';
+import AccountCard from './AccountCard';
 import BadgeDisplay, { titleCase } from './BadgeDisplay';
 import Button from './Button';
+import Card from './Card';
 import Carousel, { pageAt } from './Carousel';
 import DataPlaceholder from './DataPlaceholder';
 import { deviceWidth } from './dimensions';
+import HeaderButton from './HeaderButton';
+import Loading from './Loading';
+import ProgressCircle from './ProgressCircle';
 import ProgressiveImage from './ProgressiveImage';
 import ScreenContainer from './ScreenContainer';
 import Tabs from './Tabs';
@@ -261,5 +266,72 @@ describe('ProgressiveImage', () => {
     expect(screen.getByTestId('progressive-image')).not.toHaveStyle({
       backgroundColor: colors.grey,
     });
+  });
+});
+
+describe('Card, AccountCard, HeaderButton, Loading', () => {
+  test('Card calls onPress when tapped', () => {
+    const onPress = jest.fn();
+    render(
+      <Card onPress={onPress} testID="card">
+        <Text>inside</Text>
+      </Card>,
+    );
+    expect(screen.getByTestId('card')).toHaveStyle({
+      backgroundColor: colors.background,
+      padding: 15,
+    });
+    fireEvent.press(screen.getByText('inside'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('AccountCard heads its content with a primary badge and the title', () => {
+    render(
+      <AccountCard icon={{ type: 'Feather', name: 'user' }} title="Account">
+        <Text>details</Text>
+      </AccountCard>,
+    );
+    expect(screen.getByText('Account')).toHaveStyle({ fontSize: 16 });
+    expect(screen.getByText('details')).toBeTruthy();
+    const glyph = screen.UNSAFE_getByProps({ name: 'user' }).props;
+    expect(glyph).toMatchObject({ color: colors.insideText, size: 16 });
+  });
+
+  test.each([
+    {
+      props: { iconType: 'AntDesign', iconName: 'arrowleft', color: 'white', size: 'xxl' },
+      glyph: 'arrow-left',
+      color: colors.white,
+      size: 25,
+    },
+    {
+      props: { iconType: 'Ionicons', iconName: 'add-circle-sharp', color: 'nope', size: 'nope' },
+      glyph: 'add-circle-sharp',
+      color: colors.text,
+      size: 20,
+    },
+  ])('HeaderButton $props.iconName', ({ props, glyph, color, size }) => {
+    const onPress = jest.fn();
+    render(<HeaderButton {...props} onPress={onPress} testID="hb" />);
+    expect(screen.UNSAFE_getByProps({ name: glyph }).props).toMatchObject({ color, size });
+    fireEvent.press(screen.getByTestId('hb'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [0, '0%'],
+    [0.456, '46%'],
+    [1, '100%'],
+    [1.7, '100%'],
+  ])('Loading at %d shows %s in a 100-unit white ring', (progress, text) => {
+    render(<Loading visible progress={progress} />);
+    const ring = screen.UNSAFE_getByType(ProgressCircle).props;
+    expect(ring).toMatchObject({ size: 100, pgColor: 'white' });
+    expect(ring.percent).toBe(Number.parseInt(text, 10));
+  });
+
+  test('Loading draws nothing while not visible', () => {
+    render(<Loading visible={false} progress={0.5} />);
+    expect(screen.queryByTestId('loading')).toBeNull();
   });
 });

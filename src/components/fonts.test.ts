@@ -1,0 +1,48 @@
+type FontsModule = typeof import('./fonts');
+
+// A fresh fonts module (and theme) for a given platform, with expo-font's loader recorded.
+function loadFor(os: string, loadAsync: jest.Mock): FontsModule {
+  let fonts: FontsModule | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies that read the patched platform */
+    const { Platform } = require('react-native') as typeof import('react-native');
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    jest.doMock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync }));
+    fonts = require('./fonts') as FontsModule;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return fonts!;
+}
+
+const namesOf = (call: unknown[]) => Object.keys(call[0] as object).sort();
+
+describe('loadKitFonts', () => {
+  test.each([
+    ['ios', []],
+    ['android', ['Avenir', 'Avenir-200', 'Avenir-400', 'Avenir-600', 'Avenir-700']],
+    ['web', ['Avenir', 'Avenir-200', 'Avenir-400', 'Avenir-600', 'Avenir-800', 'Avenir-900']],
+  ])('on %s waits for the upright faces of the theme weights only', async (os, first) => {
+    const loadAsync = jest.fn(() => Promise.resolve());
+    const { loadKitFonts } = loadFor(os, loadAsync);
+    await loadKitFonts();
+    expect(namesOf(loadAsync.mock.calls[0])).toEqual(first);
+    // The rest (italics, icon fonts) follows without holding up the first draw.
+    const later = namesOf(loadAsync.mock.calls[1]);
+    expect(later).toEqual(expect.arrayContaining(['ionicons', 'anticon']));
+    expect(later.some((name) => name.endsWith('-italic'))).toBe(os !== 'ios');
+  });
+
+  test('calls share one load, and a failed load resolves so the app still draws', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const loadAsync = jest.fn(() => Promise.reject(new Error('offline')));
+      const { loadKitFonts } = loadFor('web', loadAsync);
+      const first = loadKitFonts();
+      expect(loadKitFonts()).toBe(first);
+      await expect(first).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledWith('Fonts could not be loaded', expect.any(Error));
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
