@@ -6,17 +6,29 @@ import { act } from 'react';
 import { AppRegistry, View } from 'react-native';
 
 import { AlertHost, showAlert } from './alert.web';
+import { DatePickerModal } from './datePicker.web';
 import { ToastHost, showToast } from './toast';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+const onConfirm = jest.fn();
+const onCancel = jest.fn();
+
 function Root() {
   return (
     <View>
       <AlertHost />
       <ToastHost />
+      <DatePickerModal
+        isVisible
+        date={new Date(2026, 11, 23)}
+        maximumDate={new Date(2026, 11, 23)}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        testID="date"
+      />
     </View>
   );
 }
@@ -65,4 +77,23 @@ test('an alert is drawn as a dialog whose buttons run their actions', async () =
   await act(async () => buttonLabelled('Yes').click());
   expect(onYes).toHaveBeenCalledTimes(1);
   expect(document.body.textContent).not.toContain('Delete Journal');
+});
+
+// React listens for input events; the value must be set through the native setter.
+function typeInto(input: HTMLInputElement, value: string) {
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  setter.call(input, value);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+test('the date picker is an HTML date input capped at the latest date', async () => {
+  const input = document.querySelector<HTMLInputElement>('input[type="date"]')!;
+  expect(input.value).toBe('2026-12-23');
+  expect(input.max).toBe('2026-12-23');
+  await act(async () => typeInto(input, '2026-03-01'));
+  await act(async () => buttonLabelled('Confirm').click());
+  expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 2, 1));
+  await act(async () => typeInto(input, ''));
+  await act(async () => buttonLabelled('Cancel').click());
+  expect(onCancel).toHaveBeenCalledTimes(1);
 });
