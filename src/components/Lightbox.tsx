@@ -114,7 +114,8 @@ export default function Lightbox() {
   const { visible, media, current } = useSelector((state: KitState) => state.lightbox);
   const dispatch = useDispatch();
   const close = () => dispatch(hideLightbox());
-  const opening = `${current}:${media.map((item) => item.url ?? item.path).join('|')}`;
+  // Picked photos can be long data addresses: their tails tell the openings apart well enough.
+  const opening = `${current}:${media.map((item) => (item.url ?? item.path ?? '').slice(-48)).join('|')}`;
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={close} statusBarTranslucent>
       {visible ? <Viewer key={opening} media={media} current={current} onClose={close} /> : null}
