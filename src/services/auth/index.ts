@@ -1,0 +1,3 @@
+export * from './AuthSagas';
+export * from './utils';
+export { default } from './AuthSagas';
