@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import Ajv from 'ajv';
+import addFormats from 'ajv-formats';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
@@ -62,10 +64,32 @@ export function createServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
-    // Fields such as timestamps and typed set values accept more than one JSON type.
-    ajv: { customOptions: { allowUnionTypes: true } },
   });
   app.decorateRequest('auth', null);
+
+  // Bodies are JSON and must already carry the right types; only the texts of paths and queries
+  // are read as numbers. Unknown body fields are dropped where a schema closes the record.
+  const validators = {
+    body: addFormats(
+      new Ajv({
+        removeAdditional: true,
+        useDefaults: true,
+        coerceTypes: false,
+        allowUnionTypes: true,
+      }),
+    ),
+    text: addFormats(
+      new Ajv({
+        removeAdditional: true,
+        useDefaults: true,
+        coerceTypes: true,
+        allowUnionTypes: true,
+      }),
+    ),
+  };
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? validators.body : validators.text).compile(schema),
+  );
 
   // Clients send "Content-Type: application/json" on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');

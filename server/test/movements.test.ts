@@ -1,0 +1,193 @@
+import { BACK_SQUAT, programWithWorkout, startTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  ({ token } = await server.athlete());
+});
+afterAll(() => server.close());
+
+const call = (method: string, url: string, body?: unknown, as = token) =>
+  server.call(method, url, body, as);
+const names = (answer: { body: { results: { name: string }[] } }) =>
+  answer.body.results.map((m) => m.name);
+
+describe('movement search', () => {
+  test('an empty search answers the first page, ordered by name', async () => {
+    const answer = await call('POST', '/movements/search', {});
+    expect(answer.status).toBe(200);
+    expect(answer.body.total).toBe(15);
+    expect(names(answer)).toEqual(
+      [...names(answer)].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())),
+    );
+    expect(names(answer)[0]).toBe('Air Squat');
+    const paged = await call('POST', '/movements/search', { page: 2, per_page: 10 });
+    expect(paged.body).toMatchObject({ total: 15 });
+    expect(names(paged)).toEqual(names(answer).slice(10));
+  });
+
+  test.each([
+    [
+      'a name, case-insensitively, anywhere in it',
+      { name: 'SQUAT' },
+      ['Air Squat', 'Back Squat', 'Front Squat'],
+    ],
+    [
+      'any of the muscle groups',
+      { primary_muscles: ['biceps', 'Triceps'] },
+      [
+        'Barbell Curl',
+        'Bench Press',
+        'Dumbbell Row',
+        'Pull Up',
+        'Push Jerk',
+        'Push Up',
+        'Tricep Pushdown',
+      ],
+    ],
+    ['name and muscle together', { name: 'squat', primary_muscles: ['abs'] }, ['Front Squat']],
+    ['equipment', { equipment_types: ['cable'] }, ['Tricep Pushdown']],
+    [
+      'empty filter lists as no filter',
+      { name: 'press', primary_muscles: [], equipment_types: [] },
+      ['Bench Press'],
+    ],
+    ['wildcard characters literally', { name: '%' }, []],
+  ])('matches %s', async (_case, body, expected) => {
+    const answer = await call('POST', '/movements/search', body);
+    expect(names(answer)).toEqual(expected);
+    expect(answer.body.total).toBe(expected.length);
+  });
+
+  test('a result carries the movement record the app shows', async () => {
+    const answer = await call('POST', '/movements/search', { name: 'back squat' });
+    expect(answer.body.results[0]).toEqual({
+      id: BACK_SQUAT,
+      name: 'Back Squat',
+      primary_muscles: ['quadriceps', 'glutes', 'hamstrings'],
+      equipment_types: ['barbell'],
+      sport_tags: ['powerlifting'],
+      media: {
+        avatar: {
+          url: `${server.url}/assets/library/${BACK_SQUAT}/avatar.svg`,
+          key: `library/${BACK_SQUAT}/avatar.svg`,
+        },
+        images: [
+          {
+            url: `${server.url}/assets/library/${BACK_SQUAT}/1.svg`,
+            key: `library/${BACK_SQUAT}/1.svg`,
+          },
+          {
+            url: `${server.url}/assets/library/${BACK_SQUAT}/2.svg`,
+            key: `library/${BACK_SQUAT}/2.svg`,
+          },
+        ],
+        videos: [
+          { type: 'vimeo', video_id: '410001' },
+          { type: 'vimeo', video_id: '410002' },
+        ],
+      },
+    });
+  });
+
+  test.each([
+    ['a name that is not text', { name: 5 }, 'body/name must be string,null'],
+    [
+      'muscles that are not a list',
+      { primary_muscles: 'abs' },
+      'body/primary_muscles must be array',
+    ],
+    ['a page of 0', { page: 0 }, 'body/page must be >= 1'],
+  ])('refuses %s', async (_case, body, message) => {
+    const answer = await call('POST', '/movements/search', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe(message);
+  });
+});
+
+describe('movement reads', () => {
+  test('one movement by id, and 404 for an unknown one', async () => {
+    expect((await call('GET', `/movements/${BACK_SQUAT}`)).body).toMatchObject({
+      id: BACK_SQUAT,
+      name: 'Back Squat',
+    });
+    const missing = await call('GET', '/movements/00000000-0000-0000-0000-000000000000');
+    expect(missing.status).toBe(404);
+    expect(missing.body).toEqual({
+      statusCode: 404,
+      error: 'Not Found',
+      message: 'Movement not found',
+    });
+  });
+
+  test('the muscle groups', async () => {
+    const answer = await call('GET', '/movements/primary-muscles');
+    expect(answer.body).toHaveLength(15);
+    expect(answer.body.slice(0, 3)).toEqual(['chest', 'back', 'shoulders']);
+  });
+});
+
+describe('movement statistics', () => {
+  test('count, maxes and logs by date of the signed-in athlete only', async () => {
+    const other = await server.athlete();
+    for (const [as, weights] of [
+      [token, [100, 110]],
+      [other.token, [200]],
+    ] as const) {
+      for (const [day, weight] of weights.entries()) {
+        const { workoutId } = await programWithWorkout(server, as);
+        const workout = await call(
+          'POST',
+          `/movements/workouts/${workoutId}`,
+          { exerciseItems: [{ type: 'movement', movement_id: BACK_SQUAT }] },
+          as,
+        );
+        const item = workout.body.exercise_items[0].id;
+        await call(
+          'PUT',
+          '/workout-sessions',
+          { id: workoutId, completed_at: `2026-01-0${day + 1}T12:00:00.000Z` },
+          as,
+        );
+        await call(
+          'PUT',
+          '/exercise/logs',
+          [
+            { user_session_exercise_item_id: item, set: 0, metric: 'reps', value: 5 + day },
+            { user_session_exercise_item_id: item, set: 0, metric: 'weight', value: weight },
+          ],
+          as,
+        );
+      }
+    }
+    const stats = await call('GET', `/movements/${BACK_SQUAT}/stats`);
+    expect(stats.body).toMatchObject({
+      id: BACK_SQUAT,
+      total: 2,
+      metrics: { maxes: { weight: { weight: 110 }, reps: { reps: 6 } } },
+    });
+    expect(Object.keys(stats.body.logs)).toEqual(['01/02/2026', '01/01/2026']);
+    const [group] = Object.values(stats.body.logs['01/02/2026']) as {
+      metric: string;
+      set: number;
+      value: number;
+    }[][];
+    expect(group.map((e) => [e.set, e.metric, e.value])).toEqual([
+      [0, 'reps', 6],
+      [0, 'weight', 110],
+    ]);
+  });
+
+  test('a movement never logged has a total of 0 and no maxes', async () => {
+    const fresh = await server.athlete();
+    const stats = await call('GET', `/movements/${BACK_SQUAT}/stats`, undefined, fresh.token);
+    expect(stats.body).toEqual({
+      id: BACK_SQUAT,
+      total: 0,
+      metrics: { maxes: { weight: { weight: null }, reps: { reps: null } } },
+      logs: {},
+    });
+  });
+});
