@@ -7,11 +7,20 @@ import { AppRegistry, View } from 'react-native';
 
 import { AlertHost, showAlert } from './alert.web';
 import { DatePickerModal } from './datePicker.web';
+import { WebView } from './webView.web';
 import { ToastHost, showToast } from './toast';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// jest-expo installs fetch lazily, and loading it under react-native-web warns about a missing
+// native logger; load it here, quietly, instead of at some later moment.
+beforeAll(() => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  void globalThis.fetch;
+  warn.mockRestore();
+});
 
 const onConfirm = jest.fn();
 const onCancel = jest.fn();
@@ -29,6 +38,7 @@ function Root() {
         onCancel={onCancel}
         testID="date"
       />
+      <WebView uri="http://127.0.0.1:4000/about" testID="about" />
     </View>
   );
 }
@@ -96,4 +106,9 @@ test('the date picker is an HTML date input capped at the latest date', async ()
   await act(async () => typeInto(input, ''));
   await act(async () => buttonLabelled('Cancel').click());
   expect(onCancel).toHaveBeenCalledTimes(1);
+});
+
+test('the web view is an iframe of the page', () => {
+  const frame = document.querySelector<HTMLIFrameElement>('iframe[data-testid="about"]');
+  expect(frame?.getAttribute('src')).toBe('http://127.0.0.1:4000/about');
 });
