@@ -2,7 +2,7 @@ import { useDispatch } from 'react-redux';
 
 import { analytics } from '../platform/analytics';
 import HeaderButton from './HeaderButton';
-import { showModal } from './storeActions';
+import { actions as modalActions } from '../slices/modal';
 
 export type InfoButtonProps = { title: string; body: string; icon?: string };
 
@@ -19,7 +19,7 @@ export default function InfoButton({
     } catch {
       // A lost analytics event must not keep the help from opening.
     }
-    dispatch(showModal({ title, body }));
+    dispatch(modalActions.showModal({ title, body }));
   };
   return (
     <HeaderButton

@@ -4,13 +4,14 @@ import { useDispatch, useSelector } from 'react-redux';
 import { colors, spacing } from '../theme';
 import Avenir from './Avenir';
 import { deviceWidth } from './dimensions';
-import { hideModal, type KitState } from './storeActions';
+import { actions as modalActions } from '../slices/modal';
+import type { KitState } from './storeActions';
 
 /** The help card of the info buttons; mounted once at the root and driven by the modal slice. */
 export default function InfoModal() {
   const { showModal, title, body } = useSelector((state: KitState) => state.modal);
   const dispatch = useDispatch();
-  const close = () => dispatch(hideModal());
+  const close = () => dispatch(modalActions.hideModal());
   return (
     <Modal transparent animationType="fade" visible={showModal} onRequestClose={close}>
       <Pressable style={styles.backdrop} onPress={close} testID="info-modal-backdrop">

@@ -18,7 +18,8 @@ import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import { deviceHeight, deviceWidth } from './dimensions';
 import ProgressiveImage from './ProgressiveImage';
-import { hideLightbox, type KitState } from './storeActions';
+import { actions as lightboxActions } from '../slices/lightbox';
+import type { KitState } from './storeActions';
 
 // The library's typings predate React's explicit children.
 const ZoomView = ImageZoom as unknown as ComponentType<
@@ -113,7 +114,7 @@ function Viewer({ media, current, onClose }: ViewerProps) {
 export default function Lightbox() {
   const { visible, media, current } = useSelector((state: KitState) => state.lightbox);
   const dispatch = useDispatch();
-  const close = () => dispatch(hideLightbox());
+  const close = () => dispatch(lightboxActions.hideLightbox());
   // Picked photos can be long data addresses: their tails tell the openings apart well enough.
   const opening = `${current}:${media.map((item) => (item.url ?? item.path ?? '').slice(-48)).join('|')}`;
   return (

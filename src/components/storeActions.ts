@@ -1,19 +1,9 @@
-// Actions the kit dispatches, by type, so the kit does not pull the slice modules (and their
-// effects) into every screen that draws a card.
-export type KitAction<P = undefined> = { type: string; payload: P };
+import type { LightboxState } from '../slices/lightbox';
+import type { ModalState } from '../slices/modal';
 
-export const hideLightbox = (): KitAction => ({
-  type: 'lightbox/hideLightbox',
-  payload: undefined,
-});
-export const showModal = (payload: {
-  title: string;
-  body: string;
-}): KitAction<{ title: string; body: string }> => ({
-  type: 'modal/showModal',
-  payload,
-});
-export const hideModal = (): KitAction => ({ type: 'modal/hideModal', payload: undefined });
+// The program-slice actions the cards dispatch, by type, so drawing a card does not pull in that
+// slice's module and its effects.
+export type KitAction<P = undefined> = { type: string; payload: P };
 
 export const deleteProgram = (id: string | number): KitAction<string | number> => ({
   type: 'workout-programs/deleteProgram',
@@ -35,8 +25,5 @@ export const updateWorkout = (
   payload,
 });
 
-// The slices the kit reads; declared here so the kit needs only their shape, not the store module.
-export type KitState = {
-  lightbox: { visible: boolean; media: { url?: string; path?: string }[]; current: number };
-  modal: { showModal: boolean; title: string; body: string };
-};
+// The slices the kit reads; the kit needs only their shape, not the store module.
+export type KitState = { lightbox: LightboxState; modal: ModalState };

@@ -1,46 +1,23 @@
-// Test helpers for the kit: a small real redux store holding the two interface slices the kit reads,
+// Test helpers for the kit: a real redux store built from the real interface slices the kit reads,
 // recording every action dispatched through it.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import {
   applyMiddleware,
+  combineReducers,
   legacy_createStore as createStore,
   type Action,
   type Middleware,
 } from 'redux';
 
+import lightbox, { initialState as closedLightbox } from '../slices/lightbox';
+import modal, { initialState as closedModal } from '../slices/modal';
 import type { KitState } from './storeActions';
 
 export type RecordedAction = Action<string> & { payload?: unknown };
 
-export const closedState: KitState = {
-  lightbox: { visible: false, media: [], current: 0 },
-  modal: { showModal: false, title: '', body: '' },
-};
-
-function reducer(state: KitState = closedState, action: RecordedAction): KitState {
-  switch (action.type) {
-    case 'lightbox/showLightbox': {
-      const { media, current } = action.payload as {
-        media: KitState['lightbox']['media'];
-        current?: number;
-      };
-      return { ...state, lightbox: { visible: true, media, current: current ?? 0 } };
-    }
-    case 'lightbox/hideLightbox':
-      return { ...state, lightbox: { visible: false, media: [], current: 0 } };
-    case 'modal/showModal':
-      return {
-        ...state,
-        modal: { showModal: true, ...(action.payload as { title: string; body: string }) },
-      };
-    case 'modal/hideModal':
-      return { ...state, modal: { ...state.modal, showModal: false } };
-    default:
-      return state;
-  }
-}
+const reducer = combineReducers({ lightbox: lightbox.reducer, modal: modal.reducer });
 
 export function renderWithStore(ui: ReactElement, preloaded: Partial<KitState> = {}) {
   const dispatched: RecordedAction[] = [];
@@ -48,6 +25,11 @@ export function renderWithStore(ui: ReactElement, preloaded: Partial<KitState> =
     dispatched.push(action as RecordedAction);
     return next(action);
   };
-  const store = createStore(reducer, { ...closedState, ...preloaded }, applyMiddleware(recorder));
+  const initial: KitState = {
+    lightbox: closedLightbox,
+    modal: closedModal,
+    ...preloaded,
+  };
+  const store = createStore(reducer, initial, applyMiddleware(recorder));
   return { store, dispatched, ...render(<Provider store={store}>{ui}</Provider>) };
 }
