@@ -33,15 +33,10 @@ describe('theme', () => {
   test.each([
     ['ios', 'Avenir'],
     ['android', 'Avenir'],
+    ['web', 'Avenir'],
   ] as const)('on %s the font family is %p', (os, family) => {
     const { typography } = loadThemeOn(os);
     expect([typography.fontHeader, typography.fontBody]).toEqual([family, family]);
-  });
-
-  test('the web asks for Avenir first with a sans-serif fallback', () => {
-    const { typography } = loadThemeOn('web');
-    expect(typography.fontBody.split(',')[0]).toBe('Avenir');
-    expect(typography.fontBody.trim().endsWith('sans-serif')).toBe(true);
   });
 
   test.each([

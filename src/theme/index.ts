@@ -3,12 +3,8 @@ import { Platform } from 'react-native';
 // Android draws numeric heavy weights of a single-face font as regular, so it gets "bold".
 const isAndroid = Platform.OS === 'android';
 
-// Browsers take a CSS font list: Avenir where the machine has it, else a close sans-serif
-// instead of the browser's serif default. Phones without Avenir fall back to the system font.
-const avenir =
-  Platform.OS === 'web'
-    ? 'Avenir, "Avenir Next", "Nunito Sans", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
-    : 'Avenir';
+// One family everywhere; the kit's font loader supplies stand-in faces where Avenir is missing.
+const avenir = 'Avenir';
 
 export const colors = {
   primary: '#F2C438',
