@@ -1,0 +1,51 @@
+import { all, call } from 'redux-saga/effects';
+
+import { errorReporting } from '../platform/errorReporting';
+import { isRecord, takeEveryPolicy, type Saga, type Taker } from './framework';
+import type { SliceList } from './rootReducer';
+
+function entryParts(type: string, entry: unknown): { saga: Saga; taker: Taker } {
+  if (typeof entry === 'function') return { saga: entry as Saga, taker: takeEveryPolicy };
+  if (isRecord(entry) && typeof entry.saga === 'function') {
+    if (entry.taker !== undefined && typeof entry.taker !== 'function') {
+      throw new Error(`the taker of the effect for "${type}" must be a function`);
+    }
+    return { saga: entry.saga, taker: entry.taker ?? takeEveryPolicy };
+  }
+  throw new Error(`the effect for "${type}" must be a routine or { saga, taker }`);
+}
+
+// An exception in one effect run must not end every effect of the application (redux-saga
+// would otherwise tear down the whole tree): it is logged and reported, and the others go on.
+function guarded(sliceName: string, type: string, saga: Saga): Saga {
+  return function* guardedEffect(action: unknown): Generator<unknown, unknown, unknown> {
+    try {
+      return yield call(saga, action);
+    } catch (error) {
+      console.error(`effect for "${type}" of slice "${sliceName}" failed`, error);
+      try {
+        errorReporting.notify(error instanceof Error ? error : new Error(String(error)), {
+          effect: { slice: sliceName, action: type },
+        });
+      } catch {
+        // Reporting is best effort.
+      }
+      return undefined;
+    }
+  };
+}
+
+// One root effect that starts every entry of every slice's effect map with its own policy.
+export function rootSaga(slices: SliceList): () => Generator {
+  const effects = slices.flatMap((slice) =>
+    Object.entries(slice.sagas ?? {}).map(([type, entry]) => {
+      const { saga, taker } = entryParts(type, entry);
+      return taker(type, guarded(slice.name, type, saga));
+    }),
+  );
+  return function* root() {
+    yield all(effects);
+  };
+}
+
+export default rootSaga;
