@@ -69,15 +69,24 @@ export function assetRoutes(app: FastifyInstance, ctx: Context): void {
       const cached = path.join(cacheDir, `${cacheKey}.${output.format}`);
       reply.type(output.type);
       if (existsSync(cached)) return reply.send(readFileSync(cached));
-      let image = sharp(file, { density: extension === '.svg' ? 144 : undefined }).rotate();
-      if (w || h)
-        image = image.resize({
-          width: w,
-          height: h,
-          fit: FITS[fit],
-          withoutEnlargement: fit === 'original',
-        });
-      const buffer = await image.toFormat(output.format, { quality: q }).toBuffer();
+      let buffer: Buffer;
+      try {
+        let image = sharp(file, { density: extension === '.svg' ? 144 : undefined }).rotate();
+        if (w || h) {
+          image = image.resize({
+            width: w,
+            height: h,
+            fit: FITS[fit],
+            withoutEnlargement: fit === 'original',
+          });
+        }
+        buffer = await image.toFormat(output.format, { quality: q }).toBuffer();
+      } catch (error) {
+        // A file that starts like a picture but does not decode is handed back untouched.
+        request.log.warn({ err: error, key }, 'picture could not be resized');
+        reply.type(extension === '.svg' ? 'image/svg+xml' : output.type);
+        return reply.send(readFileSync(file));
+      }
       mkdirSync(cacheDir, { recursive: true });
       const partial = `${cached}.${process.pid}.part`;
       await writeFile(partial, buffer);

@@ -1,0 +1,231 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+
+import { multipart, startTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  ({ token } = await server.athlete());
+});
+afterAll(() => server.close());
+
+const picture = (format: 'png' | 'jpeg' | 'webp', width = 400, height = 300) =>
+  sharp({ create: { width, height, channels: 3, background: '#3366cc' } })
+    .toFormat(format)
+    .toBuffer();
+
+// The start of a HEIC file: a box of type "ftyp" with the brand "heic".
+const HEIC = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypheic'),
+  Buffer.alloc(64),
+]);
+
+const upload = (parts: Parameters<typeof multipart>[0], as = token) => {
+  const { payload, headers } = multipart(parts);
+  return server.raw('POST', '/filestack', payload, { ...headers, authorization: as });
+};
+
+describe('uploads', () => {
+  test.each([
+    ['a JPEG', async () => picture('jpeg'), 'jpg'],
+    ['a PNG', async () => picture('png'), 'png'],
+    ['a WebP', async () => picture('webp'), 'webp'],
+    ['a HEIC', async () => HEIC, 'heic'],
+  ])('%s is stored and answered as url, handle and key', async (_case, bytes, ext) => {
+    // The declared type is wrong on purpose: the bytes decide.
+    const answer = await upload([
+      { name: 'photo.bin', filename: 'photo.bin', type: 'text/plain', data: await bytes() },
+    ]);
+    expect(answer.status).toBe(201);
+    expect(answer.body).toEqual({
+      url: `${server.url}/assets/uploads/${answer.body.handle}.${ext}`,
+      handle: expect.stringMatching(/^[A-Za-z0-9_-]{16}$/),
+      key: `uploads/${answer.body.handle}.${ext}`,
+    });
+    expect((await server.raw('GET', `/assets/${answer.body.key}`)).status).toBe(200);
+  });
+
+  test.each([
+    [
+      'a text file dressed as a JPEG',
+      [
+        {
+          name: 'image',
+          filename: 'a.jpg',
+          type: 'image/jpeg',
+          data: Buffer.from('hello there, not a picture'),
+        },
+      ],
+      415,
+      'Only JPEG, PNG, WebP and HEIC pictures can be uploaded',
+    ],
+    [
+      'an SVG',
+      [
+        {
+          name: 'image',
+          filename: 'a.svg',
+          type: 'image/svg+xml',
+          data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+        },
+      ],
+      415,
+      'Only JPEG, PNG, WebP and HEIC pictures can be uploaded',
+    ],
+    [
+      'a picture over 10 MB',
+      [
+        {
+          name: 'image',
+          filename: 'big.jpg',
+          type: 'image/jpeg',
+          data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024)]),
+        },
+      ],
+      413,
+      'The picture is larger than 10 MB',
+    ],
+    [
+      'two pictures',
+      [
+        {
+          name: 'a',
+          filename: 'a.jpg',
+          type: 'image/jpeg',
+          data: Buffer.from([0xff, 0xd8, 0xff, 1]),
+        },
+        {
+          name: 'b',
+          filename: 'b.jpg',
+          type: 'image/jpeg',
+          data: Buffer.from([0xff, 0xd8, 0xff, 2]),
+        },
+      ],
+      400,
+      'Send one picture per upload',
+    ],
+    ['no picture', [], 400, 'The upload holds no picture'],
+  ])('%s is refused and nothing is kept', async (_case, parts, status, message) => {
+    const answer = await upload(parts);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toBe(message);
+    const folder = path.join(server.folder, 'files', 'uploads');
+    const before = existsSync(folder) ? readdirSync(folder).length : 0;
+    await upload(parts);
+    expect(existsSync(folder) ? readdirSync(folder).length : 0).toBe(before);
+  });
+
+  test('a JSON body is refused with a clear message', async () => {
+    const answer = await server.call('POST', '/filestack', { image: 'data' }, token);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe('Send the picture as multipart form data');
+  });
+
+  test('deleting removes the file', async () => {
+    const stored = await upload([
+      { name: 'image', filename: 'a.png', type: 'image/png', data: await picture('png') },
+    ]);
+    const deleted = await server.call(
+      'DELETE',
+      `/filestack/${stored.body.handle}`,
+      undefined,
+      token,
+    );
+    expect(deleted.body).toEqual({ handle: stored.body.handle, deleted: true });
+    expect(existsSync(path.join(server.folder, 'files', stored.body.key))).toBe(false);
+    expect((await server.raw('GET', `/assets/${stored.body.key}`)).status).toBe(404);
+    expect(
+      (await server.call('DELETE', `/filestack/${stored.body.handle}`, undefined, token)).status,
+    ).toBe(404);
+  });
+});
+
+describe('the asset host', () => {
+  let key: string;
+  beforeAll(async () => {
+    key = (
+      await upload([
+        {
+          name: 'image',
+          filename: 'a.png',
+          type: 'image/png',
+          data: await picture('png', 400, 300),
+        },
+      ])
+    ).body.key;
+  });
+
+  const size = async (url: string) => {
+    const response = await fetch(`${server.url}${url}`);
+    const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+    return [response.status, response.headers.get('content-type'), meta.width, meta.height];
+  };
+
+  test.each([
+    ['fit original keeps the ratio and never enlarges', 'w=200&h=1080&fit=original', 200, 150],
+    ['fit original on a larger box keeps the size', 'q=60&w=1920&h=1080&fit=original', 400, 300],
+    ['fit crop fills the box', 'w=100&h=100&fit=crop', 100, 100],
+    ['no size answers the picture as it is', 'q=50', 400, 300],
+  ])('%s', async (_case, query, width, height) => {
+    expect(await size(`/assets/${key}?${query}`)).toEqual([200, 'image/png', width, height]);
+  });
+
+  test('seeded SVG pictures come out as PNG, and repeats come from the cache', async () => {
+    const movement = (
+      await server.call('GET', '/movements/43903b10-db09-419c-872b-30ef17afb725', undefined, token)
+    ).body;
+    const url = `/assets/${movement.media.avatar.key}?q=60&w=120&h=120&fit=crop`;
+    expect(await size(url)).toEqual([200, 'image/png', 120, 120]);
+    const first = await server.raw('GET', url);
+    const second = await server.raw('GET', url);
+    expect(second.body).toEqual(first.body);
+    expect(readdirSync(path.join(server.folder, 'files', '.cache')).length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['a width of 0', 'w=0', 'querystring/w must be >= 1'],
+    ['an unknown fit', 'fit=stretch', 'querystring/fit must be equal to one of the allowed values'],
+    ['a quality over 100', 'q=101', 'querystring/q must be <= 100'],
+  ])('refuses %s', async (_case, query, message) => {
+    const answer = await server.raw('GET', `/assets/${key}?${query}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe(message);
+  });
+});
+
+describe('nothing outside the upload folder can be reached', () => {
+  // The database sits one level above the upload folder in these tests.
+  test.each([
+    ['a parent step', '/assets/..%2Ftest.sqlite'],
+    ['encoded dots', '/assets/%2e%2e/%2e%2e/test.sqlite'],
+    ['an absolute path', '/assets/%2Fetc%2Fpasswd'],
+    ['a doubled slash', '/assets//etc/passwd'],
+    ['a NUL byte', '/assets/uploads/a.png%00.jpg'],
+    ['backslashes', '/assets/uploads%5C..%5C..%5Ctest.sqlite'],
+    ['a hidden folder', '/assets/.cache'],
+  ])('the asset host refuses %s', async (_case, url) => {
+    const answer = await server.raw('GET', url);
+    expect([400, 404]).toContain(answer.status);
+    expect(answer.body).toEqual({
+      statusCode: answer.status,
+      error: expect.any(String),
+      message: expect.any(String),
+    });
+  });
+
+  test.each([
+    ['a parent step', '..%2F..%2Ftest.sqlite'],
+    ['an absolute path', '%2Fetc%2Fpasswd'],
+    ['a NUL byte', 'abc%00'],
+    ['dots', '..'],
+  ])('deleting by handle refuses %s and the database stays', async (_case, handle) => {
+    const answer = await server.call('DELETE', `/filestack/${handle}`, undefined, token);
+    expect([400, 404]).toContain(answer.status);
+    expect(existsSync(path.join(server.folder, 'test.sqlite'))).toBe(true);
+  });
+});
