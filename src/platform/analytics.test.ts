@@ -97,3 +97,21 @@ describe('analytics', () => {
     expect(sentEvents().map((e: { name: string }) => e.name)).toEqual(['first', 'first', 'second']);
   });
 });
+
+test('the app instance sends what is queued when the app goes to the background', async () => {
+  const send = jest.fn(async (..._args: unknown[]) => ({ ok: true, status: 202 }));
+  global.fetch = send as unknown as typeof fetch;
+  const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+  const listen = jest.spyOn(AppState, 'addEventListener');
+  jest.doMock('../config', () => ({ __esModule: true, default: { ANALYTICS_URL: URL } }));
+  let instance: typeof import('./analytics').analytics | undefined;
+  jest.isolateModules(() => {
+    instance = jest.requireActual<typeof import('./analytics')>('./analytics').analytics;
+  });
+  await instance!.logEvent('workout_completed');
+  expect(send).not.toHaveBeenCalled();
+  const onChange = listen.mock.calls[0][1] as (state: string) => void;
+  onChange('background');
+  expect(send).toHaveBeenCalledWith(URL, expect.objectContaining({ keepalive: true }));
+  jest.dontMock('../config');
+});

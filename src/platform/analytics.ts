@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import config from '../config';
 import { redactSecrets } from './redact';
 
@@ -49,6 +51,8 @@ export function createAnalytics({
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ events }),
+        // Lets a browser finish the send while the page is being closed.
+        keepalive: true,
       });
       if (!response.ok) {
         throw new Error(`Analytics answered ${response.status}`);
@@ -82,5 +86,12 @@ export function createAnalytics({
 }
 
 export const analytics = createAnalytics({ url: config.ANALYTICS_URL });
+
+// Send what is queued when the app leaves the screen; it may not come back.
+if (config.ANALYTICS_URL) {
+  AppState.addEventListener('change', (state) => {
+    if (state !== 'active') void analytics.flush();
+  });
+}
 
 export default analytics;

@@ -84,6 +84,19 @@ export function createErrorReporting({
         notify(asError(error), { uncaught: { isFatal: !!isFatal } });
         previous(error, isFatal);
       });
+      return;
+    }
+    // In a browser uncaught errors arrive as window events instead.
+    const target = globalThis as unknown as {
+      addEventListener?: (type: string, listener: (event: never) => void) => void;
+    };
+    if (typeof target.addEventListener === 'function') {
+      target.addEventListener('error', (event: { error?: unknown; message?: string }) =>
+        notify(asError(event.error ?? event.message), { uncaught: { isFatal: false } }),
+      );
+      target.addEventListener('unhandledrejection', (event: { reason?: unknown }) =>
+        notify(asError(event.reason), { uncaught: { isFatal: false, isRejection: true } }),
+      );
     }
   }
 
