@@ -1,18 +1,27 @@
 type FontsModule = typeof import('./fonts');
 
 // A fresh fonts module (and theme) for a given platform, with expo-font's loader recorded.
-function loadFor(os: string, loadAsync: jest.Mock): FontsModule {
-  let fonts: FontsModule | undefined;
+type Pure = typeof import('@testing-library/react-native/pure');
+type Loaded = FontsModule & Pick<Pure, 'renderHook' | 'act' | 'cleanup'>;
+
+function loadFor(os: string, loadAsync: jest.Mock): Loaded {
+  let fonts: Loaded | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies that read the patched platform */
     const { Platform } = require('react-native') as typeof import('react-native');
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     jest.doMock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync }));
-    fonts = require('./fonts') as FontsModule;
+    fonts = {
+      ...(require('./fonts') as FontsModule),
+      // Hooks must run on the same React copy as the fresh module.
+      ...pick(require('@testing-library/react-native/pure') as Pure),
+    };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return fonts!;
 }
+
+const pick = ({ renderHook, act, cleanup }: Pure) => ({ renderHook, act, cleanup });
 
 const namesOf = (call: unknown[]) => Object.keys(call[0] as object).sort();
 
@@ -44,5 +53,25 @@ describe('loadKitFonts', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+
+  test.each([
+    ['web', true, true],
+    ['android', false, false],
+  ])('on %s the root may draw before the faces arrive: %s', async (os, early, swaps) => {
+    let finish: () => void = () => undefined;
+    const loadAsync = jest.fn(
+      (_faces: Record<string, unknown>) => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    const { useKitFonts, renderHook, act, cleanup } = loadFor(os, loadAsync);
+    const { result } = renderHook(() => useKitFonts());
+    expect(result.current).toBe(early);
+    const sources = Object.values(loadAsync.mock.calls[0][0]);
+    expect(sources.every((source) => (source as { display?: string }).display === 'swap')).toBe(
+      swaps,
+    );
+    await act(async () => finish());
+    expect(result.current).toBe(true);
+    cleanup();
   });
 });

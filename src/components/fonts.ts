@@ -1,4 +1,4 @@
-import { loadAsync, type FontSource } from 'expo-font';
+import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
@@ -13,6 +13,10 @@ export const KIT_FONT_FAMILY = 'Avenir';
 // iOS ships Avenir. Avenir may not be shipped elsewhere, so Nunito Sans stands in for it there,
 // one loaded family per face: Android and the web pick a runtime-loaded face by name, not by weight.
 const usesSystemAvenir = Platform.OS === 'ios';
+
+// Browsers swap a face in when it arrives and lay the text out again themselves, so the web draws
+// at once in the fallback face; native text is measured once, so native waits for its faces.
+const isWeb = Platform.OS === 'web';
 
 type Face = { weight: string; italic: boolean };
 
@@ -71,17 +75,28 @@ const themeWeights = [
   typography.bold,
 ];
 
+const onPlatform = (source: FontSource): FontSource =>
+  isWeb ? { uri: source as number, display: FontDisplay.SWAP } : source;
+
 function essentialFaces(): Record<string, FontSource> {
   const names = new Set([
     KIT_FONT_FAMILY,
     ...themeWeights.map((w) => faceName({ weight: String(nearestWeight(w)), italic: false })),
   ]);
-  return Object.fromEntries(Object.entries(faces).filter(([name]) => names.has(name)));
+  return Object.fromEntries(
+    Object.entries(faces)
+      .filter(([name]) => names.has(name))
+      .map(([name, source]) => [name, onPlatform(source)]),
+  );
 }
 
 function laterFaces(): Record<string, FontSource> {
   const essential = essentialFaces();
-  const rest = Object.fromEntries(Object.entries(faces).filter(([name]) => !(name in essential)));
+  const rest = Object.fromEntries(
+    Object.entries(faces)
+      .filter(([name]) => !(name in essential))
+      .map(([name, source]) => [name, onPlatform(source)]),
+  );
   return Object.assign(rest, AntDesign.font, Ionicons.font, FontAwesome5.font, EvilIcons.font);
 }
 
@@ -109,9 +124,9 @@ export function loadKitFonts(): Promise<void> {
   return loading;
 }
 
-/** For the root view: true once the kit's fonts are ready (or failed, and the system font is used). */
+/** For the root view: true once the kit's fonts are ready or failed (on the web at once). */
 export function useKitFonts(): boolean {
-  const [isReady, setIsReady] = useState(false);
+  const [isReady, setIsReady] = useState(isWeb);
   useEffect(() => {
     let isMounted = true;
     loadKitFonts().then(() => {
