@@ -48,6 +48,18 @@ describe('api', () => {
     expect((api.instance.defaults.headers as any).common['Content-Type']).toBe('application/json');
   });
 
+  test.each([
+    [{ baseURL: undefined, timeout: undefined }, PLACEHOLDER_BASE_URL, 5000],
+    [{ baseURL: '', timeout: 300000 }, PLACEHOLDER_BASE_URL, 300000],
+    [{ baseURL: 'http://api.test', timeout: 10 }, 'http://api.test', 10],
+  ])('settings %p give base %p and time-out %p', (settings, baseURL, timeout) => {
+    const { api } = createApis(settings);
+    expect([api.instance.defaults.baseURL, api.instance.defaults.timeout]).toEqual([
+      baseURL,
+      timeout,
+    ]);
+  });
+
   test('the base URL is the page host where there is one', () => {
     (globalThis as any).location = { protocol: 'https:', host: 'app.example.test:8443' };
     try {

@@ -91,10 +91,14 @@ export function joinURL(base: string, path: string): string {
 
 export function effectiveSettings(settings: ClientSettings = {}): CreateAxiosDefaults {
   const callerHeaders = settings.headers ?? {};
+  // A setting left empty keeps its default rather than wiping it.
+  const given = Object.fromEntries(
+    Object.entries(settings).filter(([, value]) => value !== undefined && value !== ''),
+  );
   return {
     baseURL: defaultBaseURL(),
     timeout: DEFAULT_TIMEOUT,
-    ...settings,
+    ...given,
     headers: {
       ...callerHeaders,
       common: { 'Content-Type': 'application/json', ...(callerHeaders.common ?? {}) },
