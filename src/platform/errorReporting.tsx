@@ -76,26 +76,33 @@ export function createErrorReporting({
     }
     isStarted = true;
     // React Native routes uncaught errors through ErrorUtils; report them, then let the
-    // previous handler (the red box or the crash) do its work.
+    // previous handler (the red box or the crash) do its work. The same error can come back
+    // as a browser event when that handler rethrows, so each error is reported once.
+    const reported = new WeakSet<object>();
+    const reportUncaught = (value: unknown, uncaught: Record<string, unknown>) => {
+      const error = asError(value);
+      if (reported.has(error)) return;
+      reported.add(error);
+      notify(error, { uncaught });
+    };
     const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
     if (errorUtils) {
       const previous = errorUtils.getGlobalHandler();
       errorUtils.setGlobalHandler((error, isFatal) => {
-        notify(asError(error), { uncaught: { isFatal: !!isFatal } });
+        reportUncaught(error, { isFatal: !!isFatal });
         previous(error, isFatal);
       });
-      return;
     }
-    // In a browser uncaught errors arrive as window events instead.
+    // In a browser most uncaught errors arrive as window events instead.
     const target = globalThis as unknown as {
       addEventListener?: (type: string, listener: (event: never) => void) => void;
     };
     if (typeof target.addEventListener === 'function') {
       target.addEventListener('error', (event: { error?: unknown; message?: string }) =>
-        notify(asError(event.error ?? event.message), { uncaught: { isFatal: false } }),
+        reportUncaught(event.error ?? event.message, { isFatal: false }),
       );
       target.addEventListener('unhandledrejection', (event: { reason?: unknown }) =>
-        notify(asError(event.reason), { uncaught: { isFatal: false, isRejection: true } }),
+        reportUncaught(event.reason, { isFatal: false, isRejection: true }),
       );
     }
   }
