@@ -2,6 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,6 +10,7 @@ import {
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import ImageZoom, { type ImageZoomProps } from 'react-native-image-pan-zoom';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -52,6 +54,10 @@ function ZoomPage({ source, index }: ZoomPageProps) {
   );
 }
 
+// On the web a pinch would zoom the whole page; only sideways panning is left to the browser (the
+// pager), so two-finger gestures reach the zoomable page instead.
+const webTouch = (Platform.OS === 'web' ? { touchAction: 'pan-x' } : null) as ViewStyle | null;
+
 type ViewerProps = { media: KitState['lightbox']['media']; current: number; onClose: () => void };
 
 // Mounted afresh for every opening, so the page shown always starts at the one the show action named.
@@ -87,7 +93,7 @@ function Viewer({ media, current, onClose }: ViewerProps) {
         contentOffset={{ x: current * deviceWidth, y: 0 }}
       >
         {media.map((item, i) => (
-          <View key={`${item.url ?? item.path ?? ''}-${i}`} style={styles.page}>
+          <View key={`${item.url ?? item.path ?? ''}-${i}`} style={[styles.page, webTouch]}>
             <ZoomPage source={item.url ?? item.path} index={i} />
           </View>
         ))}
