@@ -3,8 +3,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goBack, navigate } from '../app/navigationRef';
-import { colors, spacing } from '../theme';
+import { colors, spacing, typography } from '../theme';
+import { KIT_FONT_FAMILY, resolveKitFont } from './fonts';
 import HeaderButton from './HeaderButton';
+
+const titleStyle = resolveKitFont({
+  fontFamily: KIT_FONT_FAMILY,
+  fontWeight: typography.regular,
+}) as {
+  fontFamily?: string;
+  fontWeight?: '600';
+};
 
 /** Header of a stack screen: the title (or none), on "primaryBg", with no shadow or elevation. */
 export function headerOpts(title?: string): NativeStackNavigationOptions {
@@ -12,6 +21,7 @@ export function headerOpts(title?: string): NativeStackNavigationOptions {
     title: title ?? '',
     headerStyle: { backgroundColor: colors.primaryBg },
     headerTintColor: colors.text,
+    headerTitleStyle: titleStyle,
     headerShadowVisible: false,
   };
 }
@@ -46,11 +56,11 @@ export function headerLeftOpts(
 export function headerRightOpts(right?: ReactNode[], title?: string): NativeStackNavigationOptions {
   return {
     ...headerOpts(title),
-    headerRight: () => <View style={styles.row}>{right}</View>,
+    headerRight: () => <View style={styles.right}>{right}</View>,
   };
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  right: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   left: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
 });
