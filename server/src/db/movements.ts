@@ -26,6 +26,7 @@ const caches = new WeakMap<Db, Map<string, CachedMovement>>();
 
 export function clearMovementCache(db: Db): void {
   caches.delete(db);
+  indexes.delete(db);
 }
 
 function cacheOf(db: Db): Map<string, CachedMovement> {
@@ -136,55 +137,80 @@ export type SearchInput = {
   per_page?: number;
 };
 
-function likePattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+type IndexEntry = {
+  movement: CachedMovement;
+  nameLower: string;
+  muscles: Set<string>;
+  equipment: Set<string>;
+};
+
+// The library is read-only while the server runs, so searches filter an in-memory copy held in
+// name order instead of scanning the table for every keystroke.
+const indexes = new WeakMap<Db, IndexEntry[]>();
+
+function libraryIndex(db: Db): IndexEntry[] {
+  let index = indexes.get(db);
+  if (!index) {
+    const cache = cacheOf(db);
+    index = db
+      .prepare<[], MovementRow>(
+        `SELECT id, name, primary_muscles, equipment_types, sport_tags, media
+           FROM movements ORDER BY name_lower, id`,
+      )
+      .all()
+      .map((row) => {
+        const movement = cache.get(row.id) ?? parseRow(row);
+        cache.set(row.id, movement);
+        return {
+          movement,
+          nameLower: movement.name.toLowerCase(),
+          muscles: new Set(movement.primary_muscles.map((m) => m.toLowerCase())),
+          equipment: new Set(movement.equipment_types.map((e) => e.toLowerCase())),
+        };
+      });
+    indexes.set(db, index);
+  }
+  return index;
 }
 
 /** Matches by name substring, any of the muscles and any of the equipment, ordered by name. */
 export function searchMovements(db: Db, input: SearchInput) {
-  const where: string[] = [];
-  const params: (string | number)[] = [];
-  const name = input.name?.trim();
-  if (name) {
-    where.push("m.name_lower LIKE ? ESCAPE '\\'");
-    params.push(likePattern(name));
-  }
-  if (input.primary_muscles && input.primary_muscles.length > 0) {
-    where.push(
-      `m.id IN (SELECT movement_id FROM movement_muscles
-                 WHERE muscle IN (SELECT value FROM json_each(?)))`,
-    );
-    params.push(jsonList(input.primary_muscles.map((m) => m.toLowerCase())));
-  }
-  if (input.equipment_types && input.equipment_types.length > 0) {
-    where.push(
-      `m.id IN (SELECT movement_id FROM movement_equipment
-                 WHERE equipment IN (SELECT value FROM json_each(?)))`,
-    );
-    params.push(jsonList(input.equipment_types.map((e) => e.toLowerCase())));
-  }
-  const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+  const name = input.name?.trim().toLowerCase();
+  const muscles = input.primary_muscles?.length
+    ? input.primary_muscles.map((m) => m.toLowerCase())
+    : null;
+  const equipment = input.equipment_types?.length
+    ? input.equipment_types.map((e) => e.toLowerCase())
+    : null;
+  const matches = libraryIndex(db).filter(
+    (entry) =>
+      (!name || entry.nameLower.includes(name)) &&
+      (!muscles || muscles.some((m) => entry.muscles.has(m))) &&
+      (!equipment || equipment.some((e) => entry.equipment.has(e))),
+  );
   const perPage = input.per_page ?? 50;
   const offset = ((input.page ?? 1) - 1) * perPage;
-  const total = (
-    db.prepare(`SELECT count(*) AS n FROM movements m ${clause}`).get(...params) as { n: number }
-  ).n;
-  const rows = db
-    .prepare<(string | number)[], MovementRow>(
-      `SELECT m.id, m.name, m.primary_muscles, m.equipment_types, m.sport_tags, m.media
-         FROM movements m ${clause} ORDER BY m.name_lower, m.id LIMIT ? OFFSET ?`,
-    )
-    .all(...params, perPage, offset);
-  const cache = cacheOf(db);
-  const results = rows.map((row) => {
-    let movement = cache.get(row.id);
-    if (!movement) {
-      movement = parseRow(row);
-      cache.set(row.id, movement);
-    }
-    return movement;
-  });
-  return { results, total };
+  return {
+    results: matches.slice(offset, offset + perPage).map((entry) => entry.movement),
+    total: matches.length,
+  };
+}
+
+const serialized = new WeakMap<CachedMovement, Map<string, string>>();
+
+/** The movement record as JSON text, kept per host so a search answer is mostly joins. */
+export function movementJson(movement: CachedMovement, base: string): string {
+  let byBase = serialized.get(movement);
+  if (!byBase) {
+    byBase = new Map();
+    serialized.set(movement, byBase);
+  }
+  let text = byBase.get(base);
+  if (text === undefined) {
+    text = JSON.stringify(movementRecord(movement, base));
+    if (byBase.size < 8) byBase.set(base, text);
+  }
+  return text;
 }
 
 export function listMuscleGroups(db: Db): string[] {

@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { userOf } from '../context';
-import { getMovements, listMuscleGroups, movementRecord, searchMovements } from '../db/movements';
+import {
+  getMovements,
+  listMuscleGroups,
+  movementJson,
+  movementRecord,
+  searchMovements,
+} from '../db/movements';
 import { notFound } from '../lib/errors';
 
 const movementParams = {
