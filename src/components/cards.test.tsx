@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { colors } from '../theme';
 import EllipsisMenu from './EllipsisMenu';
@@ -14,6 +15,7 @@ type SheetRequest = {
   options: string[];
   cancelButtonIndex?: number;
   destructiveButtonIndex?: number;
+  icons?: (ReactElement<{ name: string; color: string }> | null)[];
 };
 const sheet: { request?: SheetRequest; select?: (index: number | undefined) => void } = {};
 
@@ -78,6 +80,9 @@ describe('EllipsisMenu', () => {
   });
 });
 
+const iconsOf = (request: SheetRequest) =>
+  request.icons?.map((icon) => icon && { name: icon.props.name, color: icon.props.color });
+
 describe('ProgramCard', () => {
   test.each([
     { completed: 0, total: 0, fill: '5%', counts: '0/0' },
@@ -113,6 +118,15 @@ describe('ProgramCard', () => {
       );
     },
   );
+
+  test('entries carry their icons and colours, Cancel last', () => {
+    renderWithStore(<ProgramCard program={{ id: 5, name: 'Plan', total: 1, completed: 0 }} />);
+    expect(iconsOf(openMenu('program-menu-5'))).toEqual([
+      { name: 'create-outline', color: colors.black },
+      { name: 'trash', color: colors.primary },
+      { name: 'close', color: colors.primary },
+    ]);
+  });
 
   test('Edit calls editProgram, Delete dispatches deleteProgram with the id, a tap navigates', () => {
     const editProgram = jest.fn();
