@@ -58,13 +58,16 @@ export function movementRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = (request.body ?? {}) as Parameters<typeof searchMovements>[1] & {
         name?: string | null;
       };
       const { results, total } = searchMovements(db, { ...body, name: body.name ?? undefined });
       const base = ctx.baseUrl(request);
-      return { results: results.map((movement) => movementRecord(movement, base)), total };
+      // Each movement's JSON is kept ready, so the answer is mostly a join of texts.
+      const list = results.map((movement) => movementJson(movement, base)).join(',');
+      reply.type('application/json; charset=utf-8');
+      return `{"results":[${list}],"total":${total}}`;
     },
   );
 
