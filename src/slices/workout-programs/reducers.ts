@@ -1,0 +1,245 @@
+import { loadingReducer } from '../../store/framework';
+import { mapKeys } from '../../model';
+import type {
+  ExerciseItemRecord,
+  Id,
+  ProgramRecord,
+  RequestFailure,
+  WorkoutProgramsState,
+  WorkoutRecord,
+} from './types';
+
+type State = WorkoutProgramsState;
+
+// A reducer that meets an answer of the wrong shape throws: the request wrapper then turns the
+// success dispatch into the fail action, so the state is left as it was and no flag stays stuck.
+function unexpected(what: string): never {
+  throw new Error(`unexpected answer from the backend: ${what}`);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isId(value: unknown): value is Id {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+function expectRecordWithId<T extends { id: Id }>(payload: unknown, what: string): T {
+  if (!isRecord(payload) || !isId(payload.id)) unexpected(`${what} without an id`);
+  return payload as T;
+}
+
+function expectList<T>(payload: unknown, what: string): T[] {
+  if (!Array.isArray(payload)) unexpected(`${what} is not a list`);
+  return payload as T[];
+}
+
+// Ascending id order: numeric ids by value, others as text.
+export function compareIds(a: string, b: string): number {
+  const na = Number(a);
+  const nb = Number(b);
+  if (a.trim() !== '' && b.trim() !== '' && Number.isFinite(na) && Number.isFinite(nb)) {
+    return na - nb;
+  }
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function sortedKeys(record: Record<string, unknown>): string[] {
+  return Object.keys(record).sort(compareIds);
+}
+
+// Keep the stored error plain JSON (see RequestFailure).
+export function summarizeFailure(failure: unknown): RequestFailure {
+  if (!isRecord(failure)) {
+    return { message: typeof failure === 'string' ? failure : 'Request failed' };
+  }
+  const summary: RequestFailure = {
+    message: typeof failure.message === 'string' ? failure.message : 'Request failed',
+  };
+  if (typeof failure.name === 'string') summary.name = failure.name;
+  if (typeof failure.code === 'string') summary.code = failure.code;
+  const response = failure.response;
+  if (isRecord(response)) {
+    if (typeof response.status === 'number') summary.status = response.status;
+    if (response.data !== undefined) summary.data = toPlain(response.data);
+  }
+  return summary;
+}
+
+function toPlain(value: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(value));
+  } catch {
+    return undefined;
+  }
+}
+
+function changeProgramCount(
+  state: State,
+  programId: Id | undefined,
+  field: 'total' | 'completed',
+  by: number,
+): void {
+  if (programId === undefined || programId === null) return;
+  const program = state.programs[String(programId)];
+  // A program that is not held has no count to keep up to date.
+  if (!program) return;
+  state.programs[String(programId)] = { ...program, [field]: (program[field] ?? 0) + by };
+}
+
+// Merge of one changed exercise item into the held items: a top-level item first, else the first
+// block (in ascending id order) whose children hold it. An unknown id changes nothing.
+export function updateExerciseItems(state: State, changed: ExerciseItemRecord): void {
+  const key = String(changed.id);
+  const held = state.exercise_items[key];
+  if (held) {
+    state.exercise_items[key] = { ...held, ...changed };
+    return;
+  }
+  for (const parentKey of sortedKeys(state.exercise_items)) {
+    const children = state.exercise_items[parentKey].children;
+    if (!Array.isArray(children)) continue;
+    const index = children.findIndex((child) => String(child.id) === key);
+    if (index === -1) continue;
+    children[index] = { ...children[index], ...changed };
+    return;
+  }
+}
+
+// The answer of a targets or logs upsert: a collection whose first value is the updated item.
+function firstItemOf(payload: unknown): ExerciseItemRecord {
+  if (!isRecord(payload) && !Array.isArray(payload)) unexpected('exercise answer is not a list');
+  const first = Object.values(payload as object)[0];
+  return expectRecordWithId<ExerciseItemRecord>(first, 'exercise answer');
+}
+
+export const reducers = {
+  readAllPrograms: (state: State) => loadingReducer(state),
+  readAllProgramsSuccess: (state: State, payload: unknown) => {
+    state.programs = mapKeys(expectList<ProgramRecord>(payload, 'program list'));
+    state.isFetching = false;
+  },
+  createProgram: (state: State, _payload: Partial<ProgramRecord>) => loadingReducer(state),
+  createProgramSuccess: (state: State, payload: unknown) => {
+    const program = expectRecordWithId<ProgramRecord>(payload, 'program');
+    state.programs[String(program.id)] = { ...program, total: 0, completed: 0 };
+    state.isFetching = false;
+  },
+  updateProgram: (state: State, _payload: Partial<ProgramRecord> & { id: Id }) =>
+    loadingReducer(state),
+  updateProgramSuccess: (state: State, payload: unknown) => {
+    const program = expectRecordWithId<ProgramRecord>(payload, 'program');
+    const key = String(program.id);
+    state.programs[key] = { ...(state.programs[key] ?? {}), ...program };
+    state.isFetching = false;
+  },
+  deleteProgram: (state: State, _payload: Id) => loadingReducer(state),
+  deleteProgramSuccess: (state: State, payload: unknown) => {
+    if (!isId(payload)) unexpected('deleted program id');
+    delete state.programs[String(payload)];
+    state.isFetching = false;
+  },
+  readOneProgram: (state: State, _payload: { id: Id }) => {
+    state.isFetchingProgram = true;
+  },
+  readOneProgramSuccess: (state: State, payload: unknown) => {
+    const program = expectRecordWithId<ProgramRecord>(payload, 'program');
+    state.workouts = mapKeys(expectList<WorkoutRecord>(program.sessions, 'sessions'));
+    state.isFetchingProgram = false;
+  },
+  readAllWorkoutsBy: (state: State, _payload: { start_date: number; end_date: number }) =>
+    loadingReducer(state),
+  readAllWorkoutsBySuccess: (state: State, payload: unknown) => {
+    state.completedWorkouts = mapKeys(expectList<WorkoutRecord>(payload, 'workout list'));
+    state.isFetching = false;
+  },
+  readOneWorkout: (state: State, _payload: { id: Id }) => {
+    state.isFetchingWorkout = true;
+  },
+  readOneWorkoutSuccess: (state: State, payload: unknown) => {
+    const workout = expectRecordWithId<WorkoutRecord>(payload, 'workout');
+    const items = expectList<ExerciseItemRecord>(workout.exercise_items, 'exercise items');
+    state.workouts[String(workout.id)] = workout;
+    state.exercise_items = mapKeys(items);
+    state.isFetchingWorkout = false;
+  },
+  createWorkout: (_state: State, _payload: Partial<WorkoutRecord>) => {},
+  createWorkoutSuccess: (state: State, payload: unknown) => {
+    const workout = expectRecordWithId<WorkoutRecord>(payload, 'workout');
+    state.workouts[String(workout.id)] = workout;
+    changeProgramCount(state, workout.user_workout_program_id, 'total', 1);
+  },
+  updateWorkout: (state: State, _payload: Partial<WorkoutRecord> & { id: Id }) => {
+    state.isFetchingProgram = true;
+  },
+  updateWorkoutSuccess: (state: State, payload: unknown) => {
+    const workout = expectRecordWithId<WorkoutRecord>(payload, 'workout');
+    const key = String(workout.id);
+    const wasCompleted = Boolean(state.workouts[key]?.completed_at);
+    state.workouts[key] = workout;
+    if (workout.completed_at && !wasCompleted) {
+      changeProgramCount(state, workout.user_workout_program_id, 'completed', 1);
+    }
+    state.isFetchingProgram = false;
+  },
+  deleteWorkout: (state: State, _payload: Id) => {
+    state.isFetchingProgram = true;
+  },
+  deleteWorkoutSuccess: (state: State, payload: unknown) => {
+    const workout = expectRecordWithId<WorkoutRecord>(payload, 'deleted workout');
+    delete state.workouts[String(workout.id)];
+    changeProgramCount(state, workout.user_workout_program_id, 'total', -1);
+    state.isFetchingProgram = false;
+  },
+  addExercisesToWorkout: (
+    state: State,
+    _payload: { user_workout_program_session_id: Id; exerciseItems: unknown[] },
+  ) => loadingReducer(state),
+  addExercisesToWorkoutSuccess: (state: State, payload: unknown) => {
+    const workout = expectRecordWithId<WorkoutRecord>(payload, 'workout');
+    state.exercise_items = mapKeys(
+      expectList<ExerciseItemRecord>(workout.exercise_items, 'exercise items'),
+    );
+    state.isFetching = false;
+  },
+  upsertExerciseItem: (state: State, _payload: Partial<ExerciseItemRecord> & { id: Id }) =>
+    loadingReducer(state),
+  upsertExerciseItemSuccess: (state: State, payload: unknown) => {
+    updateExerciseItems(state, expectRecordWithId<ExerciseItemRecord>(payload, 'exercise item'));
+    state.isFetching = false;
+  },
+  upsertExerciseTargets: (state: State, _payload: unknown[]) => loadingReducer(state),
+  upsertExerciseTargetsSuccess: (state: State, payload: unknown) => {
+    updateExerciseItems(state, firstItemOf(payload));
+    state.isFetching = false;
+  },
+  upsertExerciseLogs: (state: State, _payload: unknown[]) => loadingReducer(state),
+  upsertExerciseLogsSuccess: (state: State, payload: unknown) => {
+    updateExerciseItems(state, firstItemOf(payload));
+    state.isFetching = false;
+  },
+  deleteExerciseItem: (state: State, _payload: Id) => loadingReducer(state),
+  deleteExerciseItemSuccess: (state: State, payload: unknown) => {
+    if (!isId(payload)) unexpected('deleted exercise item id');
+    const key = String(payload);
+    const held = state.exercise_items[key];
+    // The workout may have been read again meanwhile: an item no longer held has nothing left
+    // to remove, and the request itself succeeded.
+    if (held) {
+      delete state.exercise_items[key];
+      const workoutId = held.user_workout_program_session_id;
+      const workout = workoutId === undefined ? undefined : state.workouts[String(workoutId)];
+      if (workout) {
+        workout.exercise_items = sortedKeys(state.exercise_items).map(
+          (itemKey) => state.exercise_items[itemKey],
+        );
+      }
+    }
+    state.isFetching = false;
+  },
+  failReducer: (state: State, payload: unknown) => {
+    state.isFetching = false;
+    state.error = summarizeFailure(payload);
+  },
+};

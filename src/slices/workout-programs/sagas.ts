@@ -1,0 +1,196 @@
+import { call, put } from 'redux-saga/effects';
+
+import { goBack, navigate } from '../../app/navigationRef';
+import { convertMetrics } from '../../model';
+import { analytics } from '../../platform/analytics';
+import { sagaApi } from '../../services/api';
+import { takeLatestPolicy } from '../../store/framework';
+import type {
+  ExerciseItemSelection,
+  Id,
+  MetricEntry,
+  ProgramRecord,
+  WeekRangePayload,
+  WorkoutRecord,
+} from './types';
+
+type Action<P> = { type: string; payload: P };
+type Creator = { (payload?: any): Action<any>; type: string };
+type Creators = Record<string, Creator>;
+
+// Analytics is best effort: a client that rejects must not keep the athlete from the next screen.
+export function* logEventThen(name: string, after: () => void) {
+  try {
+    yield call([analytics, analytics.logEvent], name);
+  } catch (error) {
+    console.warn(`analytics event ${name} was not accepted`, error);
+  }
+  yield call(after);
+}
+
+// Targets and logs always travel in kilograms, whatever unit the athlete types in.
+function toKilograms(entries: MetricEntry[]): MetricEntry[] {
+  return convertMetrics(entries, false);
+}
+
+// A metric upsert: the entries leave in kilograms; anything but a list fails at once, clearly.
+function* upsertMetrics(
+  path: string,
+  entries: unknown,
+  success: Creator,
+  fail: Creator,
+): Generator<any, void, any> {
+  if (!Array.isArray(entries)) {
+    yield put(fail(new Error('the entries to save must be a list')));
+    return;
+  }
+  yield call([sagaApi, sagaApi.put], path, toKilograms(entries), success, fail);
+}
+
+export function createSagas(actions: Creators) {
+  const fail = actions.failReducer;
+  return {
+    [actions.readAllPrograms.type]: function* () {
+      yield call([sagaApi, sagaApi.get], '/workout-programs', actions.readAllProgramsSuccess, fail);
+    },
+    [actions.createProgram.type]: function* ({ payload }: Action<Partial<ProgramRecord>>) {
+      yield call(
+        [sagaApi, sagaApi.post],
+        '/workout-programs',
+        payload,
+        actions.createProgramSuccess,
+        fail,
+      );
+    },
+    [actions.createProgramSuccess.type]: function* ({ payload }: Action<ProgramRecord>) {
+      yield* logEventThen('program_created', () => navigate('ViewProgram', { id: payload.id }));
+    },
+    [actions.updateProgram.type]: function* ({ payload }: Action<ProgramRecord>) {
+      yield call(
+        [sagaApi, sagaApi.put],
+        '/workout-programs',
+        payload,
+        actions.updateProgramSuccess,
+        fail,
+      );
+    },
+    [actions.updateProgramSuccess.type]: function* () {
+      yield call(navigate, 'ProgramsList');
+    },
+    [actions.deleteProgram.type]: function* ({ payload }: Action<Id>) {
+      yield call(
+        [sagaApi, sagaApi.delete],
+        `/workout-programs/${encodeURIComponent(String(payload))}`,
+        undefined,
+        actions.deleteProgramSuccess,
+        fail,
+      );
+    },
+    [actions.readOneProgram.type]: function* ({ payload }: Action<{ id: Id }>) {
+      yield call(
+        [sagaApi, sagaApi.get],
+        `/workout-programs/${encodeURIComponent(String(payload.id))}`,
+        actions.readOneProgramSuccess,
+        fail,
+      );
+    },
+    [actions.readAllWorkoutsBy.type]: function* ({ payload }: Action<WeekRangePayload>) {
+      const query = `start_date=${Number(payload.start_date)}&end_date=${Number(payload.end_date)}`;
+      yield call(
+        [sagaApi, sagaApi.get],
+        `/workouts?${query}`,
+        actions.readAllWorkoutsBySuccess,
+        fail,
+      );
+    },
+    // A quick change from one workout to another must never show the earlier workout's items.
+    [actions.readOneWorkout.type]: {
+      saga: function* ({ payload }: Action<{ id: Id }>) {
+        yield call(
+          [sagaApi, sagaApi.get],
+          `/workout-sessions/${encodeURIComponent(String(payload.id))}`,
+          actions.readOneWorkoutSuccess,
+          fail,
+        );
+      },
+      taker: takeLatestPolicy,
+    },
+    [actions.createWorkout.type]: function* ({ payload }: Action<Partial<WorkoutRecord>>) {
+      yield call(
+        [sagaApi, sagaApi.post],
+        '/workout-sessions',
+        payload,
+        actions.createWorkoutSuccess,
+        fail,
+      );
+    },
+    [actions.createWorkoutSuccess.type]: function* ({ payload }: Action<WorkoutRecord>) {
+      yield* logEventThen('workout_created', () => navigate('ViewWorkout', { id: payload.id }));
+    },
+    [actions.updateWorkout.type]: function* ({ payload }: Action<WorkoutRecord>) {
+      yield call(
+        [sagaApi, sagaApi.put],
+        '/workout-sessions',
+        payload,
+        actions.updateWorkoutSuccess,
+        fail,
+      );
+    },
+    [actions.deleteWorkout.type]: function* ({ payload }: Action<Id>) {
+      yield call(
+        [sagaApi, sagaApi.delete],
+        `/workout-sessions/${encodeURIComponent(String(payload))}`,
+        undefined,
+        actions.deleteWorkoutSuccess,
+        fail,
+      );
+    },
+    [actions.addExercisesToWorkout.type]: function* ({
+      payload,
+    }: Action<{ user_workout_program_session_id: Id; exerciseItems: ExerciseItemSelection[] }>) {
+      yield call(
+        [sagaApi, sagaApi.post],
+        `/movements/workouts/${encodeURIComponent(String(payload.user_workout_program_session_id))}`,
+        { exerciseItems: payload.exerciseItems },
+        actions.addExercisesToWorkoutSuccess,
+        fail,
+      );
+    },
+    [actions.addExercisesToWorkoutSuccess.type]: function* () {
+      // Without parameters: back to the workout screen already in the stack, with its own.
+      yield* logEventThen('exercises_added_to_workout', () => navigate('ViewWorkout'));
+    },
+    [actions.upsertExerciseItem.type]: function* ({ payload }: Action<Record<string, unknown>>) {
+      yield call(
+        [sagaApi, sagaApi.put],
+        '/exercise-items',
+        payload,
+        actions.upsertExerciseItemSuccess,
+        fail,
+      );
+    },
+    [actions.upsertExerciseTargets.type]: function* ({ payload }: Action<MetricEntry[]>) {
+      yield* upsertMetrics(
+        '/exercise/targets',
+        payload,
+        actions.upsertExerciseTargetsSuccess,
+        fail,
+      );
+    },
+    [actions.upsertExerciseTargetsSuccess.type]: function* () {
+      yield call(goBack);
+    },
+    [actions.upsertExerciseLogs.type]: function* ({ payload }: Action<MetricEntry[]>) {
+      yield* upsertMetrics('/exercise/logs', payload, actions.upsertExerciseLogsSuccess, fail);
+    },
+    [actions.deleteExerciseItem.type]: function* ({ payload }: Action<Id>) {
+      yield call(
+        [sagaApi, sagaApi.delete],
+        `/exercise/${encodeURIComponent(String(payload))}`,
+        undefined,
+        actions.deleteExerciseItemSuccess,
+        fail,
+      );
+    },
+  };
+}
