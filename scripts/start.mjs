@@ -29,7 +29,16 @@ if (existsSync('server/src/main.ts')) {
 }
 run('web', 'npx', ['expo', 'start', '--web', '--host', 'localhost', '--port', webPort]);
 
-console.log(`\nBackend: http://127.0.0.1:${apiPort}\nWeb app: http://127.0.0.1:${webPort}\n`);
+// The backend seeds this account on its first start (server/src/seed); a password chosen
+// through DEMO_PASSWORD is not echoed.
+const demoEmail = process.env.DEMO_EMAIL || 'demo@torvane.test';
+const demoPassword = process.env.DEMO_PASSWORD
+  ? 'the password in DEMO_PASSWORD'
+  : 'Lift-heavy-2024';
+console.log(
+  `\nBackend: http://127.0.0.1:${apiPort}\nWeb app: http://127.0.0.1:${webPort}\n` +
+    `Demo sign-in: ${demoEmail} / ${demoPassword}\n`,
+);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     for (const child of children) child.kill('SIGTERM');
