@@ -13,9 +13,9 @@ export type AppConfig = {
   PLACEHOLDER_AVATAR_URL: string;
   PLACEHOLDER_IMAGE_URL: string;
   /** Test builds only: the first drawn flow throws once, to show the error view. */
-  FORCE_RENDER_ERROR?: boolean;
+  FORCE_RENDER_ERROR?: boolean | string;
   /** Test builds only: the store is reachable from the page as window.__TORVANE_STORE__. */
-  EXPOSE_STORE?: boolean;
+  EXPOSE_STORE?: boolean | string;
 };
 
 const DEFAULT_BASE_URL = 'http://127.0.0.1:4000';

@@ -42,6 +42,9 @@ type RootLinking = LinkingOptions<ReactNavigation.RootParamList>;
 export const linking: RootLinking = {
   prefixes,
   config: { screens } as RootLinking['config'],
+  // The root view resolves the opening link itself before it draws the container, so the
+  // container must not look it up a second time; links arriving later are still followed.
+  getInitialURL: () => null,
 };
 
 /** The path part of a link of ours, or undefined for a link that is not ours. */

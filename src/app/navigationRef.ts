@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, type NavigationAction } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+} from '@react-navigation/native';
 
 // The one process-wide handle on the navigation container: effects and widgets outside a screen
 // navigate through it. Calls made before the container mounts are dropped.
@@ -23,6 +27,11 @@ type PendingRoute = { name: string; params?: object };
 
 let pending: PendingRoute | undefined;
 
+// Back to the route where it is already in the stack, rather than stacking a second copy.
+function navigateBackTo({ name, params }: PendingRoute): void {
+  navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
+}
+
 /**
  * Navigates now, or, while no container is mounted (the error view replaced it), as soon as the
  * next one is ready. Only the latest request is kept.
@@ -30,7 +39,7 @@ let pending: PendingRoute | undefined;
 export function navigateWhenReady(name: string, params?: object): void {
   if (navigationRef.isReady()) {
     pending = undefined;
-    navigationRef.navigate(name, params);
+    navigateBackTo({ name, params });
     return;
   }
   pending = { name, params };
@@ -44,7 +53,7 @@ export function pendingRoute(): PendingRoute | undefined {
 /** Called by the container once it is ready: carries out the waiting navigation. */
 export function flushPendingNavigation(): void {
   if (!pending || !navigationRef.isReady()) return;
-  const { name, params } = pending;
+  const route = pending;
   pending = undefined;
-  navigationRef.navigate(name, params);
+  navigateBackTo(route);
 }

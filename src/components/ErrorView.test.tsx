@@ -6,6 +6,11 @@ import { flushPendingNavigation, pendingRoute } from '../app/navigationRef';
 import { bindStateReader } from '../store/storeAccess';
 import ErrorView from './ErrorView';
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 describe('ErrorView', () => {
   afterEach(() => flushPendingNavigation());
 

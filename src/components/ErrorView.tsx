@@ -1,6 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 
 import { navigateWhenReady } from '../app/navigationRef';
 import { readState } from '../store/storeAccess';
@@ -28,24 +32,27 @@ export default function ErrorView({ resetError }: ErrorViewProps) {
     resetError?.();
   };
 
+  // Its own safe-area provider: the app's one went down with the tree this view replaces.
   return (
-    <SafeAreaView style={styles.screen} testID="error-view">
-      <View style={styles.message}>
-        <Text fontSize="xl" fontWeight="bold" style={styles.text}>
-          {ERROR_TEXT}
-        </Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={backToSafety}
-        style={styles.button}
-        testID="back-to-safety"
-      >
-        <Text textColor="insideText" fontSize="lg" fontWeight="semi_bold">
-          {t('back_to_safety')}
-        </Text>
-      </Pressable>
-    </SafeAreaView>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaView style={styles.screen} testID="error-view">
+        <View style={styles.message}>
+          <Text fontSize="xl" fontWeight="bold" style={styles.text}>
+            {ERROR_TEXT}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={backToSafety}
+          style={styles.button}
+          testID="back-to-safety"
+        >
+          <Text textColor="insideText" fontSize="lg" fontWeight="semi_bold">
+            {t('back_to_safety')}
+          </Text>
+        </Pressable>
+      </SafeAreaView>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,24 +1,32 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../theme';
+import { Text } from '../../components';
+
+import { borders, colors, spacing } from '../../theme';
 
 // Stands in for a flow's real screen until that screen exists: it shows its route name and
 // offers a way back, so links and flow switching can be checked end to end.
 export default function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
+  // Only a screen with another beneath it offers the way back.
+  const isFirst = useNavigationState((state) => state.routes[0]?.key === route.key);
   return (
     <View style={styles.screen} testID={`screen-${route.name}`}>
-      <Text style={styles.title}>{route.name}</Text>
-      {navigation.canGoBack() ? (
+      <Text fontSize="xl" fontWeight="bold">
+        {route.name}
+      </Text>
+      {!isFirst ? (
         <Pressable
           accessibilityRole="button"
           testID="placeholder-back"
           onPress={() => navigation.goBack()}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>Back</Text>
+          <Text textColor="insideText" fontSize="lg">
+            Back
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -33,13 +41,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryBg,
     padding: spacing.lg,
   },
-  title: { color: colors.text, fontSize: typography.xl, fontWeight: typography.bold },
   button: {
     marginTop: spacing.lg,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.xl,
     backgroundColor: colors.primary,
-    borderRadius: 30,
+    borderRadius: borders.semiRounded,
   },
-  buttonText: { color: colors.insideText, fontSize: typography.lg },
 });
