@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Modal } from 'react-native';
 
+import { colors, typography } from '../theme';
 import { deviceWidth } from './dimensions';
 import InfoModal from './InfoModal';
 import Lightbox from './Lightbox';
@@ -90,6 +91,11 @@ describe('InfoModal', () => {
       const { store, dispatched } = renderWithStore(<InfoModal />, { modal: open });
       expect(screen.getByText('My Programs')).toBeTruthy();
       expect(screen.getByText('View all workouts within your program.')).toBeTruthy();
+      expect(screen.getByTestId('info-modal')).toHaveStyle({ width: deviceWidth / 1.2 });
+      expect(screen.getByText('OK')).toHaveStyle({
+        color: colors.primary,
+        fontSize: typography.lg,
+      });
       fireEvent.press(screen.getByTestId(testID));
       expect(dispatched).toEqual([{ type: 'modal/hideModal', payload: undefined }]);
       expect(store.getState().modal).toEqual({ ...open, showModal: false });
