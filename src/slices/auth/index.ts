@@ -1,0 +1,98 @@
+import { call, delay, put, select } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import { navigate } from '../../app/navigationRef';
+import { secureStorage } from '../../platform/secureStorage';
+import { showToast } from '../../platform/toast';
+import { api } from '../../services/api';
+import { AuthSagas, type AuthAction, type AuthSaga, type AuthState } from '../../services/auth';
+import { colors } from '../../theme';
+
+export type AuthSliceState = AuthState & {
+  onboarding: boolean;
+  credentials?: Record<string, unknown>;
+};
+
+// The profile slice owns this action; it is written out here so the two slices do not import
+// each other.
+const getProfile = () => ({ type: 'profile/getProfile' });
+
+const selectAuth = (state: Record<string, unknown>) => (state.auth ?? {}) as AuthSliceState;
+
+// The backend's message when it answered; a failure without an answer has nothing to tell.
+export function failureMessage(failure: unknown): string {
+  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response
+    ?.data?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+function* showFailure(action: AuthAction): SagaIterator {
+  yield call(showToast, {
+    text: failureMessage(action.payload),
+    buttonText: 'close',
+    duration: 3000,
+    backgroundColor: colors.error,
+  });
+}
+
+const auth = AuthSagas(
+  (base) => ({
+    name: 'auth',
+    initialState: { onboarding: false },
+    reducers: {
+      // After a sign-out the navigator must show "Auth" at once, not the loading indicator.
+      reset: (state: AuthSliceState, payload: unknown) => {
+        base.reducers.reset(state, payload);
+        state.loaded = true;
+      },
+      // The sign-in that follows registration clears isFetching.
+      registerSuccess: (state: AuthSliceState) => {
+        state.onboarding = true;
+      },
+      removeOnboarding: (state: AuthSliceState) => {
+        state.onboarding = false;
+      },
+      saveCredentials: (state: AuthSliceState, payload: Record<string, unknown>) => {
+        state.credentials = payload;
+      },
+      removeCredentials: (state: AuthSliceState) => {
+        delete state.credentials;
+      },
+    },
+    sagas: (actions, baseEffects) => ({
+      [actions.initSuccess.type]: function* initSuccess() {
+        const { authenticated } = yield select(selectAuth);
+        if (authenticated) yield put(getProfile());
+      },
+      [actions.loginSuccess.type]: function* loginSuccess() {
+        yield put(getProfile());
+      },
+      [actions.register.type]: function* register(action) {
+        yield put(actions.saveCredentials(action.payload));
+        yield call(baseEffects[actions.register.type] as AuthSaga, action);
+      },
+      [actions.registerSuccess.type]: function* registerSuccess() {
+        const { credentials } = yield select(selectAuth);
+        yield put(actions.login(credentials));
+      },
+      [actions.loginFail.type]: showFailure,
+      [actions.registerFail.type]: showFailure,
+      [actions.requestResetFail.type]: showFailure,
+      [actions.requestResetSuccess.type]: function* requestResetSuccess() {
+        yield call(navigate, 'ConfirmEmail', {
+          title: 'Please check your email',
+          body: 'Check your email address in order to change your password.',
+        });
+      },
+      // A local sign-out only: the session is already gone at the backend.
+      'sagaApi/401': function* signOutOnUnauthorized() {
+        yield delay(1000);
+        yield put(actions.logoutDone());
+      },
+    }),
+  }),
+  { storageApi: secureStorage, httpApi: api },
+);
+
+export const { actions } = auth;
+export default auth;
