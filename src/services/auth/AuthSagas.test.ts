@@ -450,6 +450,29 @@ describe('signing in', () => {
     expect(t.items.get(KEYS.token)).toBe('Bearer abc');
     expect(t.http.authorization()).toBe('Bearer abc');
   });
+  test('a failed return from acting as another user still signs out', async () => {
+    const other = { authorization: 'Bearer other', scope: [], id: 9 };
+    const t = setup({
+      routes: {
+        'PUT /users/9/impersonate': () => [200, other],
+        'DELETE /auth/impersonate': () => [401, { message: 'gone' }],
+      },
+    });
+    await t.signIn();
+    await t.dispatch(t.actions.impersonate(9));
+    t.seen.length = 0;
+    await t.dispatch(t.actions.logoutDone());
+    expect(t.types()).toEqual([
+      'session/logoutDone',
+      'session/revert',
+      'session/revertFail',
+      'session/revertDone',
+      'session/reset',
+    ]);
+    expect(t.items.size).toBe(0);
+    expect(t.state()).toMatchObject({ authenticated: false, impersonating: null });
+    expect(t.http.authorization()).toBeUndefined();
+  });
 });
 
 describe('other requests', () => {

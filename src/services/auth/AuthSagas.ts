@@ -289,11 +289,16 @@ export function AuthSagas(
     }
 
     function* cleanUp(): SagaIterator {
-      const { impersonating, checkingSession } = yield select(selectSlice);
+      const { impersonating } = yield select(selectSlice);
       if (impersonating) {
         yield put(actions.revert());
         return;
       }
+      yield call(endSession);
+    }
+
+    function* endSession(): SagaIterator {
+      const { checkingSession } = yield select(selectSlice);
       for (const key of [KEYS.token, KEYS.user, KEYS.roles, KEYS.impersonating]) {
         // The local sign-out must finish even when one removal fails.
         try {
@@ -443,6 +448,11 @@ export function AuthSagas(
           actions.revertFail,
           actions.revertDone,
         );
+      },
+      // Without this a failed return would leave the user stuck in the other user's dead
+      // session: every later sign-out would try to return again.
+      [actions.revertFail.type]: function* revertFailed() {
+        yield call(endSession);
       },
       [actions.startCheckSession.type]: superviseSessionCheck,
       [actions.checkSession.type]: checkSessionOnce,
