@@ -34,4 +34,5 @@ export { default as ScrollViewAnimatedHeader } from './ScrollViewAnimatedHeader'
 export type { HeaderItem } from './ScrollViewAnimatedHeader';
 export { default as Tabs } from './Tabs';
 export { default as ToggleSelect } from './ToggleSelect';
+export { default as Video } from './Video';
 export { default as WorkoutCard } from './WorkoutCard';
