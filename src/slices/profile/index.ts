@@ -47,8 +47,9 @@ const reducers = {
     state.isFetching = false;
   },
   updateProfileFail: (state: ProfileState, payload: unknown) => failReducer(state, payload),
+  // Dispatched by the screens themselves: anything but a record is refused by the effect instead.
   onboardProfile: (state: ProfileState, payload: Record<string, unknown>) => {
-    Object.assign(state, expectRecord(payload, 'onboarding answers'));
+    if (isRecord(payload)) Object.assign(state, payload);
   },
   updateMeta: (state: ProfileState, _payload: { deviceTokens: string[] }) => loadingReducer(state),
   updateMetaSuccess: (state: ProfileState, payload: { meta: ProfileMeta }) => {

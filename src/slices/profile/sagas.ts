@@ -62,6 +62,10 @@ export function createSagas(actions: Creators) {
       yield call(errorToast, backendMessage(payload));
     },
     [actions.updateProfile.type]: function* ({ payload }: Action<Record<string, unknown>>) {
+      if (!isRecord(payload)) {
+        yield put(actions.updateProfileFail(new Error('the profile changes must be a record')));
+        return;
+      }
       const { profilePicture, ...changes } = payload;
       if (isPickedImage(profilePicture)) {
         try {
@@ -90,6 +94,10 @@ export function createSagas(actions: Creators) {
       yield call(errorToast, ownMessage(payload));
     },
     [actions.onboardProfile.type]: function* ({ payload }: Action<Record<string, unknown>>) {
+      if (!isRecord(payload)) {
+        yield put(actions.updateProfileFail(new Error('the onboarding answers must be a record')));
+        return;
+      }
       const { route, ...answers } = payload;
       try {
         yield call([api, api.put], '/me', answers);
@@ -110,6 +118,10 @@ export function createSagas(actions: Creators) {
       }
     },
     [actions.updateMeta.type]: function* ({ payload }: Action<DeviceTokenPayload>) {
+      if (!isRecord(payload)) {
+        yield put(actions.failReducer(new Error('the meta changes must be a record')));
+        return;
+      }
       yield call(
         [sagaApi, sagaApi.put],
         '/me/meta',

@@ -4,7 +4,7 @@ import { goBack, navigate } from '../../app/navigationRef';
 import { convertMetrics } from '../../model';
 import { analytics } from '../../platform/analytics';
 import { sagaApi } from '../../services/api';
-import { takeLatestPolicy } from '../../store/framework';
+import { takeLatestPolicy, type EffectEntry } from '../../store/framework';
 import type {
   ExerciseItemSelection,
   Id,
@@ -47,9 +47,30 @@ function* upsertMetrics(
   yield call([sagaApi, sagaApi.put], path, toKilograms(entries), success, fail);
 }
 
+// Bad input to a request action (no id, say) is reported through the fail action, so the flag
+// its reducer raised comes down again and the screen hears of it.
+export function failingInto<A>(fail: Creator, saga: (action: A) => Generator<any, void, any>) {
+  return function* guardedRequest(action: A): Generator<any, void, any> {
+    try {
+      yield* saga(action);
+    } catch (error) {
+      yield put(fail(error));
+    }
+  };
+}
+
+function idOf(payload: unknown, what: string): string {
+  const id =
+    typeof payload === 'object' && payload !== null ? (payload as { id?: unknown }).id : payload;
+  if ((typeof id !== 'string' || id === '') && typeof id !== 'number') {
+    throw new Error(`${what} needs an id`);
+  }
+  return encodeURIComponent(String(id));
+}
+
 export function createSagas(actions: Creators) {
   const fail = actions.failReducer;
-  return {
+  const effects: Record<string, EffectEntry> = {
     [actions.readAllPrograms.type]: function* () {
       yield call([sagaApi, sagaApi.get], '/workout-programs', actions.readAllProgramsSuccess, fail);
     },
@@ -80,7 +101,7 @@ export function createSagas(actions: Creators) {
     [actions.deleteProgram.type]: function* ({ payload }: Action<Id>) {
       yield call(
         [sagaApi, sagaApi.delete],
-        `/workout-programs/${encodeURIComponent(String(payload))}`,
+        `/workout-programs/${idOf(payload, 'deleteProgram')}`,
         undefined,
         actions.deleteProgramSuccess,
         fail,
@@ -89,13 +110,18 @@ export function createSagas(actions: Creators) {
     [actions.readOneProgram.type]: function* ({ payload }: Action<{ id: Id }>) {
       yield call(
         [sagaApi, sagaApi.get],
-        `/workout-programs/${encodeURIComponent(String(payload.id))}`,
+        `/workout-programs/${idOf(payload, 'readOneProgram')}`,
         actions.readOneProgramSuccess,
         fail,
       );
     },
     [actions.readAllWorkoutsBy.type]: function* ({ payload }: Action<WeekRangePayload>) {
-      const query = `start_date=${Number(payload.start_date)}&end_date=${Number(payload.end_date)}`;
+      const start = Number(payload?.start_date);
+      const end = Number(payload?.end_date);
+      if (!Number.isFinite(start) || !Number.isFinite(end)) {
+        throw new Error('readAllWorkoutsBy needs a start_date and an end_date');
+      }
+      const query = `start_date=${start}&end_date=${end}`;
       yield call(
         [sagaApi, sagaApi.get],
         `/workouts?${query}`,
@@ -108,7 +134,7 @@ export function createSagas(actions: Creators) {
       saga: function* ({ payload }: Action<{ id: Id }>) {
         yield call(
           [sagaApi, sagaApi.get],
-          `/workout-sessions/${encodeURIComponent(String(payload.id))}`,
+          `/workout-sessions/${idOf(payload, 'readOneWorkout')}`,
           actions.readOneWorkoutSuccess,
           fail,
         );
@@ -139,7 +165,7 @@ export function createSagas(actions: Creators) {
     [actions.deleteWorkout.type]: function* ({ payload }: Action<Id>) {
       yield call(
         [sagaApi, sagaApi.delete],
-        `/workout-sessions/${encodeURIComponent(String(payload))}`,
+        `/workout-sessions/${idOf(payload, 'deleteWorkout')}`,
         undefined,
         actions.deleteWorkoutSuccess,
         fail,
@@ -150,7 +176,7 @@ export function createSagas(actions: Creators) {
     }: Action<{ user_workout_program_session_id: Id; exerciseItems: ExerciseItemSelection[] }>) {
       yield call(
         [sagaApi, sagaApi.post],
-        `/movements/workouts/${encodeURIComponent(String(payload.user_workout_program_session_id))}`,
+        `/movements/workouts/${idOf(payload?.user_workout_program_session_id, 'addExercisesToWorkout')}`,
         { exerciseItems: payload.exerciseItems },
         actions.addExercisesToWorkoutSuccess,
         fail,
@@ -186,11 +212,38 @@ export function createSagas(actions: Creators) {
     [actions.deleteExerciseItem.type]: function* ({ payload }: Action<Id>) {
       yield call(
         [sagaApi, sagaApi.delete],
-        `/exercise/${encodeURIComponent(String(payload))}`,
+        `/exercise/${idOf(payload, 'deleteExerciseItem')}`,
         undefined,
         actions.deleteExerciseItemSuccess,
         fail,
       );
     },
   };
+
+  const requestNames = [
+    'readAllPrograms',
+    'createProgram',
+    'updateProgram',
+    'deleteProgram',
+    'readOneProgram',
+    'readAllWorkoutsBy',
+    'readOneWorkout',
+    'createWorkout',
+    'updateWorkout',
+    'deleteWorkout',
+    'addExercisesToWorkout',
+    'upsertExerciseItem',
+    'upsertExerciseTargets',
+    'upsertExerciseLogs',
+    'deleteExerciseItem',
+  ];
+  for (const name of requestNames) {
+    const type = actions[name].type;
+    const entry = effects[type];
+    effects[type] =
+      typeof entry === 'function'
+        ? failingInto(fail, entry)
+        : { ...entry, saga: failingInto(fail, entry.saga) };
+  }
+  return effects;
 }
