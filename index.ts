@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
 
+// Loading the root view builds the texts, the store and the error reporter, in that order.
 import App from './src/app/App';
 import { installBackgroundMessageHandler } from './src/app/entry';
 
 installBackgroundMessageHandler();
 
-// Native builds start the root view under the registered name; the web build mounts it too.
+// The platform starts the root view under the app's own name; Expo's native hosts and the web
+// mount look for its default entry, so that is registered too.
 AppRegistry.registerComponent('TorvaneApp', () => App);
-if (Platform.OS === 'web') registerRootComponent(App);
+registerRootComponent(App);

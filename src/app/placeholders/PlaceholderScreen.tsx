@@ -1,7 +1,7 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components';
+import Text from '../../components/Avenir';
 
 import { borders, colors, spacing } from '../../theme';
 

@@ -1,0 +1,112 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+
+import { navigate, navigationRef } from './navigationRef';
+import RootNavigator, { chooseFlow } from './RootNavigator';
+
+// The navigator only needs the auth slice's init action; the session restore behind it is the
+// auth slice's own concern.
+jest.mock('../slices/auth', () => ({ actions: { init: () => ({ type: 'auth/init' }) } }));
+
+type Flags = { loaded: boolean; onboarding: boolean; authenticated: boolean };
+
+const SET_FLAGS = 'test/setFlags';
+
+// Only the three flags the navigator reads; every action it dispatches is recorded.
+function renderNavigator(flags: Flags) {
+  const dispatched: string[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    dispatched.push((action as { type: string }).type);
+    return next(action);
+  };
+  const reducer = (
+    state: { auth: Flags } = { auth: flags },
+    action: { type: string; payload?: Partial<Flags> },
+  ) => (action.type === SET_FLAGS ? { auth: { ...state.auth, ...action.payload } } : state);
+  const store = createStore(reducer, applyMiddleware(recorder));
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const setFlags = (payload: Partial<Flags>) =>
+    act(() => {
+      store.dispatch({ type: SET_FLAGS, payload });
+    });
+  return { dispatched, setFlags };
+}
+
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('flow choice', () => {
+  test.each<[Flags, string | null]>([
+    [{ loaded: false, onboarding: false, authenticated: false }, null],
+    [{ loaded: false, onboarding: true, authenticated: true }, null],
+    [{ loaded: true, onboarding: true, authenticated: true }, 'Onboarding'],
+    [{ loaded: true, onboarding: true, authenticated: false }, 'Onboarding'],
+    [{ loaded: true, onboarding: false, authenticated: true }, 'Main'],
+    [{ loaded: true, onboarding: false, authenticated: false }, 'Auth'],
+  ])('%j shows %s', (flags, flow) => {
+    expect(chooseFlow(flags)).toBe(flow);
+  });
+});
+
+describe('root navigator', () => {
+  test('asks for the session once and shows only the loading indicator until loaded', () => {
+    const { dispatched } = renderNavigator({
+      loaded: false,
+      onboarding: false,
+      authenticated: true,
+    });
+    expect(dispatched.filter((t) => t.startsWith('auth/'))).toEqual(['auth/init']);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+
+  test.each<[Flags, string, string]>([
+    [{ loaded: true, onboarding: true, authenticated: true }, 'Onboarding', 'Intro'],
+    [{ loaded: true, onboarding: false, authenticated: true }, 'Main', 'ProgramsList'],
+    [{ loaded: true, onboarding: false, authenticated: false }, 'Auth', 'Home'],
+  ])('%j draws the single route %s opening at %s', (flags, route, first) => {
+    renderNavigator(flags);
+    expect(rootRoutes()).toEqual([route]);
+    expect(screen.getByText(first)).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test('flag changes switch the flow at once and drop the old history', () => {
+    const { setFlags } = renderNavigator({
+      loaded: false,
+      onboarding: false,
+      authenticated: false,
+    });
+    setFlags({ loaded: true });
+    expect(rootRoutes()).toEqual(['Auth']);
+
+    act(() => navigate('Login'));
+    expect(screen.getByText('Login')).toBeTruthy();
+
+    setFlags({ authenticated: true, onboarding: true });
+    expect(rootRoutes()).toEqual(['Onboarding']);
+    setFlags({ onboarding: false });
+    expect(rootRoutes()).toEqual(['Main']);
+    expect(screen.getByText('ProgramsList')).toBeTruthy();
+
+    setFlags({ authenticated: false });
+    expect(rootRoutes()).toEqual(['Auth']);
+    // A fresh Auth flow, not the Login screen left behind earlier.
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeNull();
+  });
+
+  test('the placeholder back button returns to the screen beneath', () => {
+    renderNavigator({ loaded: true, onboarding: false, authenticated: false });
+    act(() => navigate('SignUp'));
+    fireEvent.press(screen.getByTestId('placeholder-back'));
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+});
