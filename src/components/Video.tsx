@@ -55,7 +55,7 @@ export default function Video({ video_id }: VideoProps) {
     <View style={styles.page} testID="video">
       <VideoPlayer
         uri={shown.source}
-        style={StyleSheet.absoluteFill}
+        style={styles.player}
         onLoad={() => setShown((current) => ({ ...current, isLoading: false }))}
         onError={(message) => console.warn('Video could not be played:', message)}
         testID="video-player"
@@ -70,6 +70,8 @@ export default function Video({ video_id }: VideoProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignSelf: 'stretch' },
+  page: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  // A video element keeps its own size unless told both dimensions.
+  player: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
 });
