@@ -1,8 +1,8 @@
 import { useDispatch } from 'react-redux';
 
+import { actions as modalActions } from '../slices/modal';
 import { analytics } from '../platform/analytics';
 import HeaderButton from './HeaderButton';
-import { actions as modalActions } from '../slices/modal';
 
 export type InfoButtonProps = { title: string; body: string; icon?: string };
 

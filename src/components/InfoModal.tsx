@@ -1,10 +1,10 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { actions as modalActions } from '../slices/modal';
 import { colors, spacing } from '../theme';
 import Avenir from './Avenir';
 import { deviceWidth } from './dimensions';
-import { actions as modalActions } from '../slices/modal';
 import type { KitState } from './storeActions';
 
 /** The help card of the info buttons; mounted once at the root and driven by the modal slice. */

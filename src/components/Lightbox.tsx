@@ -16,11 +16,11 @@ import ImageZoom, { type ImageZoomProps } from 'react-native-image-pan-zoom';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { actions as lightboxActions } from '../slices/lightbox';
 import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import { deviceHeight, deviceWidth } from './dimensions';
 import ProgressiveImage from './ProgressiveImage';
-import { actions as lightboxActions } from '../slices/lightbox';
 import type { KitState } from './storeActions';
 
 // The library's typings predate React's explicit children.
