@@ -1,19 +1,19 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { spacing } from '../theme';
 import Icon, { type IconType } from './Icon';
 import { colorOf, sizeOf, type ColorName, type SizeName } from './themeKeys';
 
-export type HeaderButtonProps = {
+export type HeaderButtonProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
   onPress?: () => void;
   iconType?: IconType;
   iconName: string;
   color?: ColorName | string;
   size?: SizeName | string;
   style?: StyleProp<ViewStyle>;
-  testID?: string;
 };
 
+/** A pressable glyph; colour and size are theme keys. */
 export default function HeaderButton({
   onPress,
   iconType,
@@ -21,15 +21,15 @@ export default function HeaderButton({
   color,
   size,
   style,
-  testID,
+  ...rest
 }: HeaderButtonProps) {
   return (
     <Pressable
-      onPress={onPress}
-      style={style}
       hitSlop={spacing.sm}
       accessibilityRole="button"
-      testID={testID}
+      {...rest}
+      onPress={onPress}
+      style={style}
     >
       <Icon
         type={iconType}
