@@ -433,6 +433,13 @@ describe('rootSaga', () => {
     expect(reads).toEqual([41]);
   });
 
+  test('two slices under one name are refused', () => {
+    const slice = createModule({ name: 'twice', initialState: {}, reducers: {} });
+    expect(() => createAppStore({ slices: [slice, slice] })).toThrow(
+      'two slices are named "twice"',
+    );
+  });
+
   test('waits for actions with take inside effects', async () => {
     const seen: string[] = [];
     const slice = createModule({
