@@ -1,21 +1,20 @@
-// The backend under load, in its own process so the load generator does not share its thread.
-// Prints one JSON line with its address once the data is in place.
+// The backend under load, in its own processes so the load generator does not share their
+// threads. Prints one JSON line with its address once the data is in place and it listens.
+import cluster from 'node:cluster';
 import { mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { insertMovements, type MovementInput } from '../server/src/db/movements';
 import { MUSCLE_GROUPS, libraryMovements, uuidFor } from '../server/src/seed/library';
+import { serve } from '../server/src/serve';
 
 const MOVEMENTS = Number(process.env.BENCH_MOVEMENTS ?? 10_000);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
 
-async function main() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-'));
-  const databasePath = path.join(folder, 'bench.sqlite');
-  // Ten thousand movements: the real library names, then numbered variations of them.
+/** Ten thousand movements: the real library names, then numbered variations of them. */
+function fillLibrary(databasePath: string) {
   const base = libraryMovements();
   const movements: MovementInput[] = [];
   for (let i = 0; movements.length < MOVEMENTS; i += 1) {
@@ -35,17 +34,27 @@ async function main() {
   MUSCLE_GROUPS.forEach((name, position) => muscle.run(name, position));
   insertMovements(db, movements);
   db.close();
+  return movements.length;
+}
 
-  const app = createServer({
-    databasePath,
-    uploadDir: path.join(folder, 'files'),
-    signInLimit: { max: 1_000_000, timeWindowMs: 60_000 },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  process.stdout.write(
-    `${JSON.stringify({ url: `http://127.0.0.1:${port}`, movements: movements.length })}\n`,
+async function main() {
+  if (!cluster.isWorker) {
+    process.env.BENCH_FOLDER = mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-'));
+  }
+  const folder = process.env.BENCH_FOLDER as string;
+  const databasePath = path.join(folder, 'bench.sqlite');
+  const movements = cluster.isWorker ? 0 : fillLibrary(databasePath);
+  const serving = await serve(
+    {
+      databasePath,
+      uploadDir: path.join(folder, 'files'),
+      signInLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+    },
+    0,
+    WORKERS,
   );
+  if (serving)
+    process.stdout.write(`${JSON.stringify({ url: serving.url, movements, workers: WORKERS })}\n`);
 }
 
 main().catch((error) => {

@@ -1,6 +1,9 @@
-// Backend latency under load: movement search and log upsert, 50 clients at once on loopback,
-// against a library of 10,000 movements. Prints p50/p95/p99; it measures, it never fails.
-//   npx tsx bench/server.ts            (BENCH_REQUESTS, BENCH_CLIENTS, BENCH_MOVEMENTS to change)
+// Backend latency under load: movement search and log upsert with 50 clients at once on
+// loopback, against a library of 10,000 movements. The backend runs in its own process(es) and
+// the clients are spread over several load processes, so neither side's thread limits the other.
+// Prints p50/p95/p99; it measures and never fails.
+//   npx tsx bench/server.ts
+//   (BENCH_REQUESTS, BENCH_CLIENTS, BENCH_LOADERS, BENCH_WORKERS, BENCH_MOVEMENTS to change)
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
@@ -8,7 +11,10 @@ import readline from 'node:readline';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 5000);
-const WARMUP = Math.min(500, Math.floor(REQUESTS / 5));
+const LOADERS = Number(process.env.BENCH_LOADERS ?? 5);
+// The backend as `npm run server` runs it (one process) unless BENCH_WORKERS asks for more,
+// the way API_WORKERS does for the server itself.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
 const TIME_LIMIT_MS = 60_000;
 const TERMS = [
   'squat',
@@ -30,27 +36,36 @@ const TERMS = [
 ];
 const MUSCLES = ['glutes', 'chest', 'back', 'biceps', 'quadriceps', 'abs'];
 
-type Target = { url: string; movements: number };
+type Scenario = 'floor' | 'search' | 'search-new' | 'upsert';
+type LoadJob = {
+  base: string;
+  token: string;
+  items: number[];
+  scenario: Scenario;
+  clients: number;
+  requests: number;
+  offset: number;
+};
 
-function startTarget(): Promise<{ target: Target; stop: () => void }> {
+function startTarget(workers: number) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, 'server-target.ts')],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: { ...process.env, NODE_ENV: 'production', BENCH_WORKERS: String(workers) },
     },
   );
-  return new Promise((resolve, reject) => {
+  return new Promise<{ url: string; movements: number; stop: () => void }>((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout });
     lines.once('line', (line) =>
-      resolve({ target: JSON.parse(line) as Target, stop: () => child.kill('SIGTERM') }),
+      resolve({ ...JSON.parse(line), stop: () => child.kill('SIGTERM') }),
     );
     child.once('exit', (code) => reject(new Error(`the backend stopped early (${code})`)));
   });
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 function request(base: string, method: string, url: string, body?: unknown, token?: string) {
   return new Promise<{ status: number; body: any }>((resolve, reject) => {
@@ -80,21 +95,68 @@ function request(base: string, method: string, url: string, body?: unknown, toke
   });
 }
 
-/** Runs `total` requests from CLIENTS concurrent clients, each waiting for its answer before the next. */
-async function load(
-  name: string,
-  total: number,
-  send: (client: number, n: number) => Promise<{ status: number }>,
-) {
+function sender(job: LoadJob) {
+  const { base, token, items } = job;
+  switch (job.scenario) {
+    case 'floor':
+      return () => request(base, 'GET', '/auth/session', undefined, token);
+    case 'search':
+      return (_client: number, n: number) =>
+        request(
+          base,
+          'POST',
+          '/movements/search',
+          n % 3 === 0
+            ? { name: TERMS[n % TERMS.length], primary_muscles: [MUSCLES[n % MUSCLES.length]] }
+            : { name: TERMS[n % TERMS.length] },
+          token,
+        );
+    case 'search-new':
+      // 1,600 different filters in turn: more than the backend keeps ready, so each one is searched.
+      return (_client: number, n: number) =>
+        request(
+          base,
+          'POST',
+          '/movements/search',
+          {
+            name: `${TERMS[n % TERMS.length]}`.slice(0, 2 + (n % 4)),
+            primary_muscles: [MUSCLES[Math.floor(n / 16) % MUSCLES.length], `m${n % 100}`],
+          },
+          token,
+        );
+    case 'upsert':
+      return (client: number, n: number) => {
+        const item = items[(job.offset + client) % items.length];
+        return request(
+          base,
+          'PUT',
+          '/exercise/logs',
+          [
+            { user_session_exercise_item_id: item, set: n % 5, metric: 'reps', value: 5 },
+            {
+              user_session_exercise_item_id: item,
+              set: n % 5,
+              metric: 'weight',
+              value: 100 + (n % 20),
+            },
+          ],
+          token,
+        );
+      };
+  }
+}
+
+/** One load process: its clients each wait for their answer before sending the next request. */
+async function runLoad(job: LoadJob) {
+  const send = sender(job);
   const latencies: number[] = [];
   let next = 0;
   let failures = 0;
   const deadline = Date.now() + TIME_LIMIT_MS;
-  const started = process.hrtime.bigint();
   await Promise.all(
-    Array.from({ length: CLIENTS }, async (_, client) => {
-      while (next < total && Date.now() < deadline) {
-        const n = next++;
+    Array.from({ length: job.clients }, async (_, client) => {
+      while (next < job.requests && Date.now() < deadline) {
+        const n = job.offset + next++;
         const t0 = process.hrtime.bigint();
         const answer = await send(client, n);
         latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
@@ -102,10 +164,46 @@ async function load(
       }
     }),
   );
+  agent.destroy();
+  process.stdout.write(`${JSON.stringify({ latencies, failures })}\n`);
+}
+
+function loadProcess(job: LoadJob) {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, BENCH_JOB: JSON.stringify(job) },
+  });
+  return new Promise<{ latencies: number[]; failures: number }>((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout });
+    lines.once('line', (line) => resolve(JSON.parse(line)));
+    child.once(
+      'exit',
+      (code) => code !== 0 && reject(new Error(`a load process failed (${code})`)),
+    );
+  });
+}
+
+async function measure(
+  name: string,
+  job: Omit<LoadJob, 'clients' | 'requests' | 'offset'>,
+  total: number,
+) {
+  const started = process.hrtime.bigint();
+  const parts = await Promise.all(
+    Array.from({ length: LOADERS }, (_, i) =>
+      loadProcess({
+        ...job,
+        clients: Math.floor(CLIENTS / LOADERS) + (i < CLIENTS % LOADERS ? 1 : 0),
+        requests: Math.floor(total / LOADERS),
+        offset: i * 1000,
+      }),
+    ),
+  );
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  latencies.sort((a, b) => a - b);
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
   const at = (p: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))];
+  const failures = parts.reduce((sum, p) => sum + p.failures, 0);
   return {
     name,
     requests: latencies.length,
@@ -118,7 +216,7 @@ async function load(
 }
 
 async function main() {
-  const { target, stop } = await startTarget();
+  const target = await startTarget(WORKERS);
   try {
     const base = target.url;
     const email = `bench-${Date.now()}@torvane.test`;
@@ -135,80 +233,61 @@ async function main() {
     );
     const picks = (await request(base, 'POST', '/movements/search', { per_page: CLIENTS }, token))
       .body.results;
+    const exerciseItems = picks.map((m: { id: string }) => ({
+      type: 'movement',
+      movement_id: m.id,
+    }));
     const items = (
       await request(
         base,
         'POST',
         `/movements/workouts/${workout.body.id}`,
-        {
-          exerciseItems: picks.map((m: { id: string }) => ({
-            type: 'movement',
-            movement_id: m.id,
-          })),
-        },
+        { exerciseItems },
         token,
       )
     ).body.exercise_items.map((i: { id: number }) => i.id);
-
-    const search = (_client: number, n: number) =>
-      request(
-        base,
-        'POST',
-        '/movements/search',
-        n % 3 === 0
-          ? { name: TERMS[n % TERMS.length], primary_muscles: [MUSCLES[n % MUSCLES.length]] }
-          : { name: TERMS[n % TERMS.length] },
-        token,
-      );
-    const upsert = (client: number, n: number) =>
-      request(
-        base,
-        'PUT',
-        '/exercise/logs',
-        [
-          {
-            user_session_exercise_item_id: items[client % items.length],
-            set: n % 5,
-            metric: 'reps',
-            value: 5,
-          },
-          {
-            user_session_exercise_item_id: items[client % items.length],
-            set: n % 5,
-            metric: 'weight',
-            value: 100 + (n % 20),
-          },
-        ],
-        token,
-      );
+    agent.destroy();
 
     const results = [];
-    const floor = () => request(base, 'GET', '/auth/session', undefined, token);
-    for (const [name, send] of [
-      ['session check (floor: routing, auth, JSON)', floor],
-      ['movement search', search],
-      ['log upsert', upsert],
+    for (const [name, scenario] of [
+      ['session check (floor: routing, auth, JSON)', 'floor'],
+      ['movement search, common terms', 'search'],
+      ['movement search, every filter new', 'search-new'],
+      ['log upsert', 'upsert'],
     ] as const) {
-      await load(`${name} (warm-up)`, WARMUP, send);
-      results.push(await load(name, REQUESTS, send));
+      await measure(
+        `${name} (warm-up)`,
+        { base, token, items, scenario },
+        Math.min(1000, REQUESTS),
+      );
+      results.push(await measure(name, { base, token, items, scenario }, REQUESTS));
     }
     console.log(
-      `\nBackend under load: ${CLIENTS} clients, ${target.movements} movements, loopback\n`,
+      `\nBackend under load: ${CLIENTS} clients in ${LOADERS} load processes, ${target.movements} movements, ` +
+        `${WORKERS} backend process(es), loopback\n`,
     );
-    console.log('| case | requests | failures | p50 ms | p95 ms | p99 ms | req/s | p95 target |');
+    console.log(
+      '| case | requests | failures | p50 ms | p95 ms | p99 ms | req/s | p95 target 10 ms |',
+    );
     console.log('|---|---|---|---|---|---|---|---|');
     for (const r of results) {
       console.log(
-        `| ${r.name} | ${r.requests} | ${r.failures} | ${r.p50.toFixed(2)} | ${r.p95.toFixed(2)} | ${r.p99.toFixed(2)} | ${Math.round(r.rps)} | ${r.p95 <= 10 ? 'within' : 'over'} 10 ms |`,
+        `| ${r.name} | ${r.requests} | ${r.failures} | ${r.p50.toFixed(2)} | ${r.p95.toFixed(2)} | ${r.p99.toFixed(2)} | ${Math.round(r.rps)} | ${r.p95 <= 10 ? 'within' : 'over'} |`,
       );
     }
   } finally {
-    agent.destroy();
-    stop();
+    target.stop();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (process.env.BENCH_JOB) {
+  runLoad(JSON.parse(process.env.BENCH_JOB) as LoadJob).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

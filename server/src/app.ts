@@ -12,6 +12,7 @@ import { authenticate } from './auth';
 import type { Context, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { HttpError, errorBody } from './lib/errors';
+import { databaseRateLimitStore } from './lib/rateLimitStore';
 import { outsideRoutes } from './outside';
 import { authRoutes } from './routes/auth';
 import { exerciseRoutes } from './routes/exercises';
@@ -118,7 +119,11 @@ export function createServer(options: ServerOptions): FastifyInstance {
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
-  app.register(rateLimit, { global: false, hook: 'preHandler' });
+  app.register(rateLimit, {
+    global: false,
+    hook: 'preHandler',
+    store: databaseRateLimitStore(db, ctx.now),
+  });
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 2, fields: 10, parts: 12 } });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -173,6 +173,43 @@ function libraryIndex(db: Db): IndexEntry[] {
   return index;
 }
 
+const MEMO_SIZE = 256;
+const memos = new WeakMap<IndexEntry[], Map<string, IndexEntry[]>>();
+
+/**
+ * The entries matching a filter. Searches repeat a lot (every athlete types the same first
+ * letters), so the last few hundred filters keep their match lists, oldest dropped first.
+ */
+function matchesOf(
+  db: Db,
+  name: string | undefined,
+  muscles: string[] | null,
+  equipment: string[] | null,
+) {
+  const index = libraryIndex(db);
+  let memo = memos.get(index);
+  if (!memo) {
+    memo = new Map();
+    memos.set(index, memo);
+  }
+  const key = JSON.stringify([name ?? '', muscles, equipment]);
+  const held = memo.get(key);
+  if (held) {
+    memo.delete(key);
+    memo.set(key, held);
+    return held;
+  }
+  const matches = index.filter(
+    (entry) =>
+      (!name || entry.nameLower.includes(name)) &&
+      (!muscles || muscles.some((m) => entry.muscles.has(m))) &&
+      (!equipment || equipment.some((e) => entry.equipment.has(e))),
+  );
+  memo.set(key, matches);
+  if (memo.size > MEMO_SIZE) memo.delete(memo.keys().next().value as string);
+  return matches;
+}
+
 /** Matches by name substring, any of the muscles and any of the equipment, ordered by name. */
 export function searchMovements(db: Db, input: SearchInput) {
   const name = input.name?.trim().toLowerCase();
@@ -182,12 +219,7 @@ export function searchMovements(db: Db, input: SearchInput) {
   const equipment = input.equipment_types?.length
     ? input.equipment_types.map((e) => e.toLowerCase())
     : null;
-  const matches = libraryIndex(db).filter(
-    (entry) =>
-      (!name || entry.nameLower.includes(name)) &&
-      (!muscles || muscles.some((m) => entry.muscles.has(m))) &&
-      (!equipment || equipment.some((e) => entry.equipment.has(e))),
-  );
+  const matches = matchesOf(db, name, muscles, equipment);
   const perPage = input.per_page ?? 50;
   const offset = ((input.page ?? 1) - 1) * perPage;
   return {
