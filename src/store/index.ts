@@ -39,14 +39,20 @@ export type AppStore<L extends SliceList = SliceList> = Store<StateOfSlices<L>, 
 // start the effects.
 export function createAppStore<L extends SliceList>({
   slices: list,
-  storage = createMemoryStorage(),
+  storage,
   restoreTimeoutMs,
   report,
   throttleMs,
 }: AppStoreOptions<L>): { store: AppStore<L>; persistor: Persistor; sagaTask: Task } {
   const combined = rootReducer(list);
   const persisted = persistReducer(
-    createPersistConfig({ storage, restoreTimeoutMs, report, throttleMs }),
+    createPersistConfig({
+      storage: storage ?? createMemoryStorage(),
+      restoreTimeoutMs,
+      report,
+      // Writes to the in-memory stand-in cost nothing, and no timer outlives a test.
+      throttleMs: throttleMs ?? (storage ? undefined : 0),
+    }),
     combined as Reducer,
   );
   const sagaMiddleware = createSagaMiddleware();

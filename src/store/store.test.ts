@@ -101,7 +101,7 @@ describe('persistence', () => {
       ),
     );
 
-  async function restored(storage: ReturnType<typeof createMemoryStorage>, throttleMs?: number) {
+  async function restored(storage: ReturnType<typeof createMemoryStorage>, throttleMs = 0) {
     const app = createAppStore({ slices, storage, throttleMs });
     await waitFor(() => app.persistor.getState().bootstrapped);
     return app;
