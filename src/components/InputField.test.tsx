@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { createRef, type ReactElement } from 'react';
+import { TextInput } from 'react-native';
 import { Form } from 'react-final-form';
 
 import { colors } from '../theme';
@@ -139,6 +140,13 @@ describe('InputField value and options', () => {
     expect(hidden()).toBe(false);
     fireEvent.press(screen.getByTestId('email-eye'));
     expect(hidden()).toBe(true);
+  });
+
+  test('a ref reaches the text input', () => {
+    const ref = createRef<TextInput>();
+    renderForm(<InputField name="email" ref={ref} />);
+    expect(ref.current).not.toBeNull();
+    expect(ref.current).toBe(screen.UNSAFE_getByType(TextInput).instance);
   });
 
   test('fieldProps is accepted and not handed to the input', () => {

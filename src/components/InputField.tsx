@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -41,6 +41,8 @@ export type InputFieldProps = Omit<TextInputProps, 'style' | 'value'> & {
   secureTextEntry?: boolean;
   // Older screens still hand this over; the field has no use for it.
   fieldProps?: unknown;
+  // Reaches the text input, so a form can move the focus from field to field.
+  ref?: Ref<TextInput>;
 };
 
 // final-form turns '' into undefined by default; a cleared field must stay an empty text.
