@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Form } from 'react-final-form';
+import type { Mutator } from 'final-form';
+
+import { Avenir, Button } from '../../components';
+import { spacing } from '../../theme';
+import type { FormErrors, FormValues } from './validator';
+
+export type SubmitResult = FormErrors | undefined | void;
+
+export type AuthFormProps = {
+  children?: ReactNode;
+  /** May return field name -> message; those show under the fields as submission errors. */
+  onSubmit: (values: FormValues) => SubmitResult | Promise<SubmitResult>;
+  validate?: (values: FormValues) => FormErrors;
+  isBusy?: boolean;
+  buttonText?: string;
+  testID?: string;
+};
+
+// Pressing the button shows every field's message, typed in or not.
+const touchAll: Mutator<FormValues> = (_args, state) => {
+  for (const field of Object.values(state.fields)) field.touched = true;
+};
+
+/** The auth screens' form: its fields, then a full-width button that submits it. */
+export default function AuthForm({
+  children,
+  onSubmit,
+  validate,
+  isBusy = false,
+  buttonText,
+  testID = 'auth-submit',
+}: AuthFormProps) {
+  return (
+    <Form<FormValues>
+      onSubmit={async (values) => (await onSubmit(values)) ?? undefined}
+      validate={validate}
+      mutators={{ touchAll }}
+      render={({ handleSubmit, form }) => (
+        <View>
+          {children}
+          <Button
+            // Stays pressable while busy: a second press sends a second request.
+            onPress={() => {
+              form.mutators.touchAll();
+              void handleSubmit();
+            }}
+            style={styles.button}
+            testID={testID}
+            accessibilityLabel={buttonText ?? 'submit'}
+          >
+            {isBusy ? (
+              <ActivityIndicator color="black" testID={`${testID}-busy`} />
+            ) : (
+              <Avenir textColor="insideText" fontSize="lg">
+                {buttonText ?? 'submit'}
+              </Avenir>
+            )}
+          </Button>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: spacing.lg },
+});

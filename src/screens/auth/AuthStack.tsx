@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+
+import { HeaderButton, headerOpts } from '../../components';
+import { colors } from '../../theme';
+import PrivacyPolicy from '../legal/PrivacyPolicy';
+import TermsOfUse from '../legal/TermsOfUse';
+import ConfirmEmail from './ConfirmEmail';
+import ForgotPassword from './ForgotPassword';
+import Login from './Login';
+import PasswordUpdated from './PasswordUpdated';
+import type { AuthStackParamList } from './routes';
+import SetNewPassword from './SetNewPassword';
+import SignUp from './SignUp';
+import Welcome from './Welcome';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+type BackTarget = { routeName?: keyof AuthStackParamList };
+
+// The back arrow of the auth headers: to the named route, else one screen back.
+function backArrow({ routeName }: BackTarget): NativeStackNavigationOptions['headerLeft'] {
+  return function BackArrow() {
+    return <BackArrowButton routeName={routeName} />;
+  };
+}
+
+function BackArrowButton({ routeName }: BackTarget) {
+  const navigation = useAuthNavigation();
+  return (
+    <HeaderButton
+      iconType="AntDesign"
+      iconName="arrowleft"
+      color="primary"
+      size="xxl"
+      testID="header-back"
+      onPress={() => (routeName ? navigation.navigate(routeName) : navigation.goBack())}
+    />
+  );
+}
+
+const useAuthNavigation = () => useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+
+const formHeader = (routeName?: keyof AuthStackParamList): NativeStackNavigationOptions => ({
+  ...headerOpts(),
+  headerBackVisible: false,
+  headerLeft: backArrow({ routeName }),
+});
+
+const fixedHeader: NativeStackNavigationOptions = {
+  ...headerOpts(),
+  headerBackVisible: false,
+  headerLeft: () => null,
+  gestureEnabled: false,
+};
+
+const legalHeader = (title: string): NativeStackNavigationOptions => ({
+  ...headerOpts(title),
+  headerTintColor: colors.text,
+  headerBackVisible: false,
+  headerLeft: backArrow({}),
+});
+
+/** The screens of the "Auth" flow, "Home" first. */
+export default function AuthStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home">
+      <Stack.Screen name="Home" component={Welcome} options={{ headerShown: false }} />
+      <Stack.Screen name="SignUp" component={SignUp} options={formHeader('Home')} />
+      <Stack.Screen name="Login" component={Login} options={formHeader('Home')} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPassword} options={formHeader()} />
+      <Stack.Screen name="SetNewPassword" component={SetNewPassword} options={fixedHeader} />
+      <Stack.Screen name="PasswordUpdated" component={PasswordUpdated} options={fixedHeader} />
+      <Stack.Screen name="ConfirmEmail" component={ConfirmEmail} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Terms Of Use"
+        component={TermsOfUse}
+        options={legalHeader('Terms Of Use')}
+      />
+      <Stack.Screen
+        name="Privacy Policy"
+        component={PrivacyPolicy}
+        options={legalHeader('Privacy Policy')}
+      />
+    </Stack.Navigator>
+  );
+}

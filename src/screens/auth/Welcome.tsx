@@ -1,0 +1,110 @@
+import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import Logo from '../../assets/auth/Logo';
+import { Avenir, Button, Carousel, deviceWidth } from '../../components';
+import { colors, spacing } from '../../theme';
+import type { AuthScreenProps } from './routes';
+
+type Page = { title: string; body: string; picture: ImageSourcePropType };
+
+export const pages: Page[] = [
+  {
+    // The trailing blank belongs to the title.
+    title: 'BUILD YOUR OWN WORKOUTS ',
+    body: 'Create custom workouts and programs with our exercise library and workout builder.',
+    picture: require('../../assets/auth/welcome-build.jpg'),
+  },
+  {
+    title: 'VIEW EXERCISE DEMOS & INSTRUCTIONAL IMAGES',
+    body: 'Every movement in the library comes with demonstration videos and images, so your technique stays sound.',
+    picture: require('../../assets/auth/welcome-demos.jpg'),
+  },
+  {
+    title: 'TRACK YOUR WORKOUTS & PROGRESS',
+    body: 'Log every session with reps, sets, weights and notes. We keep your personal records and tell you when you beat one.',
+    picture: require('../../assets/auth/welcome-track.jpg'),
+  },
+];
+
+/** The welcome pager: three swiped pages under the logo, with the entry buttons held still. */
+export default function Welcome({ navigation }: AuthScreenProps<'Home'>) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen} testID="welcome-screen">
+      <Carousel
+        footer={(bullets) => (
+          <View
+            style={[styles.footer, { paddingBottom: insets.bottom + spacing.lg }]}
+            testID="welcome-footer"
+          >
+            {bullets}
+            <Button
+              onPress={() => navigation.navigate('SignUp')}
+              style={styles.button}
+              testID="welcome-sign-up"
+            >
+              <Avenir textColor="insideText" fontSize="lg">
+                {t('sign_up')}
+              </Avenir>
+            </Button>
+            <Button
+              hollow
+              color="primary"
+              onPress={() => navigation.navigate('Login')}
+              style={styles.button}
+              testID="welcome-login"
+            >
+              <Avenir textColor="primary" fontSize="lg">
+                {t('login')}
+              </Avenir>
+            </Button>
+          </View>
+        )}
+      >
+        {pages.map((page, index) => (
+          <ImageBackground
+            key={page.title}
+            source={page.picture}
+            resizeMode="cover"
+            style={styles.page}
+            testID={`welcome-page-${index + 1}`}
+          >
+            <Avenir textColor="white" fontSize="xxl" style={styles.title}>
+              {page.title}
+            </Avenir>
+            <Avenir textColor="white" fontSize="lg" style={styles.body}>
+              {page.body}
+            </Avenir>
+          </ImageBackground>
+        ))}
+      </Carousel>
+      <View style={[styles.logo, { top: insets.top + spacing.xl }]} pointerEvents="none">
+        <Logo width={250} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primaryBg },
+  page: {
+    width: deviceWidth,
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  title: { fontWeight: '900', lineHeight: 30, textAlign: 'center' },
+  body: { lineHeight: 20, textAlign: 'center', marginTop: spacing.sm },
+  logo: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: spacing.md,
+  },
+  button: { marginTop: spacing.sm },
+});
