@@ -182,6 +182,28 @@ describe('workouts', () => {
     expect((await call('GET', `/workout-sessions/${id}`)).status).toBe(404);
   });
 
+  test('the workout form can send the record back whole: extra fields dropped, empty texts as null', async () => {
+    const { workoutId } = await programWithWorkout(server, token);
+    const held = (await call('GET', `/workout-sessions/${workoutId}`)).body;
+    const { updated_at: _u, exercise_items: _e, ...form } = held;
+    const answer = await call('PUT', '/workout-sessions', {
+      ...form,
+      name: 'Day 1 renamed',
+      instructions: null,
+      showAdvanced: true,
+      media: { videos: [{ type: 'vimeo', video_id: '410001', title: 'dropped' }] },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      id: workoutId,
+      name: 'Day 1 renamed',
+      instructions: '',
+      created_at: held.created_at,
+      media: { videos: [{ type: 'vimeo', video_id: '410001' }] },
+    });
+    expect(answer.body).not.toHaveProperty('showAdvanced');
+  });
+
   test('the history answers the workouts completed inside the range, in milliseconds', async () => {
     const { programId } = await programWithWorkout(server, token);
     const make = async (name: string, completed: string | null) => {

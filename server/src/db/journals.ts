@@ -23,8 +23,8 @@ type JournalMedia = { images: StoredImage[]; videos: unknown[] };
 
 export type JournalInput = {
   id?: number;
-  subject?: string;
-  body?: string;
+  subject?: string | null;
+  body?: string | null;
   media?: { images?: StoredImage[]; videos?: unknown[] };
   model_name?: string | null;
   model_id?: number | null;
@@ -75,8 +75,8 @@ export function saveJournal(db: Db, userId: number, input: JournalInput, now: nu
       `UPDATE journals SET subject = ?, body = ?, media = ?, model_name = ?, model_id = ?, updated_at = ?
         WHERE id = ? AND user_id = ?`,
     ).run(
-      input.subject ?? held.subject,
-      input.body ?? held.body,
+      input.subject === undefined ? held.subject : (input.subject ?? 'training'),
+      input.body === undefined ? held.body : (input.body ?? ''),
       input.media ? media : held.media,
       input.model_name !== undefined ? input.model_name : held.model_name,
       input.model_id !== undefined ? input.model_id : held.model_id,

@@ -60,8 +60,8 @@ type ItemBody = {
   movement_id?: string | null;
   user_workout_program_session_id?: number;
   parent_id?: number | null;
-  name?: string;
-  instructions?: string;
+  name?: string | null;
+  instructions?: string | null;
   journal?: JournalInput;
   children?: { type?: string; movement_id?: string }[];
 };
@@ -215,8 +215,8 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
             movement_id: { ...movementId, type: ['string', 'null'] },
             user_workout_program_session_id: id,
             parent_id: { ...id, type: ['integer', 'null'] },
-            name: { type: 'string', maxLength: 100 },
-            instructions: { type: 'string', maxLength: 10000 },
+            name: { type: ['string', 'null'], maxLength: 100 },
+            instructions: { type: ['string', 'null'], maxLength: 10000 },
             journal: journalBody,
             children: {
               type: 'array',
@@ -246,7 +246,12 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
         db.transaction(() => {
           db.prepare(
             'UPDATE exercise_items SET name = ?, instructions = ?, updated_at = ? WHERE id = ?',
-          ).run(body.name ?? held.name, body.instructions ?? held.instructions, now, held.id);
+          ).run(
+            body.name ?? held.name,
+            body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
+            now,
+            held.id,
+          );
           if (body.journal) saveItemJournal(ctx, userId, held.id, body.journal);
         })();
       } else {
@@ -314,8 +319,8 @@ function createItem(ctx: Context, userId: number, body: ItemBody, now: number): 
         position: next.n,
         type: body.type as string,
         movementId: body.type === 'movement' ? body.movement_id : null,
-        name: body.name,
-        instructions: body.instructions,
+        name: body.name ?? '',
+        instructions: body.instructions ?? '',
       },
       now,
     );

@@ -40,7 +40,7 @@ type WorkoutBody = {
   started_at?: unknown;
   completed_at?: unknown;
   session_time?: number;
-  instructions?: string;
+  instructions?: string | null;
   media?: { videos?: unknown[] };
   user_workout_program_id?: number;
   journal?: JournalInput;
@@ -53,7 +53,7 @@ const workoutFields = {
   started_at: timestamp,
   completed_at: timestamp,
   session_time: { type: 'integer', minimum: 0, maximum: 8640000000 },
-  instructions: { type: 'string', maxLength: 10000 },
+  instructions: { type: ['string', 'null'], maxLength: 10000 },
   media: workoutMedia,
   user_workout_program_id: id,
   journal: journalBody,
@@ -228,7 +228,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
           pick('started_at'),
           pick('completed_at'),
           body.session_time ?? held.session_time,
-          body.instructions ?? held.instructions,
+          body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
           body.media ? JSON.stringify({ videos: body.media.videos ?? [] }) : held.media,
           ctx.now(),
           held.id,

@@ -36,8 +36,8 @@ export const journalBody = {
   type: 'object',
   properties: {
     id,
-    subject: { type: 'string', maxLength: 100 },
-    body: { type: 'string', maxLength: 20000 },
+    subject: { type: ['string', 'null'], maxLength: 100 },
+    body: { type: ['string', 'null'], maxLength: 20000 },
     media: {
       type: 'object',
       properties: {
