@@ -253,6 +253,15 @@ describe('ProgressiveImage', () => {
     expect(screen.getByTestId('progressive-image')).toHaveStyle({ backgroundColor: colors.grey });
   });
 
+  test('the failure flag is never cleared for that widget', () => {
+    const view = render(
+      <ProgressiveImage source={{ key: 'a.jpg', url: 'https://files.test/a.jpg' }} />,
+    );
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'boom' } });
+    view.rerender(<ProgressiveImage source={{ key: 'c.jpg', url: 'https://files.test/c.jpg' }} />);
+    expect(uriOf()).toEqual({ uri: 'https://files.test/c.jpg' });
+  });
+
   test.each([
     ['a bare address', 'https://x.test/p.jpg', { uri: 'https://x.test/p.jpg' }],
     ['a record with only url', { url: 'https://x.test/q.jpg' }, { uri: 'https://x.test/q.jpg' }],
