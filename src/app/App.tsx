@@ -1,9 +1,121 @@
-import { Text, View } from 'react-native';
+// Start-up order matters: the texts first, then the store (restoration and effects start when
+// it is built), then the error reporter.
+import '../i18n';
 
-export default function App() {
+import { NavigationContainer, getStateFromPath } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { persistor, store } from '../store';
+import { useKitFonts } from '../components/fonts';
+import InfoModal from '../components/InfoModal';
+import Lightbox from '../components/Lightbox';
+import ErrorView from '../components/ErrorView';
+import { ActionSheetProvider } from '../platform/actionSheet';
+import { AlertHost } from '../platform/alert';
+import { analytics } from '../platform/analytics';
+import { ErrorBoundary, errorReporting } from '../platform/errorReporting';
+import { ToastHost } from '../platform/toast';
+import { linking, resolveInitialState, type ResolvedState } from './linking';
+import { flushPendingNavigation, navigationRef, pendingRoute } from './navigationRef';
+import RootNavigator from './RootNavigator';
+import { createScreenViewReporter } from './screenViews';
+import { exposeStore } from './testHooks';
+import { runUpdateCheck } from './updateCheck';
+
+errorReporting.start();
+exposeStore(store);
+
+// Where the error view's way out lands when the navigation container is drawn again.
+const recoveryPaths: Record<string, string> = { Home: 'auth/home', ProgramsList: 'programs' };
+
+function recoveryState(): ResolvedState {
+  const route = pendingRoute();
+  const path = route && recoveryPaths[route.name];
+  return path ? (getStateFromPath(path, linking.config) as ResolvedState) : undefined;
+}
+
+type AppNavigationProps = { linkState: ResolvedState };
+
+// Its own component so that, drawn again after the error view, it picks its starting state anew.
+function AppNavigation({ linkState }: AppNavigationProps) {
+  // Drawn again after an error, it starts where the error view sent it, not on the screen that
+  // failed (nor on the opening link's screen again).
+  const [initialState] = useState(() => recoveryState() ?? linkState);
+  const reportScreenView = useRef(createScreenViewReporter((v) => analytics.logScreenView(v)));
+
+  const onReady = useCallback(() => {
+    flushPendingNavigation();
+  }, []);
+
+  const onStateChange = useCallback(() => {
+    reportScreenView.current(navigationRef.getCurrentRoute()?.name);
+  }, []);
+
   return (
-    <View testID="app-root">
-      <Text>Torvane</Text>
-    </View>
+    <NavigationContainer
+      // The handle is typed loosely on purpose: effects navigate by route name.
+      ref={navigationRef as never}
+      linking={linking}
+      initialState={initialState}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
+      <RootNavigator />
+    </NavigationContainer>
   );
 }
+
+export default function App() {
+  const [isLinkResolved, setLinkResolved] = useState(false);
+  const [linkState, setLinkState] = useState<ResolvedState>();
+  const areFontsReady = useKitFonts();
+
+  useEffect(() => {
+    void runUpdateCheck();
+    let isCurrent = true;
+    resolveInitialState()
+      .then((state) => {
+        if (isCurrent) setLinkState(state);
+      })
+      .catch((error: unknown) => {
+        errorReporting.notify(error instanceof Error ? error : new Error(String(error)));
+      })
+      .finally(() => {
+        if (isCurrent) setLinkResolved(true);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  if (!isLinkResolved || !areFontsReady) return null;
+
+  return (
+    <ErrorBoundary FallbackComponent={ErrorView}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <StatusBar style="dark" />
+          <GestureHandlerRootView style={styles.root}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <ActionSheetProvider>
+                <AppNavigation linkState={linkState} />
+              </ActionSheetProvider>
+              <InfoModal />
+              <Lightbox />
+              <ToastHost />
+              <AlertHost />
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </PersistGate>
+      </Provider>
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -27,7 +27,8 @@ function ProfileTab() {
 
 export default function MainPlaceholder() {
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+    // No icons: the stand-in tabs are told apart by their labels.
+    <Tabs.Navigator screenOptions={{ headerShown: false, tabBarIcon: () => null }}>
       <Tabs.Screen name="ProgramsTab" component={ProgramsTab} />
       <Tabs.Screen name="ProfileTab" component={ProfileTab} />
     </Tabs.Navigator>

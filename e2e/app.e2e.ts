@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+
+import { collectErrors } from './helpers/console';
+import { setupStack } from './helpers/stack';
+
+const stack = setupStack({ seed: 'minimal' });
+
+test.describe('start-up', () => {
+  test('shows the loading indicator, then the Auth flow, without console errors', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    // Records whether the spinner was ever drawn, however briefly.
+    await page.addInitScript(() => {
+      const seen = () => {
+        if (document.querySelector('[data-testid="loading-indicator"]')) {
+          (window as unknown as { __sawLoading?: boolean }).__sawLoading = true;
+        }
+      };
+      new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(stack.appUrl);
+    await expect(page).toHaveURL(/\/auth\/home$/);
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __sawLoading?: boolean }).__sawLoading)).toBe(
+      true,
+    );
+    await page.screenshot({ path: '/tmp/app-auth-home.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('a browser path is the link: /login opens Login with Home beneath it', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto(`${stack.appUrl}/login`);
+    await expect(page.getByText('Login', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByTestId('screen-Login').getByTestId('placeholder-back').click();
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/home$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('a path of no route leaves the default flow', async ({ page }) => {
+    await page.goto(`${stack.appUrl}/no/such/place`);
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  });
+
+  test('an unreadable persisted record starts from the initial state, not a blank page', async ({
+    page,
+  }) => {
+    await page.goto(stack.appUrl);
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('persist:root', '{not json'));
+    await page.reload();
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    // The unreadable record is replaced by a fresh one holding the initial workout state.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          try {
+            return JSON.parse(JSON.parse(localStorage.getItem('persist:root') ?? '').timer);
+          } catch {
+            return null;
+          }
+        }),
+      )
+      .toEqual({ inProgress: false, duration: 0, startedAt: null });
+  });
+});

@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+
+import { setupStack } from './helpers/stack';
+
+// The first drawn flow fails once per page load under this served setting.
+const stack = setupStack({ seed: 'minimal', config: { FORCE_RENDER_ERROR: 'true' } });
+
+test('a drawing failure shows the error view, whose button leads back to Home', async ({
+  page,
+}) => {
+  await page.goto(`${stack.appUrl}/login`);
+  await expect(page.getByText('Opps, Something went wrong.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/app-error-view.png' });
+  await page.getByText('Back to safety').click();
+  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/home$/);
+});
