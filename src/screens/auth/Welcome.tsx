@@ -72,7 +72,12 @@ export default function Welcome({ navigation }: AuthScreenProps<'Home'>) {
             style={styles.page}
             testID={`welcome-page-${index + 1}`}
           >
-            <Avenir textColor="white" fontSize="xxl" style={styles.title}>
+            <Avenir
+              textColor="white"
+              fontSize="xxl"
+              style={styles.title}
+              testID={`welcome-title-${index + 1}`}
+            >
               {page.title}
             </Avenir>
             <Avenir textColor="white" fontSize="lg" style={styles.body}>
