@@ -63,7 +63,19 @@ export function createServer(options: ServerOptions): FastifyInstance {
   };
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Confirmation links carry their secret in the path; it never reaches the log.
+          serializers: {
+            req: (request: { method: string; url: string; ip?: string }) => ({
+              method: request.method,
+              url: request.url.replace(/\/auth\/confirm\/[^/?#]+/, '/auth/confirm/[token]'),
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: BODY_LIMIT,
   });
   app.decorateRequest('auth', null);
