@@ -12,7 +12,8 @@ describe('welcome pager', () => {
     renderAuthStack();
     expect(screen.getByTestId('logo')).toBeTruthy();
     const titles = [1, 2, 3].map((n) => screen.getByTestId(`welcome-title-${n}`));
-    expect(titles[0]).toHaveTextContent('BUILD YOUR OWN WORKOUTS ', { normalizeWhitespace: false });
+    // The trailing blank belongs to the first title.
+    expect(titles[0].props.children).toBe('BUILD YOUR OWN WORKOUTS ');
     expect(titles[1]).toHaveTextContent('VIEW EXERCISE DEMOS & INSTRUCTIONAL IMAGES');
     expect(titles[2]).toHaveTextContent('TRACK YOUR WORKOUTS & PROGRESS');
     expect(screen.getByTestId('welcome-sign-up')).toHaveTextContent('Sign Up');
