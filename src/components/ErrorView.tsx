@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
   SafeAreaView,
@@ -12,6 +12,9 @@ import { borders, colors, spacing } from '../theme';
 import Text from './Avenir';
 
 export const ERROR_TEXT = 'Opps, Something went wrong.';
+
+// The app's own full-screen picture, shared with the welcome screen.
+const background = require('../assets/auth/welcome-build.jpg');
 
 export type ErrorViewProps = {
   error?: Error;
@@ -35,29 +38,33 @@ export default function ErrorView({ resetError }: ErrorViewProps) {
   // Its own safe-area provider: the app's one went down with the tree this view replaces.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <SafeAreaView style={styles.screen} testID="error-view">
-        <View style={styles.message}>
-          <Text fontSize="xl" fontWeight="bold" style={styles.text}>
-            {ERROR_TEXT}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={backToSafety}
-          style={styles.button}
-          testID="back-to-safety"
-        >
-          <Text textColor="insideText" fontSize="lg" fontWeight="semi_bold">
-            {t('back_to_safety')}
-          </Text>
-        </Pressable>
-      </SafeAreaView>
+      <ImageBackground source={background} resizeMode="cover" style={styles.background}>
+        <SafeAreaView style={styles.screen} testID="error-view">
+          <View style={styles.message}>
+            <Text fontSize="xl" fontWeight="bold" style={styles.text}>
+              {ERROR_TEXT}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={backToSafety}
+            style={styles.button}
+            testID="back-to-safety"
+          >
+            <Text textColor="insideText" fontSize="lg" fontWeight="semi_bold">
+              {t('back_to_safety')}
+            </Text>
+          </Pressable>
+        </SafeAreaView>
+      </ImageBackground>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primaryBg, padding: spacing.lg },
+  background: { flex: 1, backgroundColor: colors.primaryBg },
+  // A veil over the picture keeps the text readable on any part of it.
+  screen: { flex: 1, backgroundColor: `${colors.primaryBg}bf`, padding: spacing.lg },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
   button: {
