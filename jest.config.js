@@ -19,9 +19,13 @@ const esmPackages = [
   'react-i18next',
   'final-form',
   'react-final-form',
+  // ESM-only dependency of the backend's in-process test client.
+  'cookie',
 ];
 
 module.exports = {
+  // watchman hangs on these machines; the node crawler is fast enough here.
+  watchman: false,
   projects: [
     {
       displayName: 'app',

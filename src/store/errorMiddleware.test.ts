@@ -4,6 +4,7 @@ import { errorReporting } from '../platform/errorReporting';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 import { errorMiddleware, errorText } from './errorMiddleware';
+import { MALFORMED_ANSWER_MESSAGE } from './framework';
 
 jest.mock('../platform/errorReporting', () => ({
   errorReporting: { start: jest.fn(), notify: jest.fn() },
@@ -75,11 +76,21 @@ describe('errorText', () => {
     ],
     [{ statusCode: 500 }, '500: : '],
     [{ error: 'Bad Request', message: 'name is required' }, ': Bad Request: name is required'],
-    ['<html>Bad gateway</html>', ': : '],
-    [[1, 2], ': : '],
-    [undefined, ': : '],
   ])('%p gives %p', (body, text) => {
     expect(errorText(body)).toBe(text);
+  });
+
+  test.each([
+    [
+      '<html>Bad gateway</html>',
+      502,
+      'Bad Gateway',
+      '502: Bad Gateway: The server sent an answer that could not be read',
+    ],
+    [[1, 2], 500, '', '500: Error: The server sent an answer that could not be read'],
+    [undefined, 500, undefined, '500: Error: The server sent an answer that could not be read'],
+  ])('an unreadable body %p falls back to the status line', (body, status, statusText, text) => {
+    expect(errorText(body, status, statusText)).toBe(text);
   });
 });
 
@@ -128,7 +139,9 @@ describe('errorMiddleware', () => {
     const payload = responseWithSecrets(500, '<html>oops</html>');
     payload.config.data = 'password=hunter2&user=ann';
     store.dispatch({ type: 'sagaApi/500', payload });
-    expect(notify.mock.calls[0][0].message).toBe(': : ');
+    expect(notify.mock.calls[0][0].message).toBe(
+      '500: Unauthorized: The server sent an answer that could not be read',
+    );
     expect(JSON.stringify(notify.mock.calls)).not.toContain('hunter2');
   });
 
@@ -144,6 +157,27 @@ describe('errorMiddleware', () => {
     expect([log.mock.calls.length, notify.mock.calls.length, toast.mock.calls.length]).toEqual([
       0, 0, 0,
     ]);
+  });
+
+  test('a fail action for a success answer that is not JSON still tells the athlete', () => {
+    const { store } = storeSeeing();
+    const failure = Object.assign(new Error(MALFORMED_ANSWER_MESSAGE), {
+      isMalformedAnswer: true,
+      config: responseWithSecrets().config,
+    });
+    store.dispatch({ type: 'profile/getProfileFail', payload: failure });
+    expect(toast.mock.calls).toEqual([
+      [
+        {
+          text: 'The server sent an answer that could not be read',
+          buttonText: 'close',
+          duration: 3000,
+          backgroundColor: colors.error,
+        },
+      ],
+    ]);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(notify.mock.calls)).not.toMatch(/SECRET/);
   });
 
   test('a type that contains the status pattern anywhere counts', () => {

@@ -3,7 +3,7 @@ import type { Middleware } from 'redux';
 import { errorReporting } from '../platform/errorReporting';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
-import { isRecord } from './framework';
+import { isMalformedAnswer, isRecord } from './framework';
 import { redactRequestConfig, redactResponse } from './redact';
 
 const STATUS_ACTION = /sagaApi\/\d+/;
@@ -14,11 +14,16 @@ function part(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-// "statusCode: error: message" from the answer's body; a body that is not a record gives three
-// empty parts.
-export function errorText(body: unknown): string {
-  const record = isRecord(body) ? body : {};
-  return [record.statusCode, record.error, record.message].map(part).join(': ');
+export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer that could not be read';
+
+// "statusCode: error: message" from the answer's body. A body that is not a record (an HTML error
+// page, an empty body) would give ": : ", which tells the athlete nothing, so the status line of
+// the answer stands in for it.
+export function errorText(body: unknown, status?: unknown, statusText?: unknown): string {
+  if (!isRecord(body)) {
+    return [status, part(statusText) || 'Error', UNREADABLE_ANSWER_TEXT].map(part).join(': ');
+  }
+  return [body.statusCode, body.error, body.message].map(part).join(': ');
 }
 
 function isStatusAction(action: unknown): action is { type: string; payload: unknown } {
@@ -35,16 +40,13 @@ function attempt(what: string, run: () => void): void {
   }
 }
 
-export const errorMiddleware: Middleware = () => (next) => (action) => {
-  const result = next(action);
-  if (!isStatusAction(action)) return result;
+// A success status with a body that is not JSON carries no response, so no status action tells
+// the athlete; the fail action of the slice does instead.
+function isMalformedAnswerFail(action: unknown): action is { type: string; payload: unknown } {
+  return isRecord(action) && typeof action.type === 'string' && isMalformedAnswer(action.payload);
+}
 
-  const response = isRecord(action.payload) ? action.payload : {};
-  const text = errorText(response.data);
-  attempt('log', () => console.log(`MIDDLEWARE CALL: ${text}`, redactResponse(response)));
-  attempt('report', () =>
-    errorReporting.notify(new Error(text), { config: redactRequestConfig(response.config) }),
-  );
+function tell(text: string): void {
   attempt('toast', () =>
     showToast({
       text,
@@ -53,6 +55,30 @@ export const errorMiddleware: Middleware = () => (next) => (action) => {
       backgroundColor: colors.error,
     }),
   );
+}
+
+export const errorMiddleware: Middleware = () => (next) => (action) => {
+  const result = next(action);
+  if (isMalformedAnswerFail(action)) {
+    const config = (action.payload as { config?: unknown }).config;
+    attempt('log', () => console.log(`MIDDLEWARE CALL: ${UNREADABLE_ANSWER_TEXT}`));
+    attempt('report', () =>
+      errorReporting.notify(new Error(UNREADABLE_ANSWER_TEXT), {
+        config: redactRequestConfig(config),
+      }),
+    );
+    tell(UNREADABLE_ANSWER_TEXT);
+    return result;
+  }
+  if (!isStatusAction(action)) return result;
+
+  const response = isRecord(action.payload) ? action.payload : {};
+  const text = errorText(response.data, response.status, response.statusText);
+  attempt('log', () => console.log(`MIDDLEWARE CALL: ${text}`, redactResponse(response)));
+  attempt('report', () =>
+    errorReporting.notify(new Error(text), { config: redactRequestConfig(response.config) }),
+  );
+  tell(text);
   return result;
 };
 

@@ -114,6 +114,14 @@ function deleteHeader(bucket: Record<string, unknown> | undefined, name: string)
   }
 }
 
+export const MALFORMED_ANSWER_MESSAGE = 'the server sent an answer that is not valid JSON';
+
+export type MalformedAnswerError = AxiosError & { isMalformedAnswer: true };
+
+export function isMalformedAnswer(error: unknown): error is MalformedAnswerError {
+  return typeof error === 'object' && error !== null && (error as any).isMalformedAnswer === true;
+}
+
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
@@ -223,12 +231,15 @@ export function createApis(settings?: ClientSettings): { api: Api; sagaApi: Saga
     if (!parsed.ok) {
       // A broken answer to a successful status is not an HTTP error status: no response is
       // attached, so no status action follows.
-      throw new AxiosError(
-        'the server sent an answer that is not valid JSON',
+      const malformed = new AxiosError(
+        MALFORMED_ANSWER_MESSAGE,
         AxiosError.ERR_BAD_RESPONSE,
         response.config as any,
         response.request,
       );
+      // Marked so the error middleware can still tell the athlete, although no status action follows.
+      (malformed as MalformedAnswerError).isMalformedAnswer = true;
+      throw malformed;
     }
     response.data = parsed.value;
     if (!isSuccessStatus(response.status)) {

@@ -2,6 +2,8 @@ export { createAction, createModule } from './createModule';
 export type { ModuleDefinition } from './createModule';
 export {
   createApis,
+  isMalformedAnswer,
+  MALFORMED_ANSWER_MESSAGE,
   defaultBaseURL,
   joinURL,
   DEFAULT_TIMEOUT,
