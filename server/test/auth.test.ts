@@ -310,6 +310,39 @@ describe('acting as another user', () => {
     ).toBe(401);
   });
 
+  test('signing out while acting as another user still allows the return, once and only soon after', async () => {
+    const athlete = await server.athlete();
+    const admin = await server.call('PUT', '/auth', {
+      email: 'admin@torvane.test',
+      password: 'Admin-lift-2024',
+    });
+    const acting = (
+      await server.call(
+        'PUT',
+        `/users/${athlete.id}/impersonate`,
+        undefined,
+        admin.body.authorization,
+      )
+    ).body.authorization;
+    expect((await server.call('DELETE', '/auth', undefined, acting)).status).toBe(200);
+    expect((await server.call('GET', '/me', undefined, acting)).status).toBe(401);
+    const back = await server.call('DELETE', '/auth/impersonate', undefined, acting);
+    expect(back.body).toMatchObject({ id: admin.body.id, impersonating: false });
+    expect((await server.call('DELETE', '/auth/impersonate', undefined, acting)).status).toBe(401);
+
+    const again = (
+      await server.call(
+        'PUT',
+        `/users/${athlete.id}/impersonate`,
+        undefined,
+        back.body.authorization,
+      )
+    ).body.authorization;
+    await server.call('DELETE', '/auth', undefined, again);
+    clock += 5 * 60 * 1000 + 1;
+    expect((await server.call('DELETE', '/auth/impersonate', undefined, again)).status).toBe(401);
+  });
+
   test.each([
     ['an athlete impersonating', 'PUT', (id: number) => `/users/${id}/impersonate`, 403],
     ['an athlete reverting without impersonating', 'DELETE', () => '/auth/impersonate', 400],

@@ -163,4 +163,7 @@ export const migrations: string[] = [
   );
   CREATE INDEX rate_limits_reset ON rate_limits(reset_at);
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN revertible_until INTEGER;
+  `,
 ];

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   authenticate,
+  bearerToken,
   findSession,
   openSession,
   revokeAllSessions,
@@ -15,6 +16,7 @@ import { badRequest, conflict, forbidden, notFound, unauthorized } from '../lib/
 import { sendMail } from '../outside/outbox';
 
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
+const REVERT_WINDOW_MS = 5 * 60 * 1000;
 
 let dummy: Promise<string> | undefined;
 const dummyHash = () => (dummy ??= hashPassword('not-a-real-password'));
@@ -154,7 +156,15 @@ export function authRoutes(
   );
 
   app.delete('/auth', { onRequest: requireUser }, async (request) => {
-    revokeSession(ctx, userOf(request).sessionId);
+    const auth = userOf(request);
+    revokeSession(ctx, auth.sessionId);
+    if (auth.impersonatorId !== null) {
+      // The app signs out of an impersonation and then asks to return to the admin's own
+      // session with the same token, so that one step stays possible for a few minutes.
+      ctx.db
+        .prepare('UPDATE sessions SET revertible_until = ? WHERE id = ?')
+        .run(ctx.now() + REVERT_WINDOW_MS, auth.sessionId);
+    }
     return { signed_out: true };
   });
 
@@ -314,13 +324,32 @@ export function authRoutes(
     },
   );
 
-  app.delete('/auth/impersonate', { onRequest: requireUser }, async (request) => {
-    const auth = userOf(request);
-    if (auth.impersonatorId === null) throw badRequest('You are not acting as another user');
+  app.delete('/auth/impersonate', async (request) => {
+    const token = bearerToken(request);
+    if (!token) throw unauthorized();
+    const session = ctx.db
+      .prepare<
+        [string],
+        {
+          id: number;
+          impersonator_id: number | null;
+          revoked_at: number | null;
+          revertible_until: number | null;
+        }
+      >(
+        'SELECT id, impersonator_id, revoked_at, revertible_until FROM sessions WHERE token_hash = ?',
+      )
+      .get(hashToken(token));
+    const live = session && session.revoked_at === null;
+    const revertible =
+      session && session.revertible_until !== null && session.revertible_until > ctx.now();
+    if (!session || (!live && !revertible)) throw unauthorized();
+    if (session.impersonator_id === null) throw badRequest('You are not acting as another user');
     const admin = ctx.db
       .prepare<[number], UserRow>('SELECT id, email, password_hash, role FROM users WHERE id = ?')
-      .get(auth.impersonatorId);
-    revokeSession(ctx, auth.sessionId);
+      .get(session.impersonator_id);
+    revokeSession(ctx, session.id);
+    ctx.db.prepare('UPDATE sessions SET revertible_until = NULL WHERE id = ?').run(session.id);
     if (!admin || admin.role !== 'admin') throw unauthorized();
     return openSession(ctx, admin);
   });
