@@ -282,6 +282,28 @@ describe('auth slice', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  test('the mailed reset token sets a new password without a session', async () => {
+    const account = await newAccount();
+    const t = start();
+    t.dispatch(actions.requestReset({ email: account.email }));
+    await until(() => t.types().includes('auth/requestResetDone'), 'the reset request');
+    const { data: mails } = await api.get(`/outbox?to=${encodeURIComponent(account.email)}`);
+    const token = /token=([A-Za-z0-9_-]+)/.exec(mails[mails.length - 1].text)?.[1];
+    expect(token).toEqual(expect.any(String));
+    const change = {
+      token,
+      new_password: 'Snatch-high-2025',
+      confirm_password: 'Snatch-high-2025',
+    };
+    t.dispatch(actions.updatePassword(change));
+    await until(() => t.types().includes('auth/updatePasswordDone'), 'the new password');
+    expect(t.of('auth/updatePasswordSuccess')).toHaveLength(1);
+    expect(received.find((r) => r.url === '/auth/password')?.authorization).toBeUndefined();
+    t.dispatch(actions.login({ email: account.email, password: 'Snatch-high-2025' }));
+    await until(() => t.types().includes('auth/loginDone'), 'the sign-in');
+    expect(t.state().authenticated).toBe(true);
+  });
+
   test('signing out clears the keys and the header, and shows the sign-in flow', async () => {
     const t = start();
     t.dispatch(actions.login(await newAccount()));
