@@ -357,22 +357,28 @@ describe('auth slice', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  test('a 401 while acting as another user returns to the own session', async () => {
+  test.each([
+    ['signing out', () => actions.logout()],
+    ['a 401', () => ({ type: 'sagaApi/401', payload: { status: 401 } })],
+  ])('%s while acting as another user returns to the own session', async (_case, trigger) => {
     const t = start();
     const { data: athlete } = await api.put('/auth', demo);
     api.removeAuthorization();
     t.dispatch(actions.login({ email: DEFAULT_ADMIN_EMAIL, password: DEFAULT_ADMIN_PASSWORD }));
     await until(() => t.state().authenticated, 'sign-in');
     const adminId = t.state().userId;
+    expect(t.state().roles).toMatchObject({ admin: true, users_impersonate: true });
     t.dispatch(actions.impersonate(athlete.id));
     await until(() => t.types().includes('auth/impersonateDone'), 'impersonation');
     expect(t.state()).toMatchObject({ userId: athlete.id, impersonating: true });
     expect(stored.get(KEYS.impersonating)).toBe('true');
-    t.dispatch({ type: 'sagaApi/401', payload: { status: 401 } });
+    t.dispatch(trigger());
     await until(() => t.types().includes('auth/revertDone'), 'the return');
     expect(t.types()).not.toContain('auth/reset');
+    expect(t.types()).not.toContain('auth/revertFail');
     expect(t.state()).toMatchObject({ authenticated: true, userId: adminId, impersonating: false });
     expect(stored.get(KEYS.impersonating)).toBe('false');
+    expect(stored.get(KEYS.token)).toBe(t.state().token);
   });
 
   test('a 401 from a slice request signs out locally one second later', async () => {
