@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { setupStack } from './helpers/stack';
+
+// The overlays are mounted once at the root; until the journal and record screens that open
+// them exist, the journeys open them through the same actions those screens dispatch.
+const stack = setupStack({ seed: 'minimal', config: { EXPOSE_STORE: 'true' } });
+
+type StoreWindow = {
+  __TORVANE_STORE__: {
+    dispatch(action: { type: string; payload?: unknown }): void;
+    getState(): { lightbox: { visible: boolean; media: unknown[]; current: number } };
+  };
+};
+
+const dispatch = (page: Page, type: string, payload?: unknown) =>
+  page.evaluate(
+    ([t, p]) =>
+      (window as unknown as StoreWindow).__TORVANE_STORE__.dispatch({
+        type: t as string,
+        payload: p,
+      }),
+    [type, payload] as const,
+  );
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(stack.appUrl);
+  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+});
+
+test('the image viewer opens at the chosen photo, counts the pages and closes empty', async ({
+  page,
+}) => {
+  const media = [1, 2, 3, 4, 5].map((n) => ({
+    url: `${stack.apiUrl}/placeholders/image.png?n=${n}`,
+  }));
+  await dispatch(page, 'lightbox/showLightbox', { media, current: 2 });
+
+  await expect(page.getByTestId('lightbox')).toBeVisible();
+  await expect(page.getByTestId('lightbox-counter')).toHaveText('3 of 5');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: test.info().outputPath('lightbox.png') });
+
+  await page.getByTestId('lightbox-close').click();
+  await expect(page.getByTestId('lightbox')).toHaveCount(0);
+  const lightbox = await page.evaluate(
+    () => (window as unknown as StoreWindow).__TORVANE_STORE__.getState().lightbox,
+  );
+  expect(lightbox).toEqual({ visible: false, media: [], current: 0 });
+
+  await dispatch(page, 'lightbox/showLightbox', { media });
+  await expect(page.getByTestId('lightbox-counter')).toHaveText('1 of 5');
+});
+
+test('the info card closes on "OK" and on the backdrop, keeping its last texts', async ({
+  page,
+}) => {
+  const help = { title: 'My Programs', body: 'A program is a collection of workouts.' };
+  await dispatch(page, 'modal/showModal', help);
+  await expect(page.getByTestId('info-modal')).toBeVisible();
+  await expect(page.getByText(help.title)).toBeVisible();
+  await expect(page.getByText(help.body)).toBeVisible();
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('info-modal')).toHaveCount(0);
+
+  await dispatch(page, 'modal/showModal', { title: 'Second', body: 'Replaced text' });
+  await expect(page.getByText('Replaced text')).toBeVisible();
+  // A tap outside the card, at the top corner of the backdrop.
+  await page.getByTestId('info-modal-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('info-modal')).toHaveCount(0);
+});
