@@ -1,0 +1,76 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+/** Starts the real entry point as `npm run server` does, and answers the address it prints. */
+function start(env: Record<string, string>) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, API_PORT: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const printed: string[] = [];
+  const url = new Promise<string>((resolve, reject) => {
+    readline
+      .createInterface({ input: child.stdout as NodeJS.ReadableStream })
+      .on('line', (line) => {
+        printed.push(line);
+        // The sign-in line comes last, once the backend listens.
+        const address = printed
+          .map((l) => /Torvane backend on (http:\/\/127\.0\.0\.1:\d+)/.exec(l)?.[1])
+          .find(Boolean);
+        if (address && line.startsWith('Demo sign-in')) resolve(address);
+      });
+    child.once('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
+  });
+  return { child, url, printed };
+}
+
+describe.each([
+  ['one process', '1'],
+  ['two processes', '2'],
+])('npm run server with %s', (_case, workers) => {
+  let folder: string;
+  let child: ChildProcess;
+  let url: string;
+  let printed: string[];
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-main-'));
+    const started = start({
+      DATABASE_PATH: path.join(folder, 'data', 'dev.sqlite'),
+      API_WORKERS: workers,
+    });
+    child = started.child;
+    printed = started.printed;
+    url = await started.url;
+  }, 30_000);
+  afterAll(() => {
+    if (child.pid) process.kill(child.pid, 'SIGTERM');
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('creates and seeds the database, prints the demo sign-in, and serves it', async () => {
+    expect(printed).toContain('Demo sign-in: demo@torvane.test / Lift-heavy-2024');
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) {
+      const response = await fetch(`${url}/auth`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'demo@torvane.test', password: 'Lift-heavy-2024' }),
+      });
+      answers.push(response.status);
+    }
+    expect(answers).toEqual([200, 200, 200, 200]);
+    const search = await fetch(`${url}/movements/search`, { method: 'POST' });
+    expect(search.status).toBe(401);
+  });
+});
