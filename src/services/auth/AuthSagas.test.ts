@@ -6,6 +6,7 @@ import {
   baseInitialState,
   type AuthBaseDefinition,
   type AuthOverrides,
+  type AuthState,
   type HttpApi,
 } from './index';
 import { fakeHttp, memoryStorage, settle, startStore, type Routes } from './testHarness';
@@ -185,7 +186,7 @@ describe('base reducers', () => {
   });
   const initial = slice.reducer(undefined, { type: '@@init' });
   const busy = { ...initial, isFetching: true, error: 'old' };
-  const run = (from: object, name: string, payload?: unknown) =>
+  const run = (from: AuthState, name: string, payload?: unknown) =>
     slice.reducer(from, { type: `auth/${name}`, payload });
 
   test.each([

@@ -63,11 +63,11 @@ export type AuthOverrides = {
 
 export type AuthServices = { storageApi: StorageApi; httpApi: HttpApi };
 
-export type AuthModule = {
+export type AuthModule<S extends AuthState = AuthState> = {
   name: string;
   actions: AuthActions;
-  initialState: Record<string, unknown>;
-  reducer: (state: any, action: AuthAction) => any;
+  initialState: S;
+  reducer: (state: S | undefined, action: AuthAction) => S;
   sagas: AuthEffectMap;
 };
 
@@ -194,10 +194,11 @@ function pathSegment(value: unknown, what: string): string {
 
 export type AuthOverridesFactory = (base: AuthBaseDefinition) => AuthOverrides;
 
-export function AuthSagas(
+// S is the state of the finished slice: the base state plus the overriding fields.
+export function AuthSagas<S extends AuthState = AuthState>(
   overridesFactory: AuthOverridesFactory,
   services: AuthServices,
-): AuthModule {
+): AuthModule<S> {
   affirm(isFunction(overridesFactory), 'AuthSagas requires an overrides factory function');
   const given = (isRecord(services) ? services : {}) as Partial<AuthServices>;
   validateHttpApi(given.httpApi);
@@ -497,7 +498,7 @@ export function AuthSagas(
       return overrideConfig(baseEffects, overrideSagas ? overrideSagas(actions, baseEffects) : {});
     },
   } as any);
-  return module as unknown as AuthModule;
+  return module as unknown as AuthModule<S>;
 }
 
 export default AuthSagas;

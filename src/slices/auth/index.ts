@@ -35,7 +35,7 @@ function* showFailure(action: AuthAction): SagaIterator {
   });
 }
 
-const auth = AuthSagas(
+const auth = AuthSagas<AuthSliceState>(
   (base) => ({
     name: 'auth',
     initialState: { onboarding: false },
