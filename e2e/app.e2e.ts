@@ -5,6 +5,11 @@ import { setupStack } from './helpers/stack';
 
 const stack = setupStack({ seed: 'minimal' });
 
+const screenViews = (events: unknown[]) =>
+  (events as { name: string; params: { screen_name: string } }[])
+    .filter((event) => event.name === 'screen_view')
+    .map((event) => event.params.screen_name);
+
 test.describe('start-up', () => {
   test('shows the loading indicator, then the Auth flow, without console errors', async ({
     page,
@@ -38,6 +43,10 @@ test.describe('start-up', () => {
     await page.getByTestId('screen-Login').getByTestId('placeholder-back').click();
     await expect(page.getByText('Home', { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/home$/);
+    // The screen the link opened is not a screen view; moving on from it is.
+    await expect
+      .poll(async () => screenViews(await stack.analytics()), { timeout: 10_000 })
+      .toEqual(['Home']);
     expect(errors).toEqual([]);
   });
 

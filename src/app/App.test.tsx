@@ -81,7 +81,7 @@ describe('root view', () => {
     expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'no intent' }));
   });
 
-  test('screen views follow the focused screen, once per name, not the first screen', async () => {
+  test('screen views follow the focused screen, once per name', async () => {
     openedBy(null);
     render(<App />);
     await screen.findByText('Home');

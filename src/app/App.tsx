@@ -47,14 +47,17 @@ function AppNavigation({ linkState }: AppNavigationProps) {
   // Drawn again after an error, it starts where the error view sent it, not on the screen that
   // failed (nor on the opening link's screen again).
   const [initialState] = useState(() => recoveryState() ?? linkState);
-  const reportScreenView = useRef(createScreenViewReporter((v) => analytics.logScreenView(v)));
+  const screenViews = useRef(createScreenViewReporter((v) => analytics.logScreenView(v)));
 
+  // Runs before the state change that drew the first screen is announced, so that screen is the
+  // baseline rather than a screen view.
   const onReady = useCallback(() => {
+    screenViews.current.baseline(navigationRef.getCurrentRoute()?.name);
     flushPendingNavigation();
   }, []);
 
   const onStateChange = useCallback(() => {
-    reportScreenView.current(navigationRef.getCurrentRoute()?.name);
+    screenViews.current.report(navigationRef.getCurrentRoute()?.name);
   }, []);
 
   return (

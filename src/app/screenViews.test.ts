@@ -1,32 +1,40 @@
 import { createScreenViewReporter } from './screenViews';
 
+function setup() {
+  const send = jest.fn().mockResolvedValue(undefined);
+  const reporter = createScreenViewReporter(send);
+  const sent = () => send.mock.calls.map(([view]) => view.screen_name);
+  return { send, reporter, sent };
+}
+
 describe('screen views', () => {
   test.each([
-    [['Home'], ['Home']],
-    [
-      ['Home', 'Login', 'Home'],
-      ['Home', 'Login', 'Home'],
-    ],
-    [
-      ['ViewProgram', 'ViewProgram', 'ProgramsList'],
-      ['ViewProgram', 'ProgramsList'],
-    ],
-    [[undefined, 'Home', undefined, 'Home'], ['Home']],
-  ])('focused names %j report %j', (focused, expected) => {
-    const send = jest.fn().mockResolvedValue(undefined);
-    const report = createScreenViewReporter(send);
-    focused.forEach(report);
-    expect(send.mock.calls.map(([view]) => view)).toEqual(
-      expected.map((name) => ({ screen_name: name, screen_class: name })),
-    );
+    [undefined, ['Home'], ['Home']],
+    [undefined, ['Home', 'Login', 'Home'], ['Home', 'Login', 'Home']],
+    [undefined, ['ViewProgram', 'ViewProgram', 'ProgramsList'], ['ViewProgram', 'ProgramsList']],
+    [undefined, [undefined, 'Home', undefined, 'Home'], ['Home']],
+    // The drawing of the first screen is itself a state change: it is not a screen view.
+    ['Login', ['Login', 'Home'], ['Home']],
+    ['Login', ['Login', 'Login'], []],
+  ])('first screen %s, then focused %j, reports %j', (first, focused, expected) => {
+    const { reporter, sent } = setup();
+    if (first) reporter.baseline(first);
+    focused.forEach(reporter.report);
+    expect(sent()).toEqual(expected);
+  });
+
+  test('a view names the screen as both name and class', () => {
+    const { reporter, send } = setup();
+    reporter.report('Profile');
+    expect(send).toHaveBeenCalledWith({ screen_name: 'Profile', screen_class: 'Profile' });
   });
 
   test('a failed send is swallowed and the next name is still reported', async () => {
-    const send = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
-    const report = createScreenViewReporter(send);
-    report('Home');
-    report('Login');
+    const { reporter, send, sent } = setup();
+    send.mockRejectedValueOnce(new Error('offline'));
+    reporter.report('Home');
+    reporter.report('Login');
     await Promise.resolve();
-    expect(send).toHaveBeenCalledTimes(2);
+    expect(sent()).toEqual(['Home', 'Login']);
   });
 });

@@ -1,15 +1,28 @@
 type ScreenViewSender = (view: { screen_name: string; screen_class: string }) => Promise<void>;
 
+export type ScreenViewReporter = {
+  /** The screen shown when the container became ready: remembered, not reported. */
+  baseline(name: string | undefined): void;
+  /** The focused screen after a navigation change: reported when its name is new. */
+  report(name: string | undefined): void;
+};
+
 /**
  * Reports the focused screen after each navigation change, once per change of name: new
- * parameters for the same screen are not a new screen view.
+ * parameters for the same screen are not a new screen view, and the first screen drawn is not
+ * reported until the user moves on from it.
  */
-export function createScreenViewReporter(send: ScreenViewSender) {
+export function createScreenViewReporter(send: ScreenViewSender): ScreenViewReporter {
   let last: string | undefined;
-  return (name: string | undefined): void => {
-    if (!name || name === last) return;
-    last = name;
-    // Analytics is best effort: a failed send must not surface in the app.
-    send({ screen_name: name, screen_class: name }).catch(() => undefined);
+  return {
+    baseline(name) {
+      last = name;
+    },
+    report(name) {
+      if (!name || name === last) return;
+      last = name;
+      // Analytics is best effort: a failed send must not surface in the app.
+      send({ screen_name: name, screen_class: name }).catch(() => undefined);
+    },
   };
 }
