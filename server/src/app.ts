@@ -12,6 +12,7 @@ import { authenticate } from './auth';
 import type { Context, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { HttpError, errorBody } from './lib/errors';
+import { addIdKeywords } from './lib/idKeyword';
 import { databaseRateLimitStore } from './lib/rateLimitStore';
 import { outsideRoutes } from './outside';
 import { authRoutes } from './routes/auth';
@@ -83,13 +84,15 @@ export function createServer(options: ServerOptions): FastifyInstance {
   // Bodies are JSON and must already carry the right types; only the texts of paths and queries
   // are read as numbers. Unknown body fields are dropped where a schema closes the record.
   const validators = {
-    body: addFormats(
-      new Ajv({
-        removeAdditional: true,
-        useDefaults: true,
-        coerceTypes: false,
-        allowUnionTypes: true,
-      }),
+    body: addIdKeywords(
+      addFormats(
+        new Ajv({
+          removeAdditional: true,
+          useDefaults: true,
+          coerceTypes: false,
+          allowUnionTypes: true,
+        }),
+      ),
     ),
     text: addFormats(
       new Ajv({

@@ -221,6 +221,35 @@ describe('targets and logs', () => {
   });
 });
 
+describe('ids read from links arrive as text', () => {
+  test('they are taken as the same ids everywhere in a body', async () => {
+    const { workoutId, items } = await workoutWith([BACK_SQUAT, DEADLIFT]);
+    const text = String(items[1].id);
+    const kept = await call('POST', `/movements/workouts/${workoutId}`, {
+      exerciseItems: [{ id: text }],
+    });
+    expect(kept.body.exercise_items.map((i: { id: number }) => i.id)).toEqual([items[1].id]);
+    const logged = await call('PUT', '/exercise/logs', [
+      { user_session_exercise_item_id: text, set: 0, metric: 'reps', value: 3 },
+    ]);
+    expect(logged.body[0].logs[0]).toMatchObject({
+      user_session_exercise_item_id: items[1].id,
+      value: 3,
+    });
+    const renamed = await call('PUT', '/workout-sessions', {
+      id: String(workoutId),
+      name: 'By text',
+    });
+    expect(renamed.body).toMatchObject({ id: workoutId, name: 'By text' });
+  });
+
+  test.each([['0'], ['-3'], ['1.5'], ['12abc'], [true]])('%p is not an id', async (value) => {
+    const answer = await call('PUT', '/exercise-items', { id: value });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe('body/id must be an id (a whole number from 1)');
+  });
+});
+
 describe('items and blocks', () => {
   test('every block type holds ordered children and takes a journal', async () => {
     const { workoutId } = await workoutWith([]);

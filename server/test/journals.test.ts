@@ -68,7 +68,7 @@ test('entries are created, changed, read by week and deleted', async () => {
 test.each([
   ['a body that is not text', { body: 12 }, 'body/body must be string,null'],
   ['images that are not a list', { media: { images: 'a.jpg' } }, 'body/media/images must be array'],
-  ['an id that is not a number', { id: 'abc' }, 'body/id must be integer'],
+  ['an id that is not a number', { id: 'abc' }, 'body/id must be an id (a whole number from 1)'],
 ])('saving refuses %s', async (_case, body, message) => {
   const answer = await call('PUT', '/journals', body);
   expect(answer.status).toBe(400);

@@ -16,7 +16,7 @@ import { ITEM_MODEL, type JournalInput, saveJournal } from '../db/journals';
 import { getMovements } from '../db/movements';
 import { getWorkoutRow, workoutRecord } from '../db/programs';
 import { badRequest, notFound } from '../lib/errors';
-import { id, idParams, journalBody } from './schemas';
+import { id, idParams, journalBody, nullableId } from './schemas';
 
 const movementId = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
@@ -214,7 +214,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
             type: { type: 'string', enum: ITEM_TYPES },
             movement_id: { ...movementId, type: ['string', 'null'] },
             user_workout_program_session_id: id,
-            parent_id: { ...id, type: ['integer', 'null'] },
+            parent_id: nullableId,
             name: { type: ['string', 'null'], maxLength: 100 },
             instructions: { type: ['string', 'null'], maxLength: 10000 },
             journal: journalBody,

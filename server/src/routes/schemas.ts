@@ -7,7 +7,9 @@ export const idParams = {
   properties: { id: { type: 'integer', minimum: 1, maximum: 9007199254740991 } },
 } as const;
 
-export const id = { type: 'integer', minimum: 1, maximum: 9007199254740991 } as const;
+// Ids in bodies: whole numbers, or texts of one (see lib/idKeyword).
+export const id = { 'x-id': true } as const;
+export const nullableId = { 'x-nullable-id': true } as const;
 export const timestamp = { type: ['string', 'number', 'null'], maxLength: 40 } as const;
 
 export const weekQuery = {
@@ -47,7 +49,7 @@ export const journalBody = {
       additionalProperties: false,
     },
     model_name: { type: ['string', 'null'], maxLength: 100 },
-    model_id: { type: ['integer', 'null'], minimum: 1 },
+    model_id: nullableId,
   },
   additionalProperties: false,
 } as const;
