@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { collectErrors } from './helpers/console';
+import { pressBack, screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
 
 const stack = setupStack({ seed: 'minimal' });
@@ -26,7 +27,7 @@ test.describe('start-up', () => {
     });
     await page.goto(stack.appUrl);
     await expect(page).toHaveURL(/\/auth\/home$/);
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(screenOf(page, 'Home')).toBeVisible();
     await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __sawLoading?: boolean }).__sawLoading)).toBe(
       true,
@@ -38,10 +39,10 @@ test.describe('start-up', () => {
   test('a browser path is the link: /login opens Login with Home beneath it', async ({ page }) => {
     const errors = collectErrors(page);
     await page.goto(`${stack.appUrl}/login`);
-    await expect(page.getByText('Login', { exact: true })).toBeVisible();
+    await expect(screenOf(page, 'Login')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
-    await page.getByTestId('screen-Login').getByTestId('placeholder-back').click();
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await pressBack(page);
+    await expect(screenOf(page, 'Home')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/home$/);
     // The screen the link opened is not a screen view; moving on from it is.
     await expect
@@ -52,17 +53,17 @@ test.describe('start-up', () => {
 
   test('a path of no route leaves the default flow', async ({ page }) => {
     await page.goto(`${stack.appUrl}/no/such/place`);
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(screenOf(page, 'Home')).toBeVisible();
   });
 
   test('an unreadable persisted record starts from the initial state, not a blank page', async ({
     page,
   }) => {
     await page.goto(stack.appUrl);
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(screenOf(page, 'Home')).toBeVisible();
     await page.evaluate(() => localStorage.setItem('persist:root', '{not json'));
     await page.reload();
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(screenOf(page, 'Home')).toBeVisible();
     // The unreadable record is replaced by a fresh one holding the initial workout state.
     await expect
       .poll(() =>

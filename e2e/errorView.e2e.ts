@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
 
 // The first drawn flow fails once per page load under this served setting.
@@ -12,6 +13,6 @@ test('a drawing failure shows the error view, whose button leads back to Home', 
   await expect(page.getByText('Opps, Something went wrong.')).toBeVisible();
   await page.screenshot({ path: '/tmp/app-error-view.png' });
   await page.getByText('Back to safety').click();
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(screenOf(page, 'Home')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/home$/);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { pressBack, screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
 
 // The store is handed to the page only because this served setting asks for it: these journeys
@@ -26,7 +27,7 @@ const dispatch = (page: Page, type: string) =>
 
 test('a workout in progress and its clock survive a reload', async ({ page }) => {
   await page.goto(stack.appUrl);
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(screenOf(page, 'Home')).toBeVisible();
 
   await dispatch(page, 'timer/setTimer');
   await expect.poll(async () => (await timerState(page)).duration).toBeGreaterThanOrEqual(1000);
@@ -39,7 +40,7 @@ test('a workout in progress and its clock survive a reload', async ({ page }) =>
     .toContain(`"startedAt":${before.startedAt}`);
 
   await page.reload();
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(screenOf(page, 'Home')).toBeVisible();
   const restored = await timerState(page);
   expect(restored).toMatchObject({ inProgress: true, startedAt: before.startedAt });
 
@@ -57,7 +58,7 @@ test('a workout in progress and its clock survive a reload', async ({ page }) =>
     )
     .toContain('"inProgress":false');
   await page.reload();
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(screenOf(page, 'Home')).toBeVisible();
   expect(await timerState(page)).toMatchObject({ inProgress: false, startedAt: null });
 });
 
@@ -65,7 +66,7 @@ test('a new account goes through Onboarding to Main, where programs/42 opens ove
   page,
 }) => {
   await page.goto(stack.appUrl);
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(screenOf(page, 'Home')).toBeVisible();
   await page.evaluate(
     (credentials) =>
       (window as unknown as StoreWindow).__TORVANE_STORE__.dispatch({
@@ -74,15 +75,15 @@ test('a new account goes through Onboarding to Main, where programs/42 opens ove
       }),
     { email: `clock-${Date.now()}@torvane.test`, password: 'Lift-heavy-2026' },
   );
-  await expect(page.getByTestId('screen-Intro')).toBeVisible();
+  await expect(screenOf(page, 'Intro')).toBeVisible();
   await dispatch(page, 'auth/removeOnboarding');
-  await expect(page.getByTestId('screen-ProgramsList')).toBeVisible();
+  await expect(screenOf(page, 'ProgramsList')).toBeVisible();
   await expect(page).toHaveURL(/\/programs$/);
 
   // The session is kept for the tab, so a link opened now finds the athlete signed in.
   await page.goto(`${stack.appUrl}/programs/42`);
-  await expect(page.getByTestId('screen-ViewProgram')).toBeVisible();
-  await page.getByTestId('screen-ViewProgram').getByTestId('placeholder-back').click();
+  await expect(screenOf(page, 'ViewProgram')).toBeVisible();
+  await pressBack(page);
   await expect(page).toHaveURL(/\/programs$/);
-  await expect(page.getByTestId('screen-ProgramsList')).toBeVisible();
+  await expect(screenOf(page, 'ProgramsList')).toBeVisible();
 });

@@ -6,6 +6,12 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware } f
 import { navigate, navigationRef } from './navigationRef';
 import RootNavigator, { chooseFlow } from './RootNavigator';
 
+// The stand-in flows, whatever flows.ts points at: these tests are about the root, not the screens.
+jest.mock('./flows', () => ({
+  AuthFlow: jest.requireActual('./placeholders/AuthPlaceholder').default,
+  MainFlow: jest.requireActual('./placeholders/MainPlaceholder').default,
+  OnboardingFlow: jest.requireActual('./placeholders/OnboardingPlaceholder').default,
+}));
 // The navigator only needs the auth slice's init action; the session restore behind it is the
 // auth slice's own concern.
 jest.mock('../slices/auth', () => ({ actions: { init: () => ({ type: 'auth/init' }) } }));
