@@ -50,7 +50,7 @@ const demo = `<g opacity="0.9">
   <circle cx="390" cy="490" r="80" fill="${yellow}" opacity="0.85"/>
   <polygon points="365,445 365,535 440,490" fill="#20272C"/>
 </g>
-<g stroke="#9BA4A5" stroke-width="26" stroke-linecap="round" fill="none" opacity="0.7">
+<g stroke="#9BA4A5" stroke-width="26" stroke-linecap="round" fill="none" opacity="0.7" transform="translate(0 190)">
   <circle cx="390" cy="930" r="46" fill="#9BA4A5" stroke="none"/>
   <path d="M390 990 L390 1200"/>
   <path d="M390 1030 L260 960 L230 880"/>

@@ -19,8 +19,11 @@ export type AuthFormProps = {
   testID?: string;
 };
 
-// Pressing the button shows every field's message, typed in or not.
-const touchAll: Mutator<FormValues> = (_args, state) => {
+// Pressing the button shows every field's message, typed in or not, and drops the submission
+// errors of the previous press: they would otherwise linger while the rules now fail instead.
+const prepareSubmit: Mutator<FormValues> = (_args, state) => {
+  delete state.formState.submitErrors;
+  delete state.formState.submitError;
   for (const field of Object.values(state.fields)) field.touched = true;
 };
 
@@ -37,14 +40,14 @@ export default function AuthForm({
     <Form<FormValues>
       onSubmit={async (values) => (await onSubmit(values)) ?? undefined}
       validate={validate}
-      mutators={{ touchAll }}
+      mutators={{ prepareSubmit }}
       render={({ handleSubmit, form }) => (
         <View>
           {children}
           <Button
             // Stays pressable while busy: a second press sends a second request.
             onPress={() => {
-              form.mutators.touchAll();
+              form.mutators.prepareSubmit();
               void handleSubmit();
             }}
             style={styles.button}

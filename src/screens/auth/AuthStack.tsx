@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { Platform, StyleSheet } from 'react-native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -6,7 +7,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { HeaderButton, headerOpts } from '../../components';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 import PrivacyPolicy from '../legal/PrivacyPolicy';
 import TermsOfUse from '../legal/TermsOfUse';
 import ConfirmEmail from './ConfirmEmail';
@@ -38,6 +39,8 @@ function BackArrowButton({ routeName }: BackTarget) {
       color="primary"
       size="xxl"
       testID="header-back"
+      // The web header sets its left part flush with the edge; native headers inset it.
+      style={Platform.OS === 'web' ? styles.webInset : undefined}
       onPress={() => (routeName ? navigation.navigate(routeName) : navigation.goBack())}
     />
   );
@@ -89,3 +92,7 @@ export default function AuthStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  webInset: { paddingHorizontal: spacing.md },
+});

@@ -137,3 +137,26 @@ describe('SignUp', () => {
     expect(currentRoute()?.name).toBe('Home');
   });
 });
+
+describe('SignUp, after a mismatch', () => {
+  test('the next press drops the old mismatch message; a matching pair registers', async () => {
+    const { of } = openSignUp();
+    type('email', 'new@torvane.test');
+    type('password', 'Squat-deep-2024');
+    type('confirm_password', 'Squat-deep-2025');
+    await submit();
+    expect(screen.getByTestId('confirm_password-error')).toHaveTextContent(
+      'Passwords do not match',
+    );
+    type('password', 'abc123');
+    type('confirm_password', 'abc123');
+    await submit();
+    expect(screen.getByTestId('password-error')).toHaveTextContent(PASSWORD_RULE);
+    expect(screen.queryByTestId('confirm_password-error')).toBeNull();
+    type('password', 'Squat-deep-2024');
+    type('confirm_password', 'Squat-deep-2024');
+    await submit();
+    expect(screen.queryByTestId('confirm_password-error')).toBeNull();
+    expect(of('auth/register')).toHaveLength(1);
+  });
+});

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Logo from '../../assets/auth/Logo';
-import { Avenir, Button, Carousel, deviceWidth } from '../../components';
+import { Avenir, Button, Carousel, deviceHeight, deviceWidth } from '../../components';
 import { colors, spacing } from '../../theme';
 import type { AuthScreenProps } from './routes';
 
@@ -95,9 +95,10 @@ export default function Welcome({ navigation }: AuthScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primaryBg },
+  // Sized to the window: a picture would otherwise stretch the page to its own height.
   page: {
     width: deviceWidth,
-    flex: 1,
+    height: deviceHeight,
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
   },
