@@ -63,7 +63,7 @@ type ItemBody = {
   name?: string | null;
   instructions?: string | null;
   journal?: JournalInput;
-  children?: { type?: string; movement_id?: string }[];
+  children?: { type?: string; movement_id?: string | null }[];
 };
 
 export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
@@ -223,9 +223,11 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
               maxItems: 50,
               items: {
                 type: 'object',
+                // A whole block sent back carries its members as full records; only a new
+                // block's members are read, and each of those must name its movement.
                 properties: {
-                  type: { type: 'string', enum: ['movement'] },
-                  movement_id: movementId,
+                  type: { type: 'string', maxLength: 20 },
+                  movement_id: { ...movementId, type: ['string', 'null'] },
                 },
               },
             },
