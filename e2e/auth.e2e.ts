@@ -115,6 +115,22 @@ test.describe('welcome and sign-up', () => {
     expect(registration?.postDataJSON()).toEqual({ email, password: 'Squat-deep-2024' });
   });
 
+  test('an overlong email is turned away by the backend with a readable toast; nothing is lost', async ({
+    page,
+  }) => {
+    const signUp = on(page, 'sign-up-screen');
+    await page.goto(`${stack.appUrl}/sign-up`);
+    const long = `${'a'.repeat(250)}@torvane.test`;
+    await signUp.getByTestId('email-input').fill(long);
+    await signUp.getByTestId('password-input').fill('Squat-deep-2024');
+    await signUp.getByTestId('confirm_password-input').fill('Squat-deep-2024');
+    await page.getByTestId('sign-up-submit').click();
+    await expect(page.getByTestId('toast')).toContainText(/email/i);
+    await expect(signUp).toBeVisible();
+    await expect(signUp.getByTestId('email-input')).toHaveValue(long);
+    expect((await authFlags(page)).onboarding).toBe(false);
+  });
+
   const legalScreens = [
     { link: 'terms-link', title: 'Terms Of Use', content: 'terms-of-use', first: /^PLEASE READ/ },
     {
