@@ -1,28 +1,32 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import createSagaMiddleware from 'redux-saga';
-import { all } from 'redux-saga/effects';
+import { createAppStore, persistor as appPersistor } from '../../store';
+import { createMemoryStorage } from '../../store/persist';
+import timer, { actions, type TimerState } from '.';
 
-import timer, { actions, initialState, type TimerState } from '.';
+// The app's store module builds its own store on import; here it gets no slices and no device.
+jest.mock('../../store/slices', () => ({ slices: [] }));
+jest.mock('../../platform/keyValueStorage', () => ({
+  keyValueStorage: {
+    getItem: async () => null,
+    setItem: async () => {},
+    removeItem: async () => {},
+  },
+}));
 
-type TimerEntry = { saga: (...args: any[]) => any; taker: (p: string, s: any) => any };
+// The app store's first write is throttled; finishing it lets the run end at once.
+afterAll(() => appPersistor.flush());
 
-// A store holding only this slice, with its effect map started as the app's root effect does.
-function makeStore(preloaded?: Partial<TimerState>) {
-  const sagaMiddleware = createSagaMiddleware();
-  const store = createStore(
-    combineReducers({ timer: timer.reducer }),
-    { timer: { ...initialState, ...preloaded } },
-    applyMiddleware(sagaMiddleware),
-  );
-  sagaMiddleware.run(function* root() {
-    yield all(
-      Object.entries(timer.sagas).map(([type, entry]) => {
-        const { saga, taker } = entry as TimerEntry;
-        return taker(type, saga);
-      }),
-    );
+type TimerStorage = ReturnType<typeof createMemoryStorage>;
+
+// A real store of this slice alone, persisted to the given device storage, effects running.
+async function makeStore(storage: TimerStorage = createMemoryStorage()) {
+  const { store, persistor, sagaTask } = createAppStore({
+    slices: [timer] as const,
+    storage,
+    throttleMs: 0,
   });
-  return { store };
+  await jest.advanceTimersByTimeAsync(0);
+  const timerState = () => store.getState().timer as TimerState;
+  return { store, persistor, sagaTask, storage, timerState };
 }
 
 const START = Date.UTC(2026, 0, 5, 10, 0, 0);
@@ -93,36 +97,44 @@ describe('workout clock', () => {
   afterEach(() => jest.useRealTimers());
 
   test('ticks once a second with the time since the start, and stops on cancel', async () => {
-    const { store } = makeStore();
+    const { store, timerState } = await makeStore();
     store.dispatch(actions.setTimer());
     await jest.advanceTimersByTimeAsync(999);
-    expect(store.getState().timer.duration).toBe(0);
+    expect(timerState().duration).toBe(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(store.getState().timer.duration).toBe(1000);
+    expect(timerState().duration).toBe(1000);
     await jest.advanceTimersByTimeAsync(2000);
-    expect(store.getState().timer.duration).toBe(3000);
+    expect(timerState().duration).toBe(3000);
 
     store.dispatch(actions.cancelTimer());
     await jest.advanceTimersByTimeAsync(5000);
-    expect(store.getState().timer).toEqual({ inProgress: false, duration: 3000, startedAt: null });
+    expect(timerState()).toEqual({ inProgress: false, duration: 3000, startedAt: null });
   });
 
-  test('a restored workout resumes from its real start when the clock is set again', async () => {
-    // Persisted 10 minutes ago with the clock at 2 minutes; the app was closed in between.
-    const { store } = makeStore({
+  test('after a restart the workout is still in progress and its clock counts from the real start', async () => {
+    const first = await makeStore();
+    first.store.dispatch(actions.setTimer());
+    await jest.advanceTimersByTimeAsync(120_000);
+    await first.persistor.flush();
+    first.sagaTask.cancel();
+
+    // The app is closed for eight minutes, then started again from the same device storage.
+    jest.setSystemTime(START + 600_000);
+    const second = await makeStore(first.storage);
+    expect(second.timerState()).toEqual({
       inProgress: true,
       duration: 120_000,
-      startedAt: START - 600_000,
+      startedAt: START,
     });
-    store.dispatch(actions.setTimer());
+    second.store.dispatch(actions.setTimer());
     await jest.advanceTimersByTimeAsync(1000);
-    expect(store.getState().timer.duration).toBe(601_000);
+    expect(second.timerState().duration).toBe(601_000);
   });
 
   test('a second start does not run a second clock', async () => {
-    const { store } = makeStore();
-    const seen: unknown[] = [];
-    store.subscribe(() => seen.push(store.getState().timer.duration));
+    const { store, timerState } = await makeStore();
+    const seen: number[] = [];
+    store.subscribe(() => seen.push(timerState().duration));
     store.dispatch(actions.setTimer());
     await jest.advanceTimersByTimeAsync(500);
     store.dispatch(actions.setTimer());
@@ -133,14 +145,14 @@ describe('workout clock', () => {
   });
 
   test('a new workout after a completed one counts from zero', async () => {
-    const { store } = makeStore();
+    const { store, timerState } = await makeStore();
     store.dispatch(actions.setTimer());
     await jest.advanceTimersByTimeAsync(5000);
     store.dispatch(actions.cancelTimer());
     await jest.advanceTimersByTimeAsync(60_000);
     store.dispatch(actions.setTimer());
-    expect(store.getState().timer.duration).toBe(0);
+    expect(timerState().duration).toBe(0);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(store.getState().timer.duration).toBe(1000);
+    expect(timerState().duration).toBe(1000);
   });
 });
