@@ -80,6 +80,16 @@ describe('root view', () => {
     ]);
   });
 
+  test.each(['https://app.torvane.test/programs/42', 'torvanelift://nowhere'])(
+    'signed out, the link %s leaves the Auth flow at Home',
+    async (url) => {
+      openedBy(url);
+      render(<App />);
+      expect(await screen.findByText('Home')).toBeTruthy();
+      expect(routeNames()).toEqual(['Auth', 'Home']);
+    },
+  );
+
   test('a failing link lookup is reported and the app starts at its default', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockRejectedValue(new Error('no intent'));
     render(<App />);
