@@ -74,6 +74,14 @@ test.describe('welcome and sign-up', () => {
     await expect(page.getByTestId('carousel-bullet-2')).toHaveCSS('color', 'rgb(242, 196, 56)');
     expect(await page.getByTestId('welcome-sign-up').boundingBox()).toEqual(before);
     await page.screenshot({ path: '/tmp/auth-home-page2.png' });
+    await page.getByTestId('carousel').evaluate((pager) => {
+      const scroller = pager.scrollWidth > pager.clientWidth ? pager : pager.firstElementChild;
+      (scroller as HTMLElement).scrollLeft = 2 * (scroller as HTMLElement).clientWidth;
+    });
+    await expect(page.getByTestId('welcome-title-3')).toBeInViewport();
+    await expect(page.getByTestId('carousel-bullet-3')).toHaveCSS('color', 'rgb(242, 196, 56)');
+    await expect(page.getByTestId('carousel-bullet-1')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: '/tmp/auth-home-page3.png' });
     expect(errors).toEqual([]);
   });
 
@@ -126,6 +134,9 @@ test.describe('welcome and sign-up', () => {
     await signUp.getByTestId('confirm_password-input').fill('Squat-deep-2024');
     await page.getByTestId('sign-up-submit').click();
     await expect(page.getByTestId('toast')).toContainText(/email/i);
+    // Once the toast has slid in.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/auth-sign-up-overlong.png' });
     await expect(signUp).toBeVisible();
     await expect(signUp.getByTestId('email-input')).toHaveValue(long);
     expect((await authFlags(page)).onboarding).toBe(false);

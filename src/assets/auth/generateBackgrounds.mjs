@@ -71,13 +71,14 @@ const points = [
   [620, 900],
   [700, 760],
 ];
-const chart = `<g>
+// Squeezed into the lower half, below the page's text.
+const chart = `<g transform="translate(0 560) scale(1 0.6)">
   ${[0, 1, 2, 3, 4].map((i) => `<path d="M60 ${700 + i * 140} H720" stroke="#46505d" stroke-width="3"/>`).join('')}
   <path d="M${points.map((p) => p.join(' ')).join(' L')} L700 1400 L80 1400 Z" fill="${yellow}" opacity="0.12"/>
   <path d="M${points.map((p) => p.join(' ')).join(' L')}" stroke="${yellow}" stroke-width="10" fill="none" stroke-linejoin="round"/>
   ${points.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="14" fill="#20272C" stroke="${yellow}" stroke-width="6"/>`).join('')}
-  <path d="M700 660 l22 44 48 7 -35 34 8 48 -43 -23 -43 23 8 -48 -35 -34 48 -7 Z" fill="${yellow}"/>
-</g>`;
+</g>
+<path d="M700 930 l22 44 48 7 -35 34 8 48 -43 -23 -43 23 8 -48 -35 -34 48 -7 Z" fill="${yellow}"/>`;
 
 const pages = {
   'welcome-build.jpg': weekBlocks + barbell,
