@@ -112,16 +112,19 @@ export function createServer(options: ServerOptions): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    // Prototype keys are dropped; the slower reviver runs only for bodies that may hold one.
+    const reviver = /__proto__|\\u/.test(text)
+      ? (key: string, value: unknown) => (key === '__proto__' ? undefined : value)
+      : undefined;
+    let parsed: unknown;
     try {
-      done(
-        null,
-        JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)),
-      );
+      parsed = JSON.parse(text, reviver);
     } catch {
       const error = new Error('The request body is not valid JSON') as FastifyError;
       error.statusCode = 400;
-      done(error, undefined);
+      return done(error, undefined);
     }
+    done(null, parsed);
   });
 
   app.register(cors, {

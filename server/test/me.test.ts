@@ -86,3 +86,18 @@ test.each([
   expect(answer.body.message).toBe(message);
   expect((await server.call('GET', '/me', undefined, token)).body.profile.full_name).toBe('Kept');
 });
+
+test.each([
+  ['plainly', '{"full_name":"Safe","__proto__":{"polluted":true}}'],
+  ['escaped', '{"full_name":"Safe","\\u005f_proto__":{"polluted":true}}'],
+])('a prototype key sent %s is dropped', async (_case, payload) => {
+  const { token } = await server.athlete();
+  const answer = await server.raw('PUT', '/me', payload, {
+    'content-type': 'application/json',
+    authorization: token,
+  });
+  expect(answer.status).toBe(200);
+  expect(answer.body.full_name).toBe('Safe');
+  expect(Object.keys(answer.body)).not.toContain('__proto__');
+  expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+});
