@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { InputField } from '../../components';
+import { colors, typography } from '../../theme';
+import AuthForm from './AuthForm';
+import AuthScreenLayout from './AuthScreenLayout';
+import { validator, type FormValues } from './validator';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The kit index carries the video widget, whose native player module jest cannot load.
+jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
+
+const validate = (values: FormValues) => validator(values, { code: ['required', 'number'] });
+
+function renderForm(props: Partial<Parameters<typeof AuthForm>[0]> = {}) {
+  const onSubmit = jest.fn(props.onSubmit ?? (() => undefined));
+  render(
+    <AuthScreenLayout title="Title" helpText={props.testID === 'no-help' ? undefined : 'Help'}>
+      <AuthForm validate={validate} {...props} onSubmit={onSubmit}>
+        <InputField name="code" placeholder="Code" />
+      </AuthForm>
+    </AuthScreenLayout>,
+  );
+  return { onSubmit };
+}
+
+const press = () =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button'));
+  });
+
+describe('AuthScreenLayout', () => {
+  test('draws the title large and heavy and the help text in grey', () => {
+    renderForm();
+    expect(screen.getByTestId('auth-title')).toHaveStyle({
+      fontSize: typography.xxxl,
+      fontWeight: typography.semi_bold,
+    });
+    expect(screen.getByTestId('auth-help')).toHaveStyle({ color: colors.grey });
+  });
+
+  test('draws no help text when none is given', () => {
+    renderForm({ testID: 'no-help' });
+    expect(screen.queryByTestId('auth-help')).toBeNull();
+  });
+});
+
+describe('AuthForm', () => {
+  test('reads "submit" by default, in insideText at size lg', () => {
+    renderForm();
+    const label = screen.getByText('submit');
+    expect(label).toHaveStyle({ color: colors.insideText, fontSize: typography.lg });
+  });
+
+  test('shows a black spinner instead of the text while busy', () => {
+    renderForm({ isBusy: true, buttonText: 'Go' });
+    expect(screen.queryByText('Go')).toBeNull();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('black');
+  });
+
+  test.each([
+    { typed: undefined, message: 'Required' },
+    { typed: '12a', message: 'Must be a number' },
+  ])(
+    'with $typed the untouched field shows its message on press and nothing is sent',
+    async ({ typed, message }) => {
+      const { onSubmit } = renderForm();
+      if (typed) fireEvent.changeText(screen.getByTestId('code-input'), typed);
+      expect(screen.queryByTestId('code-error')).toBeNull();
+      await press();
+      expect(screen.getByTestId('code-error')).toHaveTextContent(message);
+      expect(onSubmit).not.toHaveBeenCalled();
+    },
+  );
+
+  test('hands the values over and shows the submission errors it returns', async () => {
+    const { onSubmit } = renderForm({ onSubmit: async () => ({ code: 'Already used' }) });
+    fireEvent.changeText(screen.getByTestId('code-input'), '42');
+    await press();
+    expect(onSubmit).toHaveBeenCalledWith({ code: '42' });
+    expect(screen.getByTestId('code-error')).toHaveTextContent('Already used');
+  });
+});
