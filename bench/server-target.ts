@@ -53,8 +53,9 @@ async function main() {
     0,
     WORKERS,
   );
-  if (serving)
-    process.stdout.write(`${JSON.stringify({ url: serving.url, movements, workers: WORKERS })}\n`);
+  if (!serving) return;
+  process.stdout.write(`${JSON.stringify({ url: serving.url, movements, workers: WORKERS })}\n`);
+  process.on('SIGTERM', () => serving.close().then(() => process.exit(0)));
 }
 
 main().catch((error) => {
