@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
 
 // The overlays are mounted once at the root; until the journal and record screens that open
@@ -25,7 +26,7 @@ const dispatch = (page: Page, type: string, payload?: unknown) =>
 
 test.beforeEach(async ({ page }) => {
   await page.goto(stack.appUrl);
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(screenOf(page, 'Home')).toBeVisible();
 });
 
 test('the image viewer opens at the chosen photo, counts the pages and closes empty', async ({
