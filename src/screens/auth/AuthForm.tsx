@@ -3,7 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Form } from 'react-final-form';
 import type { Mutator } from 'final-form';
 
-import { Avenir, Button } from '../../components';
+// Straight from the widget files, so the kit index can carry this form without an import cycle.
+import Avenir from '../../components/Avenir';
+import Button from '../../components/Button';
 import { spacing } from '../../theme';
 import type { FormErrors, FormValues } from './validator';
 

@@ -3,9 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import '../../i18n';
 import Social from './Social';
 
-// The kit index carries the video widget, whose native player module jest cannot load.
-jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
-
 describe('Social', () => {
   test('shows "Or sign in with" and one button per provider, in order, each calling its action', () => {
     const pressed: string[] = [];

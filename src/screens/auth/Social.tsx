@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { providerLogos } from '../../assets/auth/providerLogos';
-import { Avenir } from '../../components';
+// Straight from the widget file, so the kit index can carry this widget without an import cycle.
+import Avenir from '../../components/Avenir';
 import { spacing } from '../../theme';
 
 export type SocialProps = { providers: Record<string, () => void> };
