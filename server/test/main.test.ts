@@ -73,4 +73,17 @@ describe.each([
     const search = await fetch(`${url}/movements/search`, { method: 'POST' });
     expect(search.status).toBe(401);
   });
+
+  test('sign-in attempts are counted across all processes', async () => {
+    const statuses = [];
+    for (let i = 0; i < 12; i += 1) {
+      const response = await fetch(`${url}/auth`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'limit@torvane.test', password: 'Wrong-pass-1' }),
+      });
+      statuses.push(response.status);
+    }
+    expect(statuses).toEqual([...Array(10).fill(401), 429, 429]);
+  });
 });
