@@ -2,38 +2,23 @@ import { navigate } from '../../app/navigationRef';
 import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
 import { api } from '../../services/api';
-import { signInDemo, startBackend, type Backend } from '../workout-programs/testing/backend';
-import { recordRequests, until } from '../workout-programs/testing/requests';
-import { buildStore, type BuiltStore } from '../workout-programs/testing/store';
+import { withBackend } from '../../test/backend';
+import { recordRequests } from '../../test/http';
+import { buildStore, type BuiltStore, until } from '../../test/store';
 import profile, { actions } from '.';
 
 // The app's own store is built on import; give it one idle slice and no device storage.
-jest.mock('../../store/slices', () => {
-  const { createModule } = jest.requireActual('../../store/framework');
-  return { slices: [createModule({ name: 'idle', initialState: {}, reducers: {} })] };
-});
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: jest.fn(async () => null),
-    setItem: jest.fn(async () => {}),
-    removeItem: jest.fn(async () => {}),
-  },
-}));
-jest.mock('../../app/navigationRef', () => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  dispatch: jest.fn(),
-}));
-jest.mock('../../platform/analytics', () => ({
-  analytics: { logEvent: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../platform/push', () => ({
-  push: { requestPermission: jest.fn(), getToken: jest.fn() },
-}));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/errorReporting', () => ({
-  errorReporting: { start: jest.fn(), notify: jest.fn() },
-}));
+jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
+jest.mock('../../platform/keyValueStorage', () =>
+  jest.requireActual('../../test/mocks').keyValueStorage(),
+);
+jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
+jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
+jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
+jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
+jest.mock('../../platform/errorReporting', () =>
+  jest.requireActual('../../test/mocks').errorReporting(),
+);
 // The web form (a File part) with the picked bytes: jest-expo's fetch cannot read a data: address.
 jest.mock('../../services/media/generateImagePayload', () => ({
   generateImagePayload: jest.fn(
@@ -54,8 +39,7 @@ jest.mock('../../services/media/generateImagePayload', () => ({
 const PIXEL =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-let backend: Backend;
-let authorization: string;
+const backend = withBackend(api);
 const SLICES = [profile] as const;
 let built: BuiltStore<typeof SLICES>;
 let requests: ReturnType<typeof recordRequests>;
@@ -63,16 +47,6 @@ const state = () => built.store.getState().profile;
 
 type Me = { profile: Record<string, unknown>; meta: { deviceTokens?: string[] }; email: string };
 const readMe = async () => (await api.get('/me')).data as Me;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  authorization = await signInDemo(api, backend);
-}, 60000);
-
-afterAll(async () => {
-  api.removeAuthorization();
-  await backend.close();
-});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -100,7 +74,7 @@ test('reads the profile, then registers a new phone token once', async () => {
     ['GET', '/me', undefined],
     ['PUT', '/me/meta', { deviceTokens: ['phone-token-1'] }],
   ]);
-  expect(sent[1].headers).toMatchObject({ Authorization: authorization });
+  expect(sent[1].headers).toMatchObject({ Authorization: backend.authorization });
 
   // The next launch finds the token already registered and sends nothing.
   built.seen.length = 0;

@@ -5,43 +5,22 @@ import { showToast } from '../../platform/toast';
 import { api } from '../../services/api';
 import { generateImagePayload } from '../../services/media/generateImagePayload';
 import { colors } from '../../theme';
-import {
-  recordRequests,
-  scriptedAdapter,
-  until,
-  swapAdapter,
-  type Scripted,
-} from '../workout-programs/testing/requests';
-import { buildStore, type BuiltStore } from '../workout-programs/testing/store';
+import { recordRequests, scriptedAdapter, swapAdapter, type Scripted } from '../../test/http';
+import { buildStore, type BuiltStore, until } from '../../test/store';
 import profile, { actions, initialState } from '.';
 
 // The app's own store is built on import; give it one idle slice and no device storage.
-jest.mock('../../store/slices', () => {
-  const { createModule } = jest.requireActual('../../store/framework');
-  return { slices: [createModule({ name: 'idle', initialState: {}, reducers: {} })] };
-});
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: jest.fn(async () => null),
-    setItem: jest.fn(async () => {}),
-    removeItem: jest.fn(async () => {}),
-  },
-}));
-jest.mock('../../app/navigationRef', () => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  dispatch: jest.fn(),
-}));
-jest.mock('../../platform/analytics', () => ({
-  analytics: { logEvent: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../platform/push', () => ({
-  push: { requestPermission: jest.fn(), getToken: jest.fn() },
-}));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/errorReporting', () => ({
-  errorReporting: { start: jest.fn(), notify: jest.fn() },
-}));
+jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
+jest.mock('../../platform/keyValueStorage', () =>
+  jest.requireActual('../../test/mocks').keyValueStorage(),
+);
+jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
+jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
+jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
+jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
+jest.mock('../../platform/errorReporting', () =>
+  jest.requireActual('../../test/mocks').errorReporting(),
+);
 jest.mock('../../services/media/generateImagePayload', () => ({
   generateImagePayload: jest.fn(async () => ({ form: 'multipart' })),
 }));

@@ -4,43 +4,27 @@ import { analytics } from '../../platform/analytics';
 import { api } from '../../services/api';
 import profile, { actions as profileActions } from '../profile';
 import workoutPrograms, { actions } from '.';
-import { signInDemo, startBackend, type Backend } from './testing/backend';
-import { recordRequests, until } from './testing/requests';
-import { buildStore, type BuiltStore } from './testing/store';
+import { withBackend } from '../../test/backend';
+import { recordRequests } from '../../test/http';
+import { buildStore, type BuiltStore, until } from '../../test/store';
 import type { ExerciseItemRecord, ProgramRecord, WorkoutRecord } from './types';
 
 // The app's own store is built on import; give it one idle slice and no device storage.
-jest.mock('../../store/slices', () => {
-  const { createModule } = jest.requireActual('../../store/framework');
-  return { slices: [createModule({ name: 'idle', initialState: {}, reducers: {} })] };
-});
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: jest.fn(async () => null),
-    setItem: jest.fn(async () => {}),
-    removeItem: jest.fn(async () => {}),
-  },
-}));
-jest.mock('../../app/navigationRef', () => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  dispatch: jest.fn(),
-}));
-jest.mock('../../platform/analytics', () => ({
-  analytics: { logEvent: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../platform/push', () => ({
-  push: { requestPermission: jest.fn(async () => false), getToken: jest.fn(async () => null) },
-}));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/errorReporting', () => ({
-  errorReporting: { start: jest.fn(), notify: jest.fn() },
-}));
+jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
+jest.mock('../../platform/keyValueStorage', () =>
+  jest.requireActual('../../test/mocks').keyValueStorage(),
+);
+jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
+jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
+jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
+jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
+jest.mock('../../platform/errorReporting', () =>
+  jest.requireActual('../../test/mocks').errorReporting(),
+);
 
 type AnyAction = { type: string; payload?: unknown };
 
-let backend: Backend;
-let authorization: string;
+const backend = withBackend(api);
 const SLICES = [profile, workoutPrograms] as const;
 let built: BuiltStore<typeof SLICES>;
 let requests: ReturnType<typeof recordRequests>;
@@ -68,16 +52,6 @@ async function backendGet<T>(path: string): Promise<T> {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeAll(async () => {
-  backend = await startBackend();
-  authorization = await signInDemo(api, backend);
-}, 60000);
-
-afterAll(async () => {
-  api.removeAuthorization();
-  await backend.close();
-});
-
 beforeEach(() => {
   jest.clearAllMocks();
   built = buildStore(SLICES);
@@ -99,7 +73,7 @@ test("reads the athlete's programs with the session header", async () => {
   expect(requests.sent[0]).toMatchObject({
     method: 'GET',
     path: '/workout-programs',
-    headers: expect.objectContaining({ Authorization: authorization }),
+    headers: expect.objectContaining({ Authorization: backend.authorization }),
   });
 });
 

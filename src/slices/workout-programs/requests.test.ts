@@ -9,39 +9,23 @@ import {
   answerAdapter,
   faultAdapter,
   recordRequests,
-  until,
   swapAdapter,
   type Fault,
-} from './testing/requests';
-import { buildStore, type BuiltStore } from './testing/store';
+} from '../../test/http';
+import { buildStore, type BuiltStore, until } from '../../test/store';
 
 // The app's own store is built on import; give it one idle slice and no device storage.
-jest.mock('../../store/slices', () => {
-  const { createModule } = jest.requireActual('../../store/framework');
-  return { slices: [createModule({ name: 'idle', initialState: {}, reducers: {} })] };
-});
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: jest.fn(async () => null),
-    setItem: jest.fn(async () => {}),
-    removeItem: jest.fn(async () => {}),
-  },
-}));
-jest.mock('../../app/navigationRef', () => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  dispatch: jest.fn(),
-}));
-jest.mock('../../platform/analytics', () => ({
-  analytics: { logEvent: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../platform/push', () => ({
-  push: { requestPermission: jest.fn(async () => false), getToken: jest.fn(async () => null) },
-}));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/errorReporting', () => ({
-  errorReporting: { start: jest.fn(), notify: jest.fn() },
-}));
+jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
+jest.mock('../../platform/keyValueStorage', () =>
+  jest.requireActual('../../test/mocks').keyValueStorage(),
+);
+jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
+jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
+jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
+jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
+jest.mock('../../platform/errorReporting', () =>
+  jest.requireActual('../../test/mocks').errorReporting(),
+);
 
 type AnyAction = { type: string; payload?: unknown };
 

@@ -4,42 +4,22 @@ import { api } from '../../services/api';
 import profile, { actions as profileActions } from '../profile';
 import workoutPrograms, { actions, initialState } from '.';
 import { createMemoryStorage } from '../../store/persist';
-import { swapAdapter, until } from './testing/requests';
-import { buildStore, type BuiltStore } from './testing/store';
+import { swapAdapter } from '../../test/http';
+import { buildStore, type BuiltStore, until } from '../../test/store';
 import type { ExerciseItemRecord, ProgramRecord, WorkoutRecord } from './types';
 
 // The app's own store is built on import; give it one idle slice and no device storage.
-jest.mock('../../store/slices', () => {
-  const { createModule } = jest.requireActual('../../store/framework');
-  return { slices: [createModule({ name: 'idle', initialState: {}, reducers: {} })] };
-});
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: jest.fn(async () => null),
-    setItem: jest.fn(async () => {}),
-    removeItem: jest.fn(async () => {}),
-  },
-}));
-jest.mock('../../app/navigationRef', () => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  dispatch: jest.fn(),
-}));
-jest.mock('../../platform/analytics', () => ({
-  analytics: {
-    logEvent: jest.fn(() => Promise.resolve()),
-    logScreenView: jest.fn(() => Promise.resolve()),
-    logLogin: jest.fn(() => Promise.resolve()),
-    logSignUp: jest.fn(() => Promise.resolve()),
-  },
-}));
-jest.mock('../../platform/push', () => ({
-  push: { requestPermission: jest.fn(async () => false), getToken: jest.fn(async () => null) },
-}));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/errorReporting', () => ({
-  errorReporting: { start: jest.fn(), notify: jest.fn() },
-}));
+jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
+jest.mock('../../platform/keyValueStorage', () =>
+  jest.requireActual('../../test/mocks').keyValueStorage(),
+);
+jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
+jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
+jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
+jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
+jest.mock('../../platform/errorReporting', () =>
+  jest.requireActual('../../test/mocks').errorReporting(),
+);
 
 const logEvent = analytics.logEvent as jest.Mock;
 const navigateMock = navigate as jest.Mock;

@@ -1,0 +1,50 @@
+// Module stand-ins for `jest.mock` factories, loaded inside the factory:
+//   jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
+// Nothing is imported at the top: a factory may run before any other module is loaded.
+
+// The app's own store is built on import; it gets one idle slice.
+export function idleSlices() {
+  const { createModule } = jest.requireActual('../store/framework');
+  return { slices: [createModule({ name: 'idle', initialState: {}, reducers: {} })] };
+}
+
+// Device storage that holds nothing.
+export function keyValueStorage() {
+  return {
+    keyValueStorage: {
+      getItem: jest.fn(async () => null),
+      setItem: jest.fn(async () => {}),
+      removeItem: jest.fn(async () => {}),
+    },
+  };
+}
+
+export function navigationRef() {
+  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+}
+
+export function analytics() {
+  return {
+    analytics: {
+      logEvent: jest.fn(() => Promise.resolve()),
+      logScreenView: jest.fn(() => Promise.resolve()),
+      logLogin: jest.fn(() => Promise.resolve()),
+      logSignUp: jest.fn(() => Promise.resolve()),
+    },
+  };
+}
+
+// No permission and no token unless a test says otherwise.
+export function push() {
+  return {
+    push: { requestPermission: jest.fn(async () => false), getToken: jest.fn(async () => null) },
+  };
+}
+
+export function toast() {
+  return { showToast: jest.fn() };
+}
+
+export function errorReporting() {
+  return { errorReporting: { start: jest.fn(), notify: jest.fn() } };
+}

@@ -1,0 +1,85 @@
+// A real store from real slices for tests, with a log of every action it handles.
+import { createAppStore, persistor as appPersistor, type AppStore } from '../store';
+import type { StringStorage } from '../store/persist';
+import type { SliceList } from '../store/rootReducer';
+import { bindStateReader } from '../store/storeAccess';
+
+// The app's own store is built when its module loads, and its first save after the restore starts
+// a timer that outlives short test files. The tests build their own stores, so it saves nothing.
+appPersistor.pause();
+
+type AnyAction = { type: string; payload?: unknown };
+
+export async function until(
+  check: () => boolean,
+  what: string | (() => string) = 'condition',
+  ms = 5000,
+): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > ms) {
+      throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const running = new Set<{ cancel(): void }>();
+
+// The store of the given slices with their effects running, in-memory storage unless given.
+export function buildStore<L extends SliceList>(
+  slices: L,
+  options: { storage?: StringStorage } = {},
+) {
+  // Every action that reached the reducers, in order, even one whose reduction threw.
+  const dispatched: AnyAction[] = [];
+  // The actions the effects saw: those the reducers took without throwing.
+  const seen: AnyAction[] = [];
+  const recorder = {
+    name: 'test-recorder' as const,
+    actions: {},
+    initialState: 0,
+    reducer: (state = 0, action: AnyAction) => {
+      if (!action.type.startsWith('@@')) dispatched.push(action);
+      return state;
+    },
+    sagas: {
+      '*': function* record(action: AnyAction) {
+        seen.push(action);
+      },
+    },
+  };
+  const built = createAppStore({
+    slices: [recorder, ...slices] as SliceList,
+    storage: options.storage,
+    restoreTimeoutMs: 0,
+    throttleMs: 0,
+  });
+  bindStateReader(built.store.getState);
+  running.add(built.sagaTask);
+  // Persistence bookkeeping is left out: it is not what these tests are about.
+  const typesOf = (actions: AnyAction[]) =>
+    actions.map((action) => action.type).filter((type) => !type.startsWith('persist/'));
+  const types = () => typesOf(seen);
+  const dispatchedTypes = () => typesOf(dispatched);
+  // Resolves once the reducers have had `count` actions of the given type.
+  const settled = (type: string, count = 1) =>
+    until(
+      () => dispatched.filter((action) => action.type === type).length >= count,
+      () => `${type} (seen: ${dispatchedTypes().join(', ')})`,
+    );
+  const stop = () => {
+    built.sagaTask.cancel();
+    running.delete(built.sagaTask);
+  };
+  // Typed by the slices under test; the recorder holds no state of interest.
+  const store = built.store as unknown as AppStore<L>;
+  return { ...built, store, seen, types, dispatched, dispatchedTypes, settled, stop };
+}
+export type BuiltStore<L extends SliceList = SliceList> = ReturnType<typeof buildStore<L>>;
+
+// Ends the effects of every store built and not yet stopped.
+export function stopStores(): void {
+  for (const task of running) task.cancel();
+  running.clear();
+}
