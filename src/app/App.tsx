@@ -68,6 +68,8 @@ function AppNavigation({ linkState }: AppNavigationProps) {
       initialState={initialState}
       onReady={onReady}
       onStateChange={onStateChange}
+      // Auth screens have no header title, which the web would show as "undefined".
+      documentTitle={{ formatter: (options) => options?.title || 'Torvane' }}
     >
       <RootNavigator />
     </NavigationContainer>
