@@ -1,28 +1,13 @@
 import { api } from '../../services/api';
 import exercises, { actions } from '.';
-import {
-  actionRecorder,
-  answerFromBackend,
-  answerRequests,
-  makeStore,
-  recordRequests,
-  startBackend,
-  stopStores,
-  type Answer,
-  type SentRequest,
-} from './testHarness';
+import { withBackend } from '../../test/backend';
+import { answerRequests, recordRequests, type Answer, type SentRequest } from '../../test/http';
+import { buildStore, stopStores } from '../../test/store';
 
 // The app's own store module is loaded too; it must not reach device storage here.
-jest.mock('../../platform/keyValueStorage', () => {
-  const items = new Map<string, string>();
-  return {
-    keyValueStorage: {
-      getItem: async (key: string) => items.get(key) ?? null,
-      setItem: async (key: string, value: string) => void items.set(key, value),
-      removeItem: async (key: string) => void items.delete(key),
-    },
-  };
-});
+jest.mock('../../platform/keyValueStorage', () =>
+  jest.requireActual('../../test/mocks').keyValueStorage(),
+);
 
 const LOGS_SAVED = 'workout-programs/upsertExerciseLogsSuccess';
 
@@ -31,64 +16,40 @@ afterEach(() => {
 });
 
 function setup() {
-  const recorder = actionRecorder();
-  const store = makeStore([recorder.slice, exercises]);
+  const built = buildStore([exercises]);
   const requests = recordRequests(api);
-  const state = () => store.getState().exercises;
+  const state = () => built.store.getState().exercises;
   const ownTypes = () =>
-    recorder.types().filter((type) => type.startsWith('exercises/') || type.startsWith('sagaApi/'));
-  return { store, recorder, requests, state, ownTypes };
+    built
+      .dispatchedTypes()
+      .filter((type) => type.startsWith('exercises/') || type.startsWith('sagaApi/'));
+  return { store: built.store, settled: built.settled, requests, state, ownTypes };
 }
 
 describe('exercises slice against the reference backend', () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>;
-  let stopAnswering: () => void;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    api.addAuthorization(backend.authorization);
-    stopAnswering = answerFromBackend(api, backend);
-  });
-  afterAll(async () => {
-    stopAnswering?.();
-    api.removeAuthorization();
-    await backend?.close();
-  });
-
-  // Resolves once the slice has handled an action of the given type.
-  function settled(recorder: ReturnType<typeof actionRecorder>, type: string, count = 1) {
-    return new Promise<void>((resolve, reject) => {
-      const started = Date.now();
-      const check = () => {
-        if (recorder.types().filter((seen) => seen === type).length >= count) resolve();
-        else if (Date.now() - started > 4000) reject(new Error(`no ${type}: ${recorder.types()}`));
-        else setTimeout(check, 5);
-      };
-      check();
-    });
-  }
+  withBackend(api, { seed: 'minimal', athlete: 'new' });
 
   it('searches by name, keys the results by id and keeps the total', async () => {
-    const { store, recorder, requests, state } = setup();
+    const { store, settled, requests, state } = setup();
     store.dispatch(actions.searchExercises({ name: 'squat' }));
     expect(state()).toMatchObject({ data: {}, isFetching: true, filters: { name: 'squat' } });
-    await settled(recorder, 'exercises/searchExercisesSuccess');
+    await settled('exercises/searchExercisesSuccess');
     const movements = Object.values(state().data);
     expect(movements.length).toBeGreaterThan(0);
     expect(movements.every((movement) => /squat/i.test(movement.name))).toBe(true);
     expect(Object.keys(state().data)).toEqual(movements.map((movement) => String(movement.id)));
     expect(state().total).toBe(movements.length);
     expect(state().isFetching).toBe(false);
-    expect(requests.sent.map(({ method, url, body }) => [method, url, body])).toEqual([
+    expect(requests.sent.map(({ method, path, body }) => [method, path, body])).toEqual([
       ['POST', '/movements/search', { name: 'squat' }],
     ]);
     requests.stop();
   });
 
   it('opens a movement by id, reads the muscle groups and the statistics', async () => {
-    const { store, recorder, state, requests } = setup();
+    const { store, settled, state, requests } = setup();
     store.dispatch(actions.searchExercises());
-    await settled(recorder, 'exercises/searchExercisesSuccess');
+    await settled('exercises/searchExercisesSuccess');
     const [first] = Object.values(state().data);
 
     store.dispatch(actions.readOneMovement(first.id));
@@ -96,16 +57,16 @@ describe('exercises slice against the reference backend', () => {
     store.dispatch(actions.readAllMuscleGroups());
     store.dispatch(actions.getMovementStats(first.id));
     expect(state().stats.id).toBe(first.id);
-    await settled(recorder, 'exercises/readOneMovementSuccess');
-    await settled(recorder, 'exercises/readAllMuscleGroupsSuccess');
-    await settled(recorder, 'exercises/getMovementStatsSuccess');
+    await settled('exercises/readOneMovementSuccess');
+    await settled('exercises/readAllMuscleGroupsSuccess');
+    await settled('exercises/getMovementStatsSuccess');
 
     expect(state().current).toMatchObject({ id: first.id, name: first.name });
     expect(state().primary_muscles.length).toBeGreaterThan(0);
     expect(state().primary_muscles.every((name) => typeof name === 'string')).toBe(true);
     expect(state().stats).toMatchObject({ id: first.id, total: 0, logs: {} });
     expect(state().isFetching).toBe(false);
-    expect(requests.sent.map(({ method, url }) => `${method} ${url}`)).toEqual([
+    expect(requests.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'POST /movements/search',
       `GET /movements/${first.id}`,
       'GET /movements/primary-muscles',
@@ -115,9 +76,9 @@ describe('exercises slice against the reference backend', () => {
   });
 
   it('stores the failure of an unknown movement and broadcasts its status', async () => {
-    const { store, recorder, state, ownTypes } = setup();
+    const { store, settled, state, ownTypes } = setup();
     store.dispatch(actions.readOneMovement('00000000-0000-4000-8000-000000000000'));
-    await settled(recorder, 'sagaApi/404');
+    await settled('sagaApi/404');
     expect(ownTypes()).toEqual([
       'exercises/readOneMovement',
       'exercises/failReducer',
@@ -166,7 +127,7 @@ describe('exercises slice timing and faults', () => {
     }
     expect(requests.sent).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(requests.sent.map(({ url, body }) => [url, body])).toEqual([
+    expect(requests.sent.map(({ path, body }) => [path, body])).toEqual([
       ['/movements/search', { name: 'x' }],
       ['/movements/search', { name: 'squat', primary_muscles: ['quads'] }],
     ]);
@@ -192,7 +153,7 @@ describe('exercises slice timing and faults', () => {
     await jest.advanceTimersByTimeAsync(999);
     expect(requests.sent).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(requests.sent.map(({ url }) => url)).toEqual([
+    expect(requests.sent.map(({ path }) => path)).toEqual([
       '/movements/12/stats',
       '/movements/mv-7/stats',
     ]);

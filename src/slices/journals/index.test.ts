@@ -4,31 +4,16 @@ import { navigate } from '../../app/navigationRef';
 import { getWeek } from '../../model';
 import { api } from '../../services/api';
 import type { PickedImage } from '../../services/media';
-import {
-  actionRecorder,
-  answerFromBackend,
-  answerRequests,
-  makeStore,
-  recordRequests,
-  startBackend,
-  stopStores,
-  type Answer,
-  type SentRequest,
-} from '../exercises/testHarness';
+import { withBackend } from '../../test/backend';
+import { answerRequests, recordRequests, type Answer, type SentRequest } from '../../test/http';
+import { buildStore, stopStores } from '../../test/store';
 import journals, { actions } from '.';
 
-jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
 // The app's own store module is loaded too; it must not reach device storage here.
-jest.mock('../../platform/keyValueStorage', () => {
-  const items = new Map<string, string>();
-  return {
-    keyValueStorage: {
-      getItem: async (key: string) => items.get(key) ?? null,
-      setItem: async (key: string, value: string) => void items.set(key, value),
-      removeItem: async (key: string) => void items.delete(key),
-    },
-  };
-});
+jest.mock('../../platform/keyValueStorage', () =>
+  jest.requireActual('../../test/mocks').keyValueStorage(),
+);
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -52,13 +37,14 @@ afterEach(() => {
 });
 
 function setup() {
-  const recorder = actionRecorder();
-  const store = makeStore([recorder.slice, journals]);
+  const built = buildStore([journals]);
   const requests = recordRequests(api);
-  const state = () => store.getState().journals;
+  const state = () => built.store.getState().journals;
   const ownTypes = () =>
-    recorder.types().filter((type) => type.startsWith('journals/') || type.startsWith('sagaApi/'));
-  return { store, recorder, requests, state, ownTypes };
+    built
+      .dispatchedTypes()
+      .filter((type) => type.startsWith('journals/') || type.startsWith('sagaApi/'));
+  return { store: built.store, settled: built.settled, requests, state, ownTypes };
 }
 
 // Browsers hand over data: addresses, which the test environment's fetch cannot read.
@@ -71,39 +57,15 @@ function readDataAddresses() {
 }
 
 describe('journals slice against the reference backend', () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>;
-  let stopAnswering: () => void;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    api.addAuthorization(backend.authorization);
-    stopAnswering = answerFromBackend(api, backend);
-  });
-  afterAll(async () => {
-    stopAnswering?.();
-    api.removeAuthorization();
-    await backend?.close();
-  });
+  withBackend(api, { seed: 'minimal', athlete: 'new' });
   afterEach(() => {
     jest.restoreAllMocks();
   });
 
-  function settled(recorder: ReturnType<typeof actionRecorder>, type: string, count = 1) {
-    return new Promise<void>((resolve, reject) => {
-      const started = Date.now();
-      const check = () => {
-        if (recorder.types().filter((seen) => seen === type).length >= count) resolve();
-        else if (Date.now() - started > 5000) reject(new Error(`no ${type}: ${recorder.types()}`));
-        else setTimeout(check, 5);
-      };
-      check();
-    });
-  }
-
   it('creates an entry, finds it in this week and not in the week before, then deletes it', async () => {
-    const { store, recorder, requests, state } = setup();
+    const { store, settled, requests, state } = setup();
     store.dispatch(actions.upsertJournal(entry));
-    await settled(recorder, 'journals/upsertJournalSuccess');
+    await settled('journals/upsertJournalSuccess');
     const [saved] = Object.values(state().journalEntries);
     expect(saved).toMatchObject({ ...entry, id: expect.anything() });
     expect(Object.keys(state().journalEntries)).toEqual([String(saved.id)]);
@@ -111,23 +73,23 @@ describe('journals slice against the reference backend', () => {
     const lastWeek = new Date(Date.now() - 7 * 24 * 3600 * 1000);
     store.dispatch(actions.getJournalEntries(lastWeek));
     expect(state().calendarDate).toEqual(lastWeek);
-    await settled(recorder, 'journals/getJournalEntriesSuccess');
+    await settled('journals/getJournalEntriesSuccess');
     expect(state().journalEntries).toEqual({});
 
     const today = new Date();
     store.dispatch(actions.getJournalEntries(today));
-    await settled(recorder, 'journals/getJournalEntriesSuccess', 2);
+    await settled('journals/getJournalEntriesSuccess', 2);
     expect(Object.keys(state().journalEntries)).toEqual([String(saved.id)]);
 
     store.dispatch(actions.deleteJournal({ id: saved.id as number }));
-    await settled(recorder, 'journals/deleteJournalSuccess');
+    await settled('journals/deleteJournalSuccess');
     expect(state().journalEntries).toEqual({});
     expect(state().isFetching).toBe(false);
     expect(navigate).toHaveBeenCalledWith('JournalEntriesList');
 
     const range = getWeek(lastWeek, true);
     const week = getWeek(today, true);
-    expect(requests.sent.map(({ method, url }) => `${method} ${url}`)).toEqual([
+    expect(requests.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'PUT /journals',
       `GET /journals?start_date=${range.start_date}&end_date=${range.end_date}`,
       `GET /journals?start_date=${week.start_date}&end_date=${week.end_date}`,
@@ -139,7 +101,7 @@ describe('journals slice against the reference backend', () => {
   it('uploads the photos that are pictures and saves the entry with them after its earlier ones', async () => {
     readDataAddresses();
     jest.spyOn(Math, 'random').mockReturnValue(0.9);
-    const { store, recorder, requests, state } = setup();
+    const { store, settled, requests, state } = setup();
     const onSubmit = jest.fn();
     const earlier = { url: 'http://x/old.png', handle: 'old' };
     const progress: number[] = [state().progress];
@@ -160,7 +122,7 @@ describe('journals slice against the reference backend', () => {
       }),
     );
     expect(state().fileStackLoading).toBe(true);
-    await settled(recorder, 'journals/upsertJournalSuccess');
+    await settled('journals/upsertJournalSuccess');
     unsubscribe();
 
     const [saved] = Object.values(state().journalEntries);
@@ -176,7 +138,7 @@ describe('journals slice against the reference backend', () => {
     expect(progress).toEqual([0, 1 / 3, 1, 0]);
     expect(state()).toMatchObject({ fileStackLoading: false, progress: 0, isFetching: false });
     expect((state().error as { response: { status: number } }).response.status).toBe(415);
-    expect(requests.sent.map(({ method, url }) => `${method} ${url}`)).toEqual([
+    expect(requests.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'POST /filestack',
       'POST /filestack',
       'POST /filestack',
@@ -185,10 +147,10 @@ describe('journals slice against the reference backend', () => {
 
     // A stored photo can be removed from the file storage by its handle.
     store.dispatch(actions.deleteImage(images[1].handle as string));
-    await settled(recorder, 'journals/deleteImageSuccess');
+    await settled('journals/deleteImageSuccess');
     expect(requests.sent[requests.sent.length - 1]).toMatchObject({
       method: 'DELETE',
-      url: `/filestack/${images[1].handle}`,
+      path: `/filestack/${images[1].handle}`,
     });
     expect(state().isFetching).toBe(false);
     requests.stop();
@@ -205,13 +167,13 @@ describe('journals slice timing and faults', () => {
     readDataAddresses();
     jest.spyOn(Math, 'random').mockReturnValue(0.9);
     answer = (request) => {
-      if (request.url === '/filestack') {
+      if (request.path === '/filestack') {
         return {
           status: 201,
           body: { url: `http://assets/${nextId}.png`, handle: `h${nextId++}` },
         };
       }
-      if (request.url === '/journals')
+      if (request.path === '/journals')
         return { status: 200, body: { id: 77, ...(request.body as object) } };
       return { status: 200, body: [] };
     };
@@ -229,7 +191,7 @@ describe('journals slice timing and faults', () => {
     const base = answer;
     let uploads = 0;
     answer = (request) =>
-      request.url === '/filestack' && ++uploads === 2 ? new Error('Network Error') : base(request);
+      request.path === '/filestack' && ++uploads === 2 ? new Error('Network Error') : base(request);
     store.dispatch(
       actions.uploadImages({
         ...entry,
@@ -272,7 +234,7 @@ describe('journals slice timing and faults', () => {
       },
     };
     expect(onSubmit.mock.calls).toEqual([[saved]]);
-    expect(requests.sent.map(({ method, url }) => `${method} ${url}`)).toEqual([
+    expect(requests.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'POST /filestack',
       'POST /filestack',
       'POST /filestack',
@@ -300,7 +262,7 @@ describe('journals slice timing and faults', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     expect(ownTypes()).not.toContain('journals/upsertJournal');
     expect(ownTypes().filter((type) => type === 'journals/failReducer')).toHaveLength(2);
-    expect(requests.sent.map(({ url }) => url)).toEqual(['/filestack', '/filestack']);
+    expect(requests.sent.map(({ path }) => path)).toEqual(['/filestack', '/filestack']);
     expect(state()).toMatchObject({ fileStackLoading: false, progress: 0, isFetching: false });
     requests.stop();
   });
@@ -342,7 +304,7 @@ describe('journals slice timing and faults', () => {
     await jest.advanceTimersByTimeAsync(0);
     const start = new Date(2021, 0, 3).getTime();
     const end = new Date(2021, 0, 9, 23, 59, 59, 999).getTime();
-    expect(requests.sent.map(({ url }) => url)).toEqual([
+    expect(requests.sent.map(({ path }) => path)).toEqual([
       `/journals?start_date=${start}&end_date=${end}`,
     ]);
     expect(state().calendarDate).toEqual(wednesday);
@@ -353,7 +315,7 @@ describe('journals slice timing and faults', () => {
     const { store, state } = setup();
     answer = (request) =>
       new Promise<Answer>((resolve) => {
-        const first = request.url.includes(String(new Date(2021, 0, 3).getTime()));
+        const first = request.path.includes(String(new Date(2021, 0, 3).getTime()));
         setTimeout(
           () => resolve({ status: 200, body: [{ id: first ? 'a' : 'b', subject: 'training' }] }),
           first ? 50 : 10,
