@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -216,6 +216,11 @@ describe('nothing outside the upload folder can be reached', () => {
       error: expect.any(String),
       message: expect.any(String),
     });
+  });
+
+  test('a file in the folder that is not a picture is not served', async () => {
+    writeFileSync(path.join(server.folder, 'files', 'notes.txt'), 'private');
+    expect((await server.raw('GET', '/assets/notes.txt')).status).toBe(404);
   });
 
   test.each([

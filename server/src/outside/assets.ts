@@ -58,11 +58,13 @@ export function assetRoutes(app: FastifyInstance, ctx: Context): void {
       const extension = path.extname(file).toLowerCase();
       const output = OUTPUT[extension];
       reply.header('Cache-Control', 'public, max-age=86400');
-      if (!output) {
-        // Kept as uploaded (HEIC): the resizer here cannot decode it.
-        reply.type(extension === '.heic' ? 'image/heic' : 'application/octet-stream');
+      if (extension === '.heic') {
+        // Kept as uploaded: the resizer here cannot decode it.
+        reply.type('image/heic');
         return reply.send(readFileSync(file));
       }
+      // Only pictures are served, whatever else the folder may hold.
+      if (!output) throw notFound('Image');
       const cacheKey = createHash('sha1')
         .update(`${key}|${statSync(file).mtimeMs}|${q}|${w ?? ''}|${h ?? ''}|${fit}`)
         .digest('hex');
