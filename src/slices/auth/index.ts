@@ -6,6 +6,7 @@ import { secureStorage } from '../../platform/secureStorage';
 import { showToast } from '../../platform/toast';
 import { api } from '../../services/api';
 import { AuthSagas, type AuthAction, type AuthSaga, type AuthState } from '../../services/auth';
+import { errorText } from '../../store/errorMiddleware';
 import { colors } from '../../theme';
 
 export type AuthSliceState = AuthState & {
@@ -19,11 +20,17 @@ const getProfile = () => ({ type: 'profile/getProfile' });
 
 const selectAuth = (state: Record<string, unknown>) => (state.auth ?? {}) as AuthSliceState;
 
-// The backend's message when it answered; a failure without an answer has nothing to tell.
+// The backend's message when it answered. An answer without one (an HTML error page from a proxy,
+// say) still gets a readable text from its status line; a failure without an answer has nothing
+// to tell.
 export function failureMessage(failure: unknown): string {
-  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response
-    ?.data?.message;
-  return typeof message === 'string' ? message : '';
+  const response = (
+    failure as { response?: { data?: unknown; status?: unknown; statusText?: unknown } } | null
+  )?.response;
+  if (!response) return '';
+  const message = (response.data as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && message !== '') return message;
+  return errorText(undefined, response.status, response.statusText);
 }
 
 function* showFailure(action: AuthAction): SagaIterator {
