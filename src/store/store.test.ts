@@ -2,8 +2,10 @@ import { call, delay, put, take } from 'redux-saga/effects';
 
 import { errorReporting } from '../platform/errorReporting';
 import { showToast } from '../platform/toast';
+import { apisOver } from '../test/http';
+import { withTestServer } from '../test/testServer';
+import { until } from '../test/wait';
 import {
-  createApis,
   createModule,
   crudInitialState,
   failReducer,
@@ -13,51 +15,27 @@ import {
   setCurrent,
   takeLatestPolicy,
 } from './framework';
-import { nodeHttpAdapter } from './framework/testing/nodeHttpAdapter';
-import { startTestServer, type TestServer } from './framework/testing/testServer';
 import { createAppStore } from './index';
 import { createMemoryStorage, createPersistConfig } from './persist';
 import { rootSaga } from './rootSaga';
 
 jest.mock('./slices', () => ({ slices: [] }));
-jest.mock('../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => {},
-    removeItem: async () => {},
-  },
-}));
-jest.mock('../platform/errorReporting', () => ({
-  errorReporting: { start: jest.fn(), notify: jest.fn() },
-}));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/keyValueStorage', () =>
+  jest.requireActual('../test/mocks').keyValueStorage(),
+);
+jest.mock('../platform/errorReporting', () => jest.requireActual('../test/mocks').errorReporting());
+jest.mock('../platform/toast', () => jest.requireActual('../test/mocks').toast());
 
 const notify = errorReporting.notify as jest.Mock;
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = withTestServer();
 beforeEach(() => {
-  server.received.length = 0;
   notify.mockClear();
   (showToast as jest.Mock).mockClear();
 });
 
-const waitFor = async (check: () => boolean, ms = 2000) => {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > ms) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-};
-
-function clientForServer() {
-  const apis = createApis({ baseURL: server.baseURL });
-  apis.api.instance.defaults.adapter = nodeHttpAdapter;
-  return apis;
-}
+const waitFor = (check: () => boolean) => until(check, 'condition', 2000);
+const clientForServer = () => apisOver(server.baseURL);
 
 describe('persistence', () => {
   const timer = createModule({

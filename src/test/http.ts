@@ -15,7 +15,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { Api } from '../store/framework';
+import { createApis, type Api, type ClientSettings } from '../store/framework';
 
 function fullURL(config: InternalAxiosRequestConfig): URL {
   const url = config.url ?? '';
@@ -124,6 +124,13 @@ export const nodeHttpAdapter: AxiosAdapter = (config) =>
     if (body !== undefined && body !== null) request.write(body);
     request.end();
   });
+
+// A client of its own for a local test server.
+export function apisOver(baseURL: string, settings: ClientSettings = {}) {
+  const apis = createApis({ baseURL, ...settings });
+  apis.api.instance.defaults.adapter = nodeHttpAdapter;
+  return apis;
+}
 
 // Multipart forms go out as a browser sends them: the form's own content type carries the part
 // boundary.

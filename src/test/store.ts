@@ -3,26 +3,15 @@ import { createAppStore, persistor as appPersistor, type AppStore } from '../sto
 import type { StringStorage } from '../store/persist';
 import type { SliceList } from '../store/rootReducer';
 import { bindStateReader } from '../store/storeAccess';
+import { until } from './wait';
+
+export { until };
 
 // The app's own store is built when its module loads, and its first save after the restore starts
 // a timer that outlives short test files. The tests build their own stores, so it saves nothing.
 appPersistor.pause();
 
 type AnyAction = { type: string; payload?: unknown };
-
-export async function until(
-  check: () => boolean,
-  what: string | (() => string) = 'condition',
-  ms = 5000,
-): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > ms) {
-      throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const running = new Set<{ cancel(): void }>();
 

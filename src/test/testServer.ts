@@ -82,3 +82,28 @@ export async function startTestServer(): Promise<TestServer> {
     },
   };
 }
+
+// A test server for the tests of the enclosing block, emptied of received requests before each.
+export function withTestServer(): Omit<TestServer, 'close'> {
+  let server: TestServer | undefined;
+  const current = () => {
+    if (!server) throw new Error('the test server is not running');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    if (server) server.received.length = 0;
+  });
+  return {
+    get baseURL() {
+      return current().baseURL;
+    },
+    get received() {
+      return current().received;
+    },
+    route: (method, path, answer) => current().route(method, path, answer),
+  };
+}

@@ -1,24 +1,18 @@
 import { runSaga, type Task } from 'redux-saga';
 import { call, cancel, delay, fork } from 'redux-saga/effects';
 
-import { createAction, createApis, PLACEHOLDER_BASE_URL, type Api } from './index';
-import { nodeHttpAdapter } from './testing/nodeHttpAdapter';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { apisOver } from '../../test/http';
+import { withTestServer } from '../../test/testServer';
+import {
+  createAction,
+  createApis,
+  PLACEHOLDER_BASE_URL,
+  type Api,
+  type ClientSettings,
+} from './index';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-});
-
-function clientFor(settings: Record<string, unknown> = {}) {
-  const apis = createApis({ baseURL: server.baseURL, ...settings });
-  apis.api.instance.defaults.adapter = nodeHttpAdapter;
-  return apis;
-}
+const server = withTestServer();
+const clientFor = (settings: ClientSettings = {}) => apisOver(server.baseURL, settings);
 
 const success = createAction('items/readSuccess');
 const fail = createAction('items/readFail');
