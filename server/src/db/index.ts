@@ -16,7 +16,60 @@ export function openDatabase(databasePath: string): Db {
   db.pragma('busy_timeout = 5000');
   migrate(db);
   cacheStatements(db);
+  retryWhenBusy(db);
   return db;
+}
+
+const BUSY_LIMIT_MS = 5000;
+const retrying = Symbol('retrying');
+const pauseCell = new Int32Array(new SharedArrayBuffer(4));
+
+function isBusy(error: unknown): boolean {
+  return (
+    typeof (error as { code?: unknown })?.code === 'string' &&
+    (error as { code: string }).code.startsWith('SQLITE_BUSY')
+  );
+}
+
+function whileBusy<T>(run: () => T): T {
+  const deadline = Date.now() + BUSY_LIMIT_MS;
+  for (;;) {
+    try {
+      return run();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() > deadline) throw error;
+      // A tenth of a millisecond: another process holds the write lock only for a commit.
+      Atomics.wait(pauseCell, 0, 0, 0.1);
+    }
+  }
+}
+
+/**
+ * Several server processes may share one database. SQLite's own busy handler sleeps a
+ * millisecond and more between tries, which shows as long waits under load, so writers here
+ * take the write lock when their transaction begins and retry at a much finer grain.
+ */
+function retryWhenBusy(db: Db): void {
+  db.pragma('busy_timeout = 0');
+  const begin = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const transaction = begin(fn);
+    return (...args: unknown[]) =>
+      db.inTransaction ? transaction(...args) : whileBusy(() => transaction.immediate(...args));
+  }) as unknown as Db['transaction'];
+  const prepare = db.prepare;
+  db.prepare = ((source: string) => {
+    const statement = prepare(source) as Database.Statement & { [retrying]?: true };
+    if (!statement[retrying]) {
+      for (const method of ['run', 'get', 'all'] as const) {
+        const call = statement[method].bind(statement) as (...args: unknown[]) => unknown;
+        (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) =>
+          db.inTransaction ? call(...args) : whileBusy(() => call(...args));
+      }
+      statement[retrying] = true;
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /**
