@@ -6,10 +6,8 @@ import { colors } from '../theme';
 import { errorMiddleware, errorText } from './errorMiddleware';
 import { MALFORMED_ANSWER_MESSAGE } from './framework';
 
-jest.mock('../platform/errorReporting', () => ({
-  errorReporting: { start: jest.fn(), notify: jest.fn() },
-}));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/errorReporting', () => jest.requireActual('../test/mocks').errorReporting());
+jest.mock('../platform/toast', () => jest.requireActual('../test/mocks').toast());
 
 const notify = errorReporting.notify as jest.Mock;
 const toast = showToast as jest.Mock;

@@ -1,8 +1,10 @@
 // A real store from real slices for tests, with a log of every action it handles.
 import { createAppStore, persistor as appPersistor, type AppStore } from '../store';
 import type { StringStorage } from '../store/persist';
-import type { SliceList } from '../store/rootReducer';
+import type { Api } from '../store/framework';
+import type { SliceLike, SliceList } from '../store/rootReducer';
 import { bindStateReader } from '../store/storeAccess';
+import { recordRequests } from './http';
 import { until } from './wait';
 
 export { until };
@@ -66,6 +68,20 @@ export function buildStore<L extends SliceList>(
   return { ...built, store, seen, types, dispatched, dispatchedTypes, settled, stop };
 }
 export type BuiltStore<L extends SliceList = SliceList> = ReturnType<typeof buildStore<L>>;
+
+// One slice in a store of its own: its state, the requests its effects send, and the actions of
+// its own with the status broadcasts of the client.
+export function storeOfSlice<S extends SliceLike>(slice: S, api: Api) {
+  const built = buildStore([slice] as const);
+  const requests = recordRequests(api);
+  const state = () =>
+    (built.store.getState() as Record<string, unknown>)[slice.name] as ReturnType<S['reducer']>;
+  const ownTypes = () =>
+    built
+      .dispatchedTypes()
+      .filter((type) => type.startsWith(`${slice.name}/`) || type.startsWith('sagaApi/'));
+  return { ...built, requests, state, ownTypes };
+}
 
 // Ends the effects of every store built and not yet stopped.
 export function stopStores(): void {

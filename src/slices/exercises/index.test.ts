@@ -1,8 +1,8 @@
 import { api } from '../../services/api';
 import exercises, { actions } from '.';
 import { withBackend } from '../../test/backend';
-import { answerRequests, recordRequests, type Answer, type SentRequest } from '../../test/http';
-import { buildStore, stopStores } from '../../test/store';
+import { answerRequests, type Answer, type SentRequest } from '../../test/http';
+import { stopStores, storeOfSlice } from '../../test/store';
 
 // The app's own store module is loaded too; it must not reach device storage here.
 jest.mock('../../platform/keyValueStorage', () =>
@@ -15,16 +15,7 @@ afterEach(() => {
   stopStores();
 });
 
-function setup() {
-  const built = buildStore([exercises]);
-  const requests = recordRequests(api);
-  const state = () => built.store.getState().exercises;
-  const ownTypes = () =>
-    built
-      .dispatchedTypes()
-      .filter((type) => type.startsWith('exercises/') || type.startsWith('sagaApi/'));
-  return { store: built.store, settled: built.settled, requests, state, ownTypes };
-}
+const setup = () => storeOfSlice(exercises, api);
 
 describe('exercises slice against the reference backend', () => {
   withBackend(api, { seed: 'minimal', athlete: 'new' });

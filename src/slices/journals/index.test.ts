@@ -5,8 +5,8 @@ import { getWeek } from '../../model';
 import { api } from '../../services/api';
 import type { PickedImage } from '../../services/media';
 import { withBackend } from '../../test/backend';
-import { answerRequests, recordRequests, type Answer, type SentRequest } from '../../test/http';
-import { buildStore, stopStores } from '../../test/store';
+import { answerRequests, type Answer, type SentRequest } from '../../test/http';
+import { stopStores, storeOfSlice } from '../../test/store';
 import journals, { actions } from '.';
 
 jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
@@ -36,16 +36,7 @@ afterEach(() => {
   stopStores();
 });
 
-function setup() {
-  const built = buildStore([journals]);
-  const requests = recordRequests(api);
-  const state = () => built.store.getState().journals;
-  const ownTypes = () =>
-    built
-      .dispatchedTypes()
-      .filter((type) => type.startsWith('journals/') || type.startsWith('sagaApi/'));
-  return { store: built.store, settled: built.settled, requests, state, ownTypes };
-}
+const setup = () => storeOfSlice(journals, api);
 
 // Browsers hand over data: addresses, which the test environment's fetch cannot read.
 function readDataAddresses() {
