@@ -3,18 +3,25 @@
 // the clients are spread over several load processes, so neither side's thread limits the other.
 // Prints p50/p95/p99; it measures and never fails.
 //   npx tsx bench/server.ts
-//   (BENCH_REQUESTS, BENCH_CLIENTS, BENCH_LOADERS, BENCH_WORKERS, BENCH_MOVEMENTS to change)
+//   (BENCH_REQUESTS, BENCH_CLIENTS, BENCH_LOADERS, BENCH_WORKERS such as "1,8", BENCH_MOVEMENTS)
 import { spawn } from 'node:child_process';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 5000);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 5);
-// The backend as `npm run server` runs it (one process) unless BENCH_WORKERS asks for more,
-// the way API_WORKERS does for the server itself.
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
+// Backend process counts to measure, one run each: as `npm run server` starts it (one process),
+// and as API_WORKERS starts it on a larger share of the cores.
+const WORKER_COUNTS = (
+  process.env.BENCH_WORKERS ??
+  `1,${Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)))}`
+)
+  .split(',')
+  .map(Number)
+  .filter((n: number) => n >= 1);
 const TIME_LIMIT_MS = 60_000;
 const TERMS = [
   'squat',
@@ -216,7 +223,11 @@ async function measure(
 }
 
 async function main() {
-  const target = await startTarget(WORKERS);
+  for (const workers of WORKER_COUNTS) await run(workers);
+}
+
+async function run(workers: number) {
+  const target = await startTarget(workers);
   try {
     const base = target.url;
     const email = `bench-${Date.now()}@torvane.test`;
@@ -264,7 +275,7 @@ async function main() {
     }
     console.log(
       `\nBackend under load: ${CLIENTS} clients in ${LOADERS} load processes, ${target.movements} movements, ` +
-        `${WORKERS} backend process(es), loopback\n`,
+        `${workers} backend process(es), loopback\n`,
     );
     console.log(
       '| case | requests | failures | p50 ms | p95 ms | p99 ms | req/s | p95 target 10 ms |',
