@@ -53,6 +53,43 @@ test('the image viewer opens at the chosen photo, counts the pages and closes em
   await expect(page.getByTestId('lightbox-counter')).toHaveText('1 of 5');
 });
 
+test('the info button opens the screen help, which closes on "OK" and on the backdrop', async ({
+  page,
+}) => {
+  const athlete = { email: `help-${Date.now()}@torvane.test`, password: 'Lift-help-42' };
+  const created = await fetch(`${stack.apiUrl}/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(athlete),
+  });
+  expect(created.ok).toBe(true);
+  await page.getByText('Login', { exact: true }).click();
+  const login = page.getByTestId('login-screen');
+  await login.getByTestId('email-input').fill(athlete.email);
+  await login.getByTestId('password-input').fill(athlete.password);
+  await page.getByTestId('login-submit').click();
+  await expect(screenOf(page, 'ProgramsList')).toBeVisible();
+
+  const help = 'A program is a collection of workouts.';
+  const body = "To make one, start by giving it a name and press the 'Next' button.";
+  await page.getByTestId('info-button').click();
+  await expect(page.getByTestId('info-modal')).toBeVisible();
+  await expect(page.getByText(help)).toBeVisible();
+  await expect(page.getByText(body)).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: test.info().outputPath('info-modal.png') });
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('info-modal')).toHaveCount(0);
+
+  await page.getByTestId('info-button').click();
+  await expect(page.getByTestId('info-modal')).toBeVisible();
+  await page.getByTestId('info-modal-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('info-modal')).toHaveCount(0);
+  await expect
+    .poll(async () => JSON.stringify(await stack.analytics()))
+    .toContain('info_button_click');
+});
+
 test('the info card closes on "OK" and on the backdrop, keeping its last texts', async ({
   page,
 }) => {
