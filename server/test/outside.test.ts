@@ -46,6 +46,24 @@ describe('outside services outside production', () => {
     expect((await server.raw('GET', '/video-host/files/..%2F..%2Fsrc%2Fapp.ts')).status).toBe(400);
   });
 
+  test('a range past the end of a clip answers 416', async () => {
+    const files = (await server.call('GET', '/video-host/video/410001/config')).body.request.files
+      .progressive;
+    const answer = await fetch(files[1].url, { headers: { range: 'bytes=99999999-' } });
+    expect(answer.status).toBe(416);
+  });
+
+  test.each([['avatar.png'], ['image.png']])('the placeholder %s is a PNG', async (name) => {
+    const answer = await fetch(`${server.url}/placeholders/${name}`);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await answer.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+    expect((await server.raw('GET', '/placeholders/other.png')).status).toBe(400);
+  });
+
   test('the analytics collector keeps what it receives, in order', async () => {
     await server.call('POST', '/analytics', {
       events: [{ name: 'screen_view' }, { name: 'login' }],
