@@ -158,13 +158,38 @@ describe('exercises slice timing and faults', () => {
   });
 
   it('asks nothing for statistics without a movement and keeps the loading flag', async () => {
-    const { store, requests, state } = setup();
+    const { store, requests, state, ownTypes } = setup();
+    store.dispatch(actions.getMovementStats(7));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state()).toMatchObject({ isFetching: false, stats: { id: 7 } });
+    requests.sent.length = 0;
     store.dispatch({ type: LOGS_SAVED, payload: [{ id: 5, type: 'superset' }] });
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(ownTypes().filter((type) => type === 'exercises/getMovementStats')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ownTypes().filter((type) => type === 'exercises/getMovementStats')).toHaveLength(2);
     expect(state().isFetching).toBe(true);
     expect(state().stats.id).toBeUndefined();
     expect(requests.sent).toHaveLength(0);
     requests.stop();
+  });
+
+  it('keeps the figures with the movement they belong to when answers land out of order', async () => {
+    const { store, state } = setup();
+    answer = (request) =>
+      new Promise<Answer>((resolve) => {
+        const id = request.path.split('/')[2];
+        setTimeout(
+          () => resolve({ status: 200, body: { id, total: Number(id) } }),
+          id === '7' ? 50 : 10,
+        );
+      }) as unknown as Answer;
+    store.dispatch(actions.getMovementStats('7'));
+    store.dispatch(actions.getMovementStats('8'));
+    await jest.advanceTimersByTimeAsync(20);
+    expect(state().stats).toEqual({ id: '8', total: 8 });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(state().stats).toEqual({ id: '7', total: 7 });
   });
 
   it('lays a statistics answer over the held figures and keeps the asked id', async () => {

@@ -64,8 +64,9 @@ const reducers = {
   },
   getMovementStatsSuccess: (state: ExercisesState, payload: MovementStats) => {
     const answer = checked<MovementStats>(isRecord(payload), payload, 'movement statistics');
-    // The id is the one asked for; the answer only brings the figures.
-    state.stats = { ...state.stats, ...answer, id: state.stats.id ?? answer.id };
+    // An answer naming its movement keeps the figures and the id together, even when it lands
+    // after a later request for another movement.
+    state.stats = { ...state.stats, ...answer };
     state.isFetching = false;
   },
   failReducer: (state: ExercisesState, payload: unknown) => failReducer(state, payload),
