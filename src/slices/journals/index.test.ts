@@ -177,7 +177,7 @@ describe('journals slice timing and faults', () => {
   });
 
   it('runs the upload step by step: skip, fail, wait, submit, save, close', async () => {
-    const { store, requests, ownTypes, state } = setup();
+    const { store, requests, ownTypes, state, dispatched } = setup();
     const onSubmit = jest.fn();
     const base = answer;
     let uploads = 0;
@@ -214,6 +214,12 @@ describe('journals slice timing and faults', () => {
       'journals/updateProgress',
       'journals/upsertJournalSuccess',
     ]);
+    // Fractions of all the picked images, the skipped one counted too.
+    expect(
+      dispatched
+        .filter((action) => action.type === 'journals/updateProgress')
+        .map((action) => action.payload),
+    ).toEqual([2 / 4, 4 / 4, 0]);
     const saved = {
       ...entry,
       id: 77,

@@ -2,6 +2,7 @@ import { goBack, navigate } from '../../app/navigationRef';
 import { getWeek } from '../../model';
 import { analytics } from '../../platform/analytics';
 import { api } from '../../services/api';
+import exercises from '../exercises';
 import profile, { actions as profileActions } from '../profile';
 import workoutPrograms, { actions } from '.';
 import { withBackend } from '../../test/backend';
@@ -367,4 +368,38 @@ test('a history week fills completedWorkouts and leaves the open workout alone',
   expect(slice().completedWorkouts?.[String(done.id)]).toMatchObject({ id: done.id });
   expect(slice().workouts).toBe(workouts);
   expect(slice().exercise_items).toBe(exercise_items);
+});
+
+test("a logged set brings the movement's new best weight into the library a second later", async () => {
+  const both = buildStore([profile, workoutPrograms, exercises] as const);
+  try {
+    const programs = await backendGet<ProgramRecord[]>('/workout-programs');
+    const own = programs.find((p) => !p.workout_program_id && !p.completed_at)!;
+    const sessions = (await backendGet<ProgramRecord>(`/workout-programs/${own.id}`)).sessions!;
+    const workout = sessions.find((s) => s.exercise_items?.some((i) => i.type === 'movement'))!;
+    both.store.dispatch(actions.readOneWorkout({ id: workout.id }));
+    await both.settled('workout-programs/readOneWorkoutSuccess');
+    const item = Object.values(both.store.getState()['workout-programs'].exercise_items).find(
+      (i) => i.type === 'movement',
+    )!;
+    const logs = [
+      { metric: 'reps', set: 0, value: 1, user_session_exercise_item_id: item.id },
+      { metric: 'weight', set: 0, value: 999, user_session_exercise_item_id: item.id },
+    ];
+    both.store.dispatch(actions.upsertExerciseLogs(logs));
+    await both.settled('workout-programs/upsertExerciseLogsSuccess');
+    const saved = Date.now();
+    await both.settled('exercises/getMovementStatsSuccess');
+    expect(Date.now() - saved).toBeGreaterThanOrEqual(950);
+    expect(requests.sent.at(-1)).toMatchObject({
+      method: 'GET',
+      path: `/movements/${item.movement_id}/stats`,
+    });
+    expect(both.store.getState().exercises.stats).toMatchObject({
+      id: item.movement_id,
+      metrics: { maxes: { weight: { weight: 999 } } },
+    });
+  } finally {
+    both.stop();
+  }
 });
