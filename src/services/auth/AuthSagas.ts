@@ -192,6 +192,10 @@ function pathSegment(value: unknown, what: string): string {
   return encodeURIComponent(String(value));
 }
 
+// The failure of a sign-in answered with success but without a usable session (an empty body,
+// an HTML page, a record without `authorization` or `id`).
+export const INVALID_SIGN_IN_RESPONSE = 'invalid sign-in response';
+
 export type AuthOverridesFactory = (base: AuthBaseDefinition) => AuthOverrides;
 
 // S is the state of the finished slice: the base state plus the overriding fields.
@@ -244,7 +248,7 @@ export function AuthSagas<S extends AuthState = AuthState>(
           isString(body.authorization) &&
           body.authorization.length > 0 &&
           (isString(body.id) || typeof body.id === 'number'),
-        'invalid sign-in response',
+        INVALID_SIGN_IN_RESPONSE,
       );
       const authorization = body.authorization as string;
       const roles = scopesToRoles(body.scope);

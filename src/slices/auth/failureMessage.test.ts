@@ -1,3 +1,4 @@
+import { INVALID_SIGN_IN_RESPONSE } from '../../services/auth';
 import { failureMessage } from './index';
 
 const unreadable = 'The server sent an answer that could not be read';
@@ -20,6 +21,11 @@ describe('the text of a failed sign-in, sign-up or reset toast', () => {
       `502: Error: ${unreadable}`,
     ],
     ['an empty body', { response: { status: 503, data: '' } }, `503: Error: ${unreadable}`],
+    [
+      'a success answer that cannot start a session',
+      new Error(INVALID_SIGN_IN_RESPONSE),
+      unreadable,
+    ],
     ['no answer at all', new Error('Network Error'), ''],
     ['nothing', null, ''],
   ])('%s', (_name, failure, text) => {

@@ -271,6 +271,26 @@ describe('auth slice', () => {
     expect(t.types().some((type) => type.startsWith('sagaApi/'))).toBe(false);
   });
 
+  test('a sign-in answer without a session fails with a readable toast and stores nothing', async () => {
+    const t = start();
+    faults = [{ method: 'PUT', url: '/auth', status: 200, message: 'no session in this answer' }];
+    t.dispatch(actions.login(demo));
+    await until(() => t.types().includes('auth/loginDone'), 'the sign-in');
+    expect(t.types()).not.toContain('auth/loginSuccess');
+    expect((showToast as jest.Mock).mock.calls).toEqual([
+      [
+        {
+          text: 'The server sent an answer that could not be read',
+          buttonText: 'close',
+          duration: 3000,
+          backgroundColor: colors.error,
+        },
+      ],
+    ]);
+    expect(t.state()).toMatchObject({ authenticated: false, isFetching: false, token: null });
+    expect(stored.size).toBe(0);
+  });
+
   test('a reset request opens the confirmation screen', async () => {
     const t = start();
     t.dispatch(actions.requestReset({ email: demo.email }));

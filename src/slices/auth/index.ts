@@ -5,8 +5,14 @@ import { navigate } from '../../app/navigationRef';
 import { secureStorage } from '../../platform/secureStorage';
 import { showToast } from '../../platform/toast';
 import { api } from '../../services/api';
-import { AuthSagas, type AuthAction, type AuthSaga, type AuthState } from '../../services/auth';
-import { errorText } from '../../store/errorMiddleware';
+import {
+  AuthSagas,
+  INVALID_SIGN_IN_RESPONSE,
+  type AuthAction,
+  type AuthSaga,
+  type AuthState,
+} from '../../services/auth';
+import { UNREADABLE_ANSWER_TEXT, errorText } from '../../store/errorMiddleware';
 import { colors } from '../../theme';
 
 export type AuthSliceState = AuthState & {
@@ -21,13 +27,17 @@ const getProfile = () => ({ type: 'profile/getProfile' });
 const selectAuth = (state: Record<string, unknown>) => (state.auth ?? {}) as AuthSliceState;
 
 // The backend's message when it answered. An answer without one (an HTML error page from a proxy,
-// say) still gets a readable text from its status line; a failure without an answer has nothing
-// to tell.
+// say) still gets a readable text from its status line, and so does a success answer that holds
+// no session; any other failure without an answer has nothing to tell.
 export function failureMessage(failure: unknown): string {
   const response = (
     failure as { response?: { data?: unknown; status?: unknown; statusText?: unknown } } | null
   )?.response;
-  if (!response) return '';
+  if (!response) {
+    return failure instanceof Error && failure.message === INVALID_SIGN_IN_RESPONSE
+      ? UNREADABLE_ANSWER_TEXT
+      : '';
+  }
   const message = (response.data as { message?: unknown } | null)?.message;
   if (typeof message === 'string' && message !== '') return message;
   return errorText(undefined, response.status, response.statusText);
