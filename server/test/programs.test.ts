@@ -120,6 +120,73 @@ describe('programs', () => {
   });
 });
 
+describe('dates a record cannot hold', () => {
+  // Each would be stored and then break every later read of the record.
+  const values: [string, unknown][] = [
+    ['far future milliseconds', 1e300],
+    ['far past milliseconds', -1e20],
+    ['a text of too many digits', '99999999999999999999'],
+  ];
+  const fields: [string, string][] = [
+    ['/workout-programs', 'completed_at'],
+    ['/workout-sessions', 'started_at'],
+    ['/workout-sessions', 'completed_at'],
+    ['/workout-sessions', 'target_completion_date'],
+  ];
+  const cases = fields.flatMap(([url, field]) =>
+    values.map(([what, value]) => [url, field, what, value] as const),
+  );
+
+  test.each(cases)(
+    'PUT %s refuses %s as %s, and the records stay readable',
+    async (url, field, _what, value) => {
+      const { programId, workoutId } = await programWithWorkout(server, token);
+      const id = url === '/workout-programs' ? programId : workoutId;
+      const read = async () => [
+        await call('GET', `/workout-programs/${programId}`),
+        await call('GET', `/workout-sessions/${workoutId}`),
+      ];
+      const before = await read();
+      const answer = await call('PUT', url, { id, [field]: value });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({
+        statusCode: 400,
+        error: 'Bad Request',
+        message: `${field} must be a date`,
+      });
+      const after = await read();
+      expect(after.map((a) => a.status)).toEqual([200, 200]);
+      expect(after.map((a) => a.body)).toEqual(before.map((b) => b.body));
+    },
+  );
+
+  test('creating a workout refuses such a date and creates nothing', async () => {
+    const { programId } = await programWithWorkout(server, token);
+    const answer = await call('POST', '/workout-sessions', {
+      name: 'Far',
+      user_workout_program_id: programId,
+      completed_at: 1e300,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe('completed_at must be a date');
+    const program = await call('GET', `/workout-programs/${programId}`);
+    expect(program.body.sessions.map((w: { name: string }) => w.name)).toEqual(['Day 1']);
+  });
+
+  test('the edges of what a date can hold are taken', async () => {
+    const { workoutId } = await programWithWorkout(server, token);
+    const answer = await call('PUT', '/workout-sessions', {
+      id: workoutId,
+      started_at: -8.64e15,
+      completed_at: 8.64e15,
+    });
+    expect(answer.body).toMatchObject({
+      started_at: '-271821-04-20T00:00:00.000Z',
+      completed_at: '+275760-09-13T00:00:00.000Z',
+    });
+  });
+});
+
 describe('workouts', () => {
   test('create, read, start, complete with a journal, and delete', async () => {
     const { programId } = await programWithWorkout(server, token);

@@ -3,17 +3,18 @@ export function toIso(ms: number | null | undefined): string | null {
   return ms == null ? null : new Date(ms).toISOString();
 }
 
+/** The largest distance from the epoch a date can have, in milliseconds. */
+const MAX_DATE_MS = 8_640_000_000_000_000;
+
 /**
  * Reads a timestamp sent by a client: epoch milliseconds or a date text. Answers undefined when
  * the value cannot be read, so callers can refuse it with their own message.
  */
 export function readTimestamp(value: unknown): number | null | undefined {
   if (value === null || value === '') return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value) : undefined;
-  if (typeof value === 'string') {
-    if (/^\d+$/.test(value)) return Number(value);
-    const ms = Date.parse(value);
-    return Number.isNaN(ms) ? undefined : ms;
-  }
-  return undefined;
+  let ms: number | undefined;
+  if (typeof value === 'number') ms = Math.round(value);
+  else if (typeof value === 'string') ms = /^\d+$/.test(value) ? Number(value) : Date.parse(value);
+  // Beyond what a date can hold the value could be stored but never answered again.
+  return ms !== undefined && Math.abs(ms) <= MAX_DATE_MS ? ms : undefined;
 }
