@@ -120,6 +120,26 @@ describe('uploads', () => {
     expect(existsSync(folder) ? readdirSync(folder).length : 0).toBe(before);
   });
 
+  test.each([
+    [
+      'a form cut off inside the picture',
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n\r\n\xff\xd8\xff',
+    ],
+    ['a form without a boundary', 'multipart/form-data', 'just some bytes'],
+  ])('%s is refused as a bad request', async (_case, type, payload) => {
+    const answer = await server.raw('POST', '/filestack', payload, {
+      'content-type': type,
+      authorization: token,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({
+      statusCode: 400,
+      error: 'Bad Request',
+      message: 'The upload is not a readable multipart form',
+    });
+  });
+
   test('a JSON body is refused with a clear message', async () => {
     const answer = await server.call('POST', '/filestack', { image: 'data' }, token);
     expect(answer.status).toBe(400);
@@ -208,6 +228,8 @@ describe('nothing outside the upload folder can be reached', () => {
     ['a NUL byte', '/assets/uploads/a.png%00.jpg'],
     ['backslashes', '/assets/uploads%5C..%5C..%5Ctest.sqlite'],
     ['a hidden folder', '/assets/.cache'],
+    ['doubly encoded parent steps', '/assets/%252e%252e%252ftest.sqlite'],
+    ['an encoded NUL after a parent step', '/assets/..%00/test.sqlite'],
   ])('the asset host refuses %s', async (_case, url) => {
     const answer = await server.raw('GET', url);
     expect([400, 404]).toContain(answer.status);
@@ -228,6 +250,7 @@ describe('nothing outside the upload folder can be reached', () => {
     ['an absolute path', '%2Fetc%2Fpasswd'],
     ['a NUL byte', 'abc%00'],
     ['dots', '..'],
+    ['doubly encoded parent steps', '%252e%252e%252ftest.sqlite'],
   ])('deleting by handle refuses %s and the database stays', async (_case, handle) => {
     const answer = await server.call('DELETE', `/filestack/${handle}`, undefined, token);
     expect([400, 404]).toContain(answer.status);

@@ -49,11 +49,17 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     const { userId } = userOf(request);
     if (!request.isMultipart()) throw badRequest('Send the picture as multipart form data');
     let file: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (file) throw badRequest('Send one picture per upload');
-      file = await part.toBuffer();
-      if (part.file.truncated) throw new HttpError(413, 'The picture is larger than 10 MB');
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (file) throw badRequest('Send one picture per upload');
+        file = await part.toBuffer();
+        if (part.file.truncated) throw new HttpError(413, 'The picture is larger than 10 MB');
+      }
+    } catch (error) {
+      // The form parser's own errors carry no status: they mean a broken form, not a fault here.
+      if ((error as { statusCode?: unknown }).statusCode !== undefined) throw error;
+      throw badRequest('The upload is not a readable multipart form');
     }
     if (!file || file.length === 0) throw badRequest('The upload holds no picture');
     const kind = sniffImage(file);
