@@ -60,15 +60,15 @@ function passwordsMatch(body: { new_password: string; confirm_password?: string 
 
 /** Uses a reset token once; answers the user it belongs to, or fails for a spent or stale one. */
 function spendResetToken(ctx: Context, token: string): number {
+  // One statement checks and spends, so two processes can never both use the same link.
   const row = ctx.db
-    .prepare<[string], { id: number; user_id: number; expires_at: number; used_at: number | null }>(
-      'SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?',
+    .prepare<[number, string, number], { user_id: number }>(
+      `UPDATE password_resets SET used_at = ?
+        WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
+        RETURNING user_id`,
     )
-    .get(hashToken(token));
-  if (!row || row.used_at !== null || row.expires_at <= ctx.now()) {
-    throw badRequest('This password reset link is invalid or has expired');
-  }
-  ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(ctx.now(), row.id);
+    .get(ctx.now(), hashToken(token), ctx.now());
+  if (!row) throw badRequest('This password reset link is invalid or has expired');
   return row.user_id;
 }
 
