@@ -89,6 +89,31 @@ describe('generateImagePayload on the web', () => {
     expect([file.name, file.type, await file.text()]).toEqual([fileName, 'image/png', bytes]);
   });
 
+  it('turns a blob: address from the web picker into a file part', async () => {
+    const blob = new Blob([Buffer.from('jpeg-bytes')], { type: 'image/jpeg' });
+    (global.fetch as jest.Mock).mockImplementation(async (input: string) =>
+      input === 'blob:http://localhost:8081/5d1c'
+        ? new Response(blob)
+        : new Response('', { status: 404 }),
+    );
+    const form = await generateImagePayload({
+      path: 'blob:http://localhost:8081/5d1c',
+      filename: 'squat.jpg',
+      mime: 'image/jpeg',
+      modificationDate: '1610000000000',
+    });
+    const entries = [
+      ...(form as unknown as { entries(): IterableIterator<[string, unknown]> }).entries(),
+    ];
+    expect(entries.map(([key]) => key)).toEqual(['squat.jpg']);
+    const file = entries[0][1] as File;
+    expect([file.name, file.type, await file.text()]).toEqual([
+      'squat.jpg',
+      'image/jpeg',
+      'jpeg-bytes',
+    ]);
+  });
+
   it('fails clearly when the address cannot be read', async () => {
     await expect(
       generateImagePayload({ path: 'blob:http://x/1', mime: 'image/png', filename: 'a.png' }),
