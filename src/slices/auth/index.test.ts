@@ -231,6 +231,24 @@ describe('auth slice', () => {
     expect(stored.get(KEYS.token)).toBe(t.state().token);
   });
 
+  test.each([
+    ['the end of onboarding clears the flag and keeps the session', 'removeOnboarding', true],
+    ['a sign-out during onboarding ends it too', 'logout', false],
+  ])('%s', async (_name, ending, signedIn) => {
+    const t = start();
+    t.dispatch(
+      actions.register({ email: `ending.${ending}@torvane.test`, password: 'Clean-2024' }),
+    );
+    await until(() => t.types().includes('profile/getProfileSuccess'), 'the profile');
+    expect(t.state()).toMatchObject({ onboarding: true, authenticated: true });
+    t.dispatch(actions[ending]());
+    await until(() => t.state().onboarding === false, 'the end of onboarding');
+    if (!signedIn) await until(() => t.types().includes('auth/reset'), 'the reset');
+    expect(t.state()).toMatchObject({ onboarding: false, authenticated: signedIn });
+    t.dispatch(actions.removeCredentials());
+    expect(t.state()).not.toHaveProperty('credentials');
+  });
+
   test('a registration whose sign-in fails still shows onboarding, signed out', async () => {
     const t = start();
     faults = [{ method: 'PUT', url: '/auth', status: 503, message: 'Sign-in is resting' }];
@@ -410,6 +428,17 @@ describe('auth slice', () => {
     expect(done.at - status.at).toBeGreaterThanOrEqual(990);
     expect(done.at - status.at).toBeLessThan(1500);
     expect(received.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /me']);
+    // Besides whatever the profile slice shows for its own failure, the error middleware's toast
+    // built from the answer's body.
+    expect((showToast as jest.Mock).mock.calls).toContainEqual([
+      {
+        text: `401: ${status.payload.data.error}: ${status.payload.data.message}`,
+        buttonText: 'close',
+        duration: 3000,
+        backgroundColor: colors.error,
+      },
+    ]);
+    expect(status.payload.data.statusCode).toBe(401);
     expect(stored.size).toBe(0);
     expect(t.state()).toMatchObject({ authenticated: false, loaded: true });
   });
