@@ -1,6 +1,8 @@
 import { nodeHttpAdapter } from '../store/framework/testing/nodeHttpAdapter';
 import { startTestServer, type TestServer } from '../store/framework/testing/testServer';
-import { addAuthorization, api, removeAuthorization } from './api';
+import { runSaga } from 'redux-saga';
+
+import { addAuthorization, api, removeAuthorization, sagaApi } from './api';
 
 jest.mock('../config', () => ({
   __esModule: true,
@@ -50,5 +52,45 @@ describe('backend client', () => {
       expect.objectContaining({ ...expected, authorization: 'Bearer t0k3n' }),
     ]);
     expect(server.received[0].headers.authorization).toBeUndefined();
+  });
+
+  test('the request wrapper sends through the same client, with its headers', async () => {
+    api.instance.defaults.baseURL = server.baseURL;
+    api.instance.defaults.adapter = nodeHttpAdapter;
+    server.route('GET', '/me', { body: { id: 3 } });
+    addAuthorization('Bearer wrapped');
+    const dispatched: unknown[] = [];
+    const success = Object.assign((payload: unknown) => ({ type: 'me/success', payload }), {
+      type: 'me/success',
+    });
+    const fail = Object.assign((payload: unknown) => ({ type: 'me/fail', payload }), {
+      type: 'me/fail',
+    });
+    await runSaga({ dispatch: (action) => dispatched.push(action) }, function* () {
+      yield* sagaApi.get('me', success, fail);
+    }).toPromise();
+    removeAuthorization();
+    expect(dispatched).toEqual([{ type: 'me/success', payload: { id: 3 } }]);
+    expect(server.received[server.received.length - 1]).toMatchObject({
+      url: '/me',
+      headers: {
+        authorization: 'Bearer wrapped',
+        'requesting-service': 'mobile-app',
+        'device-type': 'phone',
+      },
+    });
+  });
+
+  test('the device values are the ones read when the module loaded', async () => {
+    api.instance.defaults.baseURL = server.baseURL;
+    api.instance.defaults.adapter = nodeHttpAdapter;
+    server.route('GET', '/me', { body: {} });
+    const { deviceInfo } = jest.requireMock('../platform/deviceInfo');
+    Object.assign(deviceInfo, { version: '9.9.9', systemVersion: '99' });
+    await api.get('/me');
+    expect(server.received[server.received.length - 1].headers).toMatchObject({
+      'device-version': '2.4.0',
+      'device-system-version': '18.1',
+    });
   });
 });
