@@ -247,6 +247,22 @@ describe('exercises slice timing and faults', () => {
     expect((state().error as Error).message).toMatch(/^unexpected answer from the backend/);
   });
 
+  it('clears the movement shown until the next one arrives', async () => {
+    const { store, state } = setup();
+    answer = (request) =>
+      new Promise<Answer>((resolve) => {
+        const id = request.path.split('/')[2];
+        setTimeout(() => resolve({ status: 200, body: { id, name: `move ${id}` } }), 10);
+      }) as unknown as Answer;
+    store.dispatch(actions.readOneMovement('m1'));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(state()).toMatchObject({ current: { id: 'm1' }, isFetching: false });
+    store.dispatch(actions.readOneMovement('m2'));
+    expect(state()).toMatchObject({ current: null, isFetching: true });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(state()).toMatchObject({ current: { id: 'm2', name: 'move m2' }, isFetching: false });
+  });
+
   it('reports a movement asked for without an id and sends nothing', async () => {
     const { store, requests, state } = setup();
     store.dispatch(actions.readOneMovement(undefined as never));

@@ -124,6 +124,110 @@ describe('reads', () => {
   });
 });
 
+describe('request flags', () => {
+  type Step = { type: string; payload?: unknown };
+  test.each<
+    [string, () => Step, () => Step, 'isFetching' | 'isFetchingProgram' | 'isFetchingWorkout']
+  >([
+    [
+      'readAllPrograms',
+      () => actions.readAllPrograms(),
+      () => actions.readAllProgramsSuccess(PROGRAMS),
+      'isFetching',
+    ],
+    [
+      'createProgram',
+      () => actions.createProgram({ name: 'N' }),
+      () => actions.createProgramSuccess({ id: 3 }),
+      'isFetching',
+    ],
+    [
+      'updateProgram',
+      () => actions.updateProgram({ id: 1, name: 'P' }),
+      () => actions.updateProgramSuccess({ id: 1, name: 'P' }),
+      'isFetching',
+    ],
+    [
+      'deleteProgram',
+      () => actions.deleteProgram(2),
+      () => actions.deleteProgramSuccess(2),
+      'isFetching',
+    ],
+    [
+      'readOneProgram',
+      () => actions.readOneProgram({ id: 1 }),
+      () => actions.readOneProgramSuccess({ id: 1, sessions: WORKOUTS }),
+      'isFetchingProgram',
+    ],
+    [
+      'readAllWorkoutsBy',
+      () => actions.readAllWorkoutsBy({ start_date: 1, end_date: 2 }),
+      () => actions.readAllWorkoutsBySuccess([]),
+      'isFetching',
+    ],
+    [
+      'readOneWorkout',
+      () => actions.readOneWorkout({ id: 11 }),
+      () => actions.readOneWorkoutSuccess({ ...WORKOUTS[1], exercise_items: ITEMS }),
+      'isFetchingWorkout',
+    ],
+    [
+      'updateWorkout',
+      () => actions.updateWorkout({ id: 11, started_at: 1 }),
+      () => actions.updateWorkoutSuccess({ ...WORKOUTS[1], started_at: 1 }),
+      'isFetchingProgram',
+    ],
+    [
+      'deleteWorkout',
+      () => actions.deleteWorkout(11),
+      () => actions.deleteWorkoutSuccess(WORKOUTS[1]),
+      'isFetchingProgram',
+    ],
+    [
+      'addExercisesToWorkout',
+      () =>
+        actions.addExercisesToWorkout({ user_workout_program_session_id: 11, exerciseItems: [] }),
+      () => actions.addExercisesToWorkoutSuccess({ id: 11, exercise_items: [] }),
+      'isFetching',
+    ],
+    [
+      'upsertExerciseItem',
+      () => actions.upsertExerciseItem({ id: 30, name: 'x' }),
+      () => actions.upsertExerciseItemSuccess({ id: 30, name: 'x' }),
+      'isFetching',
+    ],
+    [
+      'upsertExerciseTargets',
+      () => actions.upsertExerciseTargets([]),
+      () => actions.upsertExerciseTargetsSuccess([{ id: 30, targets: [] }]),
+      'isFetching',
+    ],
+    [
+      'upsertExerciseLogs',
+      () => actions.upsertExerciseLogs([]),
+      () => actions.upsertExerciseLogsSuccess([{ id: 30, logs: [] }]),
+      'isFetching',
+    ],
+    [
+      'deleteExerciseItem',
+      () => actions.deleteExerciseItem(30),
+      () => actions.deleteExerciseItemSuccess(30),
+      'isFetching',
+    ],
+  ])('%s raises its flag and its success lowers it', (_name, request, success, flag) => {
+    built.store.dispatch(request());
+    expect(slice()[flag]).toBe(true);
+    built.store.dispatch(success());
+    expect(slice()[flag]).toBe(false);
+  });
+
+  test('a created workout raises no flag', () => {
+    const before = slice();
+    built.store.dispatch(actions.createWorkout({ name: 'Day 3', user_workout_program_id: 1 }));
+    expect(slice()).toBe(before);
+  });
+});
+
 describe('program and workout counts', () => {
   test.each<
     [string, () => { type: string; payload: unknown }, { total: number; completed: number }]
