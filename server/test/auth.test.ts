@@ -137,6 +137,21 @@ describe('registration and sign-in', () => {
       );
     }
     expect(attempts).toEqual([401, 401, 401, 401, 401, 429]);
+    const limited = await server.call('PUT', '/auth', {
+      email: 'limited@torvane.test',
+      password: 'Wrong-123',
+    });
+    expect(limited.body).toEqual({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: 'Too many attempts. Please wait a minute and try again.',
+    });
+    // The window is a minute: then the address may try that email again.
+    clock += 60_001;
+    expect(
+      (await server.call('PUT', '/auth', { email: 'limited@torvane.test', password: 'Wrong-123' }))
+        .status,
+    ).toBe(401);
     // Another email from the same address is still let through.
     expect(
       (await server.call('PUT', '/auth', { email: 'new@torvane.test', password: 'Abc-123' }))
@@ -228,6 +243,62 @@ describe('password reset through the outbox', () => {
     expect((await server.call('PUT', '/auth', { email, password: 'Link-pass-5' })).status).toBe(
       200,
     );
+  });
+});
+
+describe('the reset link, as the app sends it', () => {
+  const register = async (email: string) => {
+    await server.call('POST', '/auth', { email, password: 'Old-pass-1' });
+    await server.call('POST', '/auth/password/reset', { email });
+    return (await latestToken(email)) as string;
+  };
+
+  test.each([
+    ['/auth/password', 'link-a@torvane.test'],
+    ['/auth/password/reset', 'link-b@torvane.test'],
+  ])(
+    'PUT %s: a mismatch keeps the link, then it works once and ends the sessions',
+    async (url, email) => {
+      const token = await register(email);
+      const session = (await server.call('PUT', '/auth', { email, password: 'Old-pass-1' })).body
+        .authorization;
+      const mismatch = await server.call('PUT', url, {
+        token,
+        new_password: 'New-pass-1',
+        confirm_password: 'New-pass-2',
+      });
+      expect(mismatch.status).toBe(400);
+      expect(mismatch.body.message).toBe('Passwords do not match');
+      const body = { token, new_password: 'New-pass-1', confirm_password: 'New-pass-1' };
+      expect((await server.call('PUT', url, body)).status).toBe(200);
+      const again = await server.call('PUT', url, {
+        token,
+        new_password: 'Third-pass-1',
+        confirm_password: 'Third-pass-1',
+      });
+      expect(again.status).toBe(400);
+      expect(again.body.message).toBe('This password reset link is invalid or has expired');
+      expect((await server.call('GET', '/auth/session', undefined, session)).status).toBe(401);
+      expect((await server.call('PUT', '/auth', { email, password: 'New-pass-1' })).status).toBe(
+        200,
+      );
+    },
+  );
+
+  test.each([
+    ['a minute before the hour is up', 200, 59 * 60 * 1000, 'New-pass-1'],
+    ['when the hour is up', 400, 60 * 60 * 1000, 'Old-pass-1'],
+  ])('the link used %s answers %i', async (_case, status, elapsed, working) => {
+    const email = `expiry-${elapsed}@torvane.test`;
+    const token = await register(email);
+    clock += elapsed;
+    const answer = await server.call('PUT', '/auth/password', {
+      token,
+      new_password: 'New-pass-1',
+      confirm_password: 'New-pass-1',
+    });
+    expect(answer.status).toBe(status);
+    expect((await server.call('PUT', '/auth', { email, password: working })).status).toBe(200);
   });
 });
 
