@@ -77,7 +77,15 @@ describe('every protected endpoint needs a live session', () => {
 });
 
 describe("another athlete's records answer 404, the same as missing ones", () => {
-  const owned = { program: 0, workout: 0, item: 0, journal: 0, handle: '', intruderWorkout: 0 };
+  const owned = {
+    program: 0,
+    workout: 0,
+    item: 0,
+    journal: 0,
+    handle: '',
+    intruderProgram: 0,
+    intruderWorkout: 0,
+  };
   let intruder: string;
   let owner: string;
 
@@ -117,8 +125,10 @@ describe("another athlete's records answer 404, the same as missing ones", () =>
       item,
       journal: journal.body.id,
       handle: file.body.handle,
-      intruderWorkout: (await programWithWorkout(server, intruder)).workoutId,
     });
+    const theirs = await programWithWorkout(server, intruder);
+    owned.intruderProgram = theirs.programId;
+    owned.intruderWorkout = theirs.workoutId;
   });
 
   const MISSING = 987654;
@@ -166,6 +176,44 @@ describe("another athlete's records answer 404, the same as missing ones", () =>
         'PUT',
         '/exercise-items',
         { type: 'movement', movement_id: BACK_SQUAT, user_workout_program_session_id: o.workout },
+      ],
+    ],
+    [
+      'put an item into a block',
+      (o) => [
+        'PUT',
+        '/exercise-items',
+        {
+          type: 'movement',
+          movement_id: BACK_SQUAT,
+          user_workout_program_session_id: owned.intruderWorkout,
+          parent_id: o.item,
+        },
+      ],
+    ],
+    [
+      'save a journal entry through a new item',
+      (o) => [
+        'PUT',
+        '/exercise-items',
+        {
+          type: 'movement',
+          movement_id: BACK_SQUAT,
+          user_workout_program_session_id: owned.intruderWorkout,
+          journal: { id: o.journal, body: 'Mine' },
+        },
+      ],
+    ],
+    [
+      'save a journal entry through a new workout',
+      (o) => [
+        'POST',
+        '/workout-sessions',
+        {
+          name: 'X',
+          user_workout_program_id: owned.intruderProgram,
+          journal: { id: o.journal, body: 'Mine' },
+        },
       ],
     ],
     ['set targets of an item', (o) => ['PUT', '/exercise/targets', entry(o.item as number)]],
@@ -224,5 +272,42 @@ describe("another athlete's records answer 404, the same as missing ones", () =>
       intruder,
     );
     expect(intruderJournals.body).toEqual([]);
+    // Refused requests leave nothing half-made on the intruder's side either.
+    const theirs = await server.call(
+      'GET',
+      `/workout-programs/${owned.intruderProgram}`,
+      undefined,
+      intruder,
+    );
+    expect(theirs.body.sessions).toEqual([
+      expect.objectContaining({ id: owned.intruderWorkout, name: 'Day 1', exercise_items: [] }),
+    ]);
+    expect(theirs.body.sessions[0]).not.toHaveProperty('journal');
+  });
+});
+
+describe('bodies are limited in size', () => {
+  const profile = async (token: string) =>
+    (await server.call('GET', '/me', undefined, token)).body.profile;
+  const collected = async () => (await server.call('GET', '/analytics')).body;
+
+  test.each([
+    ['PUT', '/me', 1024 * 1024, profile],
+    ['POST', '/analytics', 256 * 1024, collected],
+  ])('%s %s refuses a body over its limit and keeps nothing', async (method, url, limit, held) => {
+    const { token } = await server.athlete();
+    const before = await held(token);
+    const payload = JSON.stringify({ full_name: 'x'.repeat(limit) });
+    const answer = await server.raw(method, url, payload, {
+      'content-type': 'application/json',
+      authorization: token,
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.body).toEqual({
+      statusCode: 413,
+      error: 'Payload Too Large',
+      message: 'The request is too large',
+    });
+    expect(await held(token)).toEqual(before);
   });
 });

@@ -293,6 +293,43 @@ describe('items and blocks', () => {
     expect(saved.body.children).toHaveLength(3);
   });
 
+  test('a new item goes at the end of its workout, or of its block', async () => {
+    const { workoutId, items } = await workoutWith([BACK_SQUAT]);
+    const circuit = await block(workoutId, 'circuit', [DEADLIFT]);
+    const create = (extra: Record<string, unknown>) =>
+      call('PUT', '/exercise-items', {
+        type: 'movement',
+        movement_id: BENCH_PRESS,
+        user_workout_program_session_id: workoutId,
+        ...extra,
+      });
+    const top = await create({ instructions: 'Pause at the chest' });
+    expect(top.body).toMatchObject({
+      type: 'movement',
+      movement_id: BENCH_PRESS,
+      movement: { name: 'Bench Press' },
+      parent_id: null,
+      instructions: 'Pause at the chest',
+      children: [],
+      targets: [],
+      logs: [],
+    });
+    const member = await create({ parent_id: circuit.id });
+    expect(member.body).toMatchObject({ parent_id: circuit.id, movement_id: BENCH_PRESS });
+    const workout = await call('GET', `/workout-sessions/${workoutId}`);
+    expect(workout.body.exercise_items.map((i: { id: number }) => i.id)).toEqual([
+      items[0].id,
+      circuit.id,
+      top.body.id,
+    ]);
+    expect(
+      workout.body.exercise_items[1].children.map((c: { movement_id: string }) => c.movement_id),
+    ).toEqual([DEADLIFT, BENCH_PRESS]);
+    const intoMovement = await create({ parent_id: items[0].id });
+    expect(intoMovement.status).toBe(400);
+    expect(intoMovement.body.message).toBe('Only a block can hold other exercise items');
+  });
+
   test('an item journal is saved with id and journal only', async () => {
     const { items } = await workoutWith([BACK_SQUAT]);
     const answer = await call('PUT', '/exercise-items', {

@@ -1,3 +1,6 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
 import { startTestServer, type TestServer } from './helpers';
 
 describe('outside services outside production', () => {
@@ -117,6 +120,11 @@ describe('in production', () => {
   test('a reset request still answers 200 but keeps no mail anywhere readable', async () => {
     const { email } = await server.athlete();
     expect((await server.call('POST', '/auth/password/reset', { email })).status).toBe(200);
+    // Neither the welcome mail nor the reset link was written down.
+    const db = new Database(path.join(server.folder, 'test.sqlite'), { readonly: true });
+    const mails = db.prepare('SELECT count(*) AS n FROM outbox').get() as { n: number };
+    db.close();
+    expect(mails.n).toBe(0);
   });
 
   test.each([
