@@ -276,6 +276,43 @@ describe('journals slice timing and faults', () => {
     expect((state().error as Error).message).toBe('editor gone');
   });
 
+  it.each<
+    [string, () => { type: string; payload?: unknown }, () => { type: string; payload?: unknown }]
+  >([
+    [
+      'a week read',
+      () => actions.getJournalEntries(new Date(2021, 0, 6)),
+      () => actions.getJournalEntriesSuccess([]),
+    ],
+    [
+      'a save',
+      () => actions.upsertJournal(entry),
+      () => actions.upsertJournalSuccess({ ...entry, id: 5 }),
+    ],
+    [
+      'a photo delete',
+      () => actions.deleteImage('h1'),
+      () => actions.deleteImageSuccess({ handle: 'h1' }),
+    ],
+    [
+      'an entry delete',
+      () => actions.deleteJournal({ id: 5 }),
+      () => actions.deleteJournalSuccess({ id: 5 }),
+    ],
+    [
+      'an upload',
+      () => actions.uploadImages({ ...entry, newImages: [] }),
+      () => actions.upsertJournalSuccess({ ...entry, id: 5 }),
+    ],
+  ])('%s raises the loading flag until its success', async (_name, request, success) => {
+    const { store, state } = setup();
+    answer = () => new Promise<Answer>(() => {}) as unknown as Answer;
+    store.dispatch(request());
+    expect(state().isFetching).toBe(true);
+    store.dispatch(success());
+    expect(state().isFetching).toBe(false);
+  });
+
   it('creeps the progress until cancelled, waiting nothing or two seconds at random', async () => {
     const { store, state } = setup();
     (Math.random as jest.Mock).mockReturnValueOnce(0.2).mockReturnValue(0.7);

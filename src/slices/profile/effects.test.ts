@@ -262,6 +262,38 @@ describe('onboarding saves', () => {
   });
 });
 
+test.each<
+  [string, () => { type: string; payload?: unknown }, () => { type: string; payload?: unknown }]
+>([
+  [
+    'a read',
+    () => actions.getProfile(),
+    () => actions.getProfileSuccess({ profile: PROFILE, meta: {} }),
+  ],
+  [
+    'a save',
+    () => actions.updateProfile({ full_name: 'A' }),
+    () => actions.updateProfileSuccess({ full_name: 'A' }),
+  ],
+  [
+    'a failed save',
+    () => actions.updateProfile({ full_name: 'A' }),
+    () => actions.updateProfileFail(new Error('x')),
+  ],
+  [
+    'a meta update',
+    () => actions.updateMeta({ deviceTokens: [] }),
+    () => actions.updateMetaSuccess({ meta: {} }),
+  ],
+])('%s raises the loading flag until its outcome', (_name, request, outcome) => {
+  restore = swapAdapter(api, () => new Promise(() => {}));
+  (push.requestPermission as jest.Mock).mockResolvedValue(false);
+  built.store.dispatch(request());
+  expect(state().isFetching).toBe(true);
+  built.store.dispatch(outcome());
+  expect(state().isFetching).toBe(false);
+});
+
 describe('meta update', () => {
   test('sends the grown list and keeps the answer', async () => {
     script({ 'PUT /me/meta': { body: { meta: { deviceTokens: ['a', 'b'], theme: 'dark' } } } });
