@@ -8,6 +8,7 @@ import { until } from '../test/wait';
 import {
   createModule,
   crudInitialState,
+  crudSlice,
   failReducer,
   loadingReducer,
   readOneSuccess,
@@ -320,6 +321,115 @@ describe('effects and requests through the store', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(
       expect.objectContaining({ text: '401: Unauthorized: expired' }),
+    );
+    jest.restoreAllMocks();
+  });
+});
+
+describe('a resource slice through the store', () => {
+  type Step = [
+    name: string,
+    action: (a: any) => { type: string },
+    route: [method: string, path: string, answer: { status?: number; body: unknown }] | null,
+    sent: [method: string, url: string, body: string] | null,
+    state: Record<string, unknown>,
+  ];
+  const steps: Step[] = [
+    [
+      'readAll replaces the items',
+      (a) => a.readAll(),
+      [
+        'GET',
+        '/notes',
+        {
+          body: [
+            { id: 1, t: 'a' },
+            { id: 2, t: 'b' },
+          ],
+        },
+      ],
+      ['GET', '/notes', ''],
+      { data: { 1: { id: 1, t: 'a' }, 2: { id: 2, t: 'b' } } },
+    ],
+    [
+      'readOne lays the answer over the held item',
+      (a) => a.readOne(1),
+      ['GET', '/notes/1', { body: { id: 1, seen: true } }],
+      ['GET', '/notes/1', ''],
+      { data: { 1: { id: 1, t: 'a', seen: true }, 2: { id: 2, t: 'b' } } },
+    ],
+    [
+      'create stores the new item',
+      (a) => a.create({ t: 'c' }),
+      ['POST', '/notes', { body: { id: 3, t: 'c' } }],
+      ['POST', '/notes', '{"t":"c"}'],
+      { data: expect.objectContaining({ 3: { id: 3, t: 'c' } }) },
+    ],
+    [
+      'update sends the changeset',
+      (a) => a.update({ id: 3, changeset: { t: 'd' } }),
+      ['PUT', '/notes/3', { body: { id: 3, t: 'd' } }],
+      ['PUT', '/notes/3', '{"t":"d"}'],
+      { data: expect.objectContaining({ 3: { id: 3, t: 'd' } }) },
+    ],
+    [
+      'patch merges into the item',
+      (a) => a.patch({ id: 3, changeset: { done: true } }),
+      ['PATCH', '/notes/3', { body: { id: 3, done: true } }],
+      ['PATCH', '/notes/3', '{"done":true}'],
+      { data: expect.objectContaining({ 3: { id: 3, t: 'd', done: true } }) },
+    ],
+    [
+      'delete removes the item the answer names',
+      (a) => a.delete(2),
+      ['DELETE', '/notes/2', { body: { id: 2 } }],
+      ['DELETE', '/notes/2', ''],
+      { data: { 1: { id: 1, t: 'a', seen: true }, 3: { id: 3, t: 'd', done: true } } },
+    ],
+    [
+      'setCurrent by id',
+      (a) => a.setCurrent(3),
+      null,
+      null,
+      { current: { id: 3, t: 'd', done: true } },
+    ],
+    ['resetCurrent', (a) => a.resetCurrent(), null, null, { current: null }],
+    [
+      'a failed read keeps the items and stores the failure',
+      (a) => a.readOne(9),
+      [
+        'GET',
+        '/notes/9',
+        { status: 404, body: { statusCode: 404, error: 'Not Found', message: 'gone' } },
+      ],
+      ['GET', '/notes/9', ''],
+      { data: expect.objectContaining({ 1: expect.anything() }), error: expect.any(Error) },
+    ],
+  ];
+
+  test('every standard operation sends its request and folds its answer in', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { sagaApi } = clientForServer();
+    const notes = crudSlice({ name: 'notes', sagaApi });
+    const { store } = createAppStore({ slices: [notes] });
+    const state = () => store.getState().notes as Record<string, unknown>;
+    for (const [name, action, route, sent, expected] of steps) {
+      server.received.length = 0;
+      if (route) server.route(route[0], route[1], route[2]);
+      store.dispatch(action(notes.actions));
+      if (route) {
+        expect(state().isFetching).toBe(true);
+        await waitFor(() => state().isFetching === false);
+      }
+      expect([name, server.received.map((r) => [r.method, r.url, r.body])]).toEqual([
+        name,
+        sent ? [sent] : [],
+      ]);
+      expect({ name, ...state() }).toMatchObject({ name, ...expected });
+    }
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ text: '404: Not Found: gone' }),
     );
     jest.restoreAllMocks();
   });
