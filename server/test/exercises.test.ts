@@ -328,6 +328,11 @@ describe('items and blocks', () => {
     const intoMovement = await create({ parent_id: items[0].id });
     expect(intoMovement.status).toBe(400);
     expect(intoMovement.body.message).toBe('Only a block can hold other exercise items');
+    const nested = await create({ type: 'superset', movement_id: null, parent_id: circuit.id });
+    expect(nested.status).toBe(400);
+    expect(nested.body.message).toBe('A block cannot hold another block');
+    const after = await call('GET', `/workout-sessions/${workoutId}`);
+    expect(after.body).toEqual(workout.body);
   });
 
   test('an item journal is saved with id and journal only', async () => {

@@ -159,7 +159,7 @@ export function itemRecord(
         ORDER BY parent_id IS NOT NULL, position, id`,
     )
     .all(userId, id, id);
-  if (rows.length === 0 || rows[0].id !== id) return undefined;
+  if (!rows.some((row) => row.id === id)) return undefined;
   return assembleItems(db, base, userId, rows).byId.get(id);
 }
 

@@ -289,6 +289,8 @@ function createItem(ctx: Context, userId: number, body: ItemBody, now: number): 
     const parent = getItemRow(db, userId, body.parent_id);
     if (!parent || parent.workout_id !== workout.id) throw notFound('Exercise item');
     if (parent.type === 'movement') throw badRequest('Only a block can hold other exercise items');
+    // Blocks hold movements only: the app reads children one level deep.
+    if (body.type !== 'movement') throw badRequest('A block cannot hold another block');
     parentId = parent.id;
   }
   const members = body.type === 'movement' ? [] : (body.children ?? []);
