@@ -342,6 +342,64 @@ describe('auth slice', () => {
     expect(t.state().authenticated).toBe(true);
   });
 
+  test('the mailed confirmation link confirms the account once', async () => {
+    const account = await newAccount();
+    const { data: mails } = await api.get(`/outbox?to=${encodeURIComponent(account.email)}`);
+    const token = /auth\/confirm\/([A-Za-z0-9_-]+)/.exec(mails[0].text)?.[1];
+    expect(token).toEqual(expect.any(String));
+    const t = start();
+    t.dispatch(actions.confirmAccount({ confirmation_token: token }));
+    await until(() => t.types().includes('auth/confirmAccountDone'), 'the confirmation');
+    expect(t.state()).toMatchObject({ confirmAccount: true, isFetching: false, error: null });
+    t.dispatch(actions.confirmAccount({ confirmation_token: token }));
+    await until(() => t.of('auth/confirmAccountDone').length === 2, 'the second confirmation');
+    expect(t.of('auth/confirmAccountFail')[0].payload.response.status).toBe(404);
+    expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET /auth/confirm/${token}`,
+      `GET /auth/confirm/${token}`,
+    ]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('the mailed reset token resets the password through resetPassword', async () => {
+    const account = await newAccount();
+    const t = start();
+    t.dispatch(actions.requestReset({ email: account.email }));
+    await until(() => t.types().includes('auth/requestResetDone'), 'the reset request');
+    const { data: mails } = await api.get(`/outbox?to=${encodeURIComponent(account.email)}`);
+    const token = /token=([A-Za-z0-9_-]+)/.exec(mails[mails.length - 1].text)?.[1];
+    const reset = { token, new_password: 'Clean-jerk-2025', confirm_password: 'Clean-jerk-2025' };
+    t.dispatch(actions.resetPassword(reset));
+    await until(() => t.types().includes('auth/resetPasswordDone'), 'the reset');
+    expect(t.state()).toMatchObject({ resetPassword: true, authenticated: false, error: null });
+    t.dispatch(actions.resetPassword(reset));
+    await until(() => t.of('auth/resetPasswordDone').length === 2, 'the spent token');
+    expect(t.of('auth/resetPasswordFail')).toHaveLength(1);
+    t.dispatch(actions.login({ email: account.email, password: 'Clean-jerk-2025' }));
+    await until(() => t.types().includes('auth/loginDone'), 'the sign-in');
+    expect(t.state().authenticated).toBe(true);
+  });
+
+  test('the session check passes while the session lives and signs out once it is gone', async () => {
+    const t = start();
+    t.dispatch(actions.login(await newAccount()));
+    await until(() => t.state().authenticated, 'sign-in');
+    t.dispatch(actions.startCheckSession());
+    expect(t.state().checkingSession).toBe(true);
+    await until(() => received.some((r) => r.url === '/auth/session'), 'the first check', 3000);
+    t.dispatch(actions.cancelCheckSession());
+    expect(t.state()).toMatchObject({ checkingSession: false, authenticated: true });
+    // The backend forgets the session behind the app's back.
+    await api.delete('/auth');
+    t.dispatch(actions.checkSession());
+    await until(() => t.types().includes('auth/reset'), 'the sign-out');
+    expect(
+      received.filter((r) => r.url === '/auth/session').map((r) => r.authorization === undefined),
+    ).toEqual([false, false]);
+    expect(t.state()).toMatchObject({ authenticated: false, loaded: true });
+    expect(stored.size).toBe(0);
+  });
+
   test('signing out clears the keys and the header, and shows the sign-in flow', async () => {
     const t = start();
     t.dispatch(actions.login(await newAccount()));
