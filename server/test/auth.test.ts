@@ -61,6 +61,21 @@ describe('registration and sign-in', () => {
     });
   });
 
+  test('two registrations sent at once make one account, and the other hears it exists', async () => {
+    const body = { email: 'twice@torvane.test', password: 'Abc-123' };
+    const answers = await Promise.all([
+      server.call('POST', '/auth', body),
+      server.call('POST', '/auth', body),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 409]);
+    expect(answers.find((a) => a.status === 409)?.body).toEqual({
+      statusCode: 409,
+      error: 'Conflict',
+      message: 'An account with this email already exists',
+    });
+    expect((await server.call('PUT', '/auth', body)).status).toBe(200);
+  });
+
   test('tokens and passwords are stored only as hashes', async () => {
     const { token } = await server.athlete('stored@torvane.test');
     const db = new Database(`${server.folder}/test.sqlite`, { readonly: true });

@@ -103,7 +103,17 @@ export function authRoutes(
       const address = body.email.trim();
       const exists = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(address);
       if (exists) throw conflict('An account with this email already exists');
-      const { id, confirmation } = await createAccount(ctx, address, body.password);
+      let account: Awaited<ReturnType<typeof createAccount>>;
+      try {
+        account = await createAccount(ctx, address, body.password);
+      } catch (error) {
+        // A second tap of the button arrives while the first is still hashing its password.
+        if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw conflict('An account with this email already exists');
+        }
+        throw error;
+      }
+      const { id, confirmation } = account;
       sendMail(
         ctx,
         address,
