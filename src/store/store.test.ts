@@ -2,7 +2,7 @@ import { call, delay, put, take } from 'redux-saga/effects';
 
 import { errorReporting } from '../platform/errorReporting';
 import { showToast } from '../platform/toast';
-import { apisOver } from '../test/http';
+import { apisOver, nodeHttpAdapter } from '../test/http';
 import { withTestServer } from '../test/testServer';
 import { until } from '../test/wait';
 import {
@@ -470,6 +470,38 @@ describe('rootSaga', () => {
     store.dispatch(slice.actions.go(2));
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect(runs).toEqual(expected);
+  });
+
+  test('latest only cancels the request of the run it replaces, which then dispatches nothing', async () => {
+    server.route('GET', '/notes/slow', { hang: true });
+    server.route('GET', '/notes/fast', { body: { id: 'fast' } });
+    const { api, sagaApi } = clientForServer();
+    const signals: AbortSignal[] = [];
+    api.instance.defaults.adapter = (config) => {
+      signals.push(config.signal as AbortSignal);
+      return nodeHttpAdapter(config);
+    };
+    const notes = createModule({
+      name: 'notes',
+      initialState: crudInitialState(),
+      reducers: { readOne: loadingReducer, readOneSuccess, readOneFail: failReducer },
+      sagas: (actions) => ({
+        [actions.readOne.type]: {
+          *saga({ payload }: { payload: string }) {
+            yield* sagaApi.get(`/notes/${payload}`, actions.readOneSuccess, actions.readOneFail);
+          },
+          taker: takeLatestPolicy,
+        },
+      }),
+    });
+    const { store } = createAppStore({ slices: [notes] });
+    store.dispatch(notes.actions.readOne('slow'));
+    await waitFor(() => server.received.length === 1);
+    store.dispatch(notes.actions.readOne('fast'));
+    await waitFor(() => !store.getState().notes.isFetching);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    expect(store.getState().notes).toMatchObject({ data: { fast: { id: 'fast' } }, error: null });
   });
 
   test('an effect that throws is reported and the other effects go on', async () => {
