@@ -65,6 +65,22 @@ test('entries are created, changed, read by week and deleted', async () => {
   expect((await call('DELETE', `/journals/${created.body.id}`)).status).toBe(404);
 });
 
+test('a week read takes its first and last millisecond, and nothing either side', async () => {
+  const start = Date.parse('2021-01-03T05:00:00.000Z');
+  const end = Date.parse('2021-01-10T04:59:59.999Z');
+  for (const [body, at] of [
+    ['before', start - 1],
+    ['first', start],
+    ['last', end],
+    ['after', end + 1],
+  ] as const) {
+    clock = at;
+    await call('PUT', '/journals', { body });
+  }
+  const week = await call('GET', `/journals?start_date=${start}&end_date=${end}`);
+  expect(week.body.map((j: { body: string }) => j.body)).toEqual(['first', 'last']);
+});
+
 test.each([
   ['a body that is not text', { body: 12 }, 'body/body must be string,null'],
   ['images that are not a list', { media: { images: 'a.jpg' } }, 'body/media/images must be array'],
