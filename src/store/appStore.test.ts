@@ -9,6 +9,7 @@ jest.mock('../platform/keyValueStorage', () =>
   jest.requireActual('../test/mocks').keyValueStorage(),
 );
 jest.mock('../platform/errorReporting', () => jest.requireActual('../test/mocks').errorReporting());
+jest.mock('../platform/push', () => jest.requireActual('../test/mocks').push());
 jest.mock('../platform/toast', () => jest.requireActual('../test/mocks').toast());
 
 const setItem = keyValueStorage.setItem as jest.Mock;
