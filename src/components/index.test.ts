@@ -1,0 +1,53 @@
+import * as kit from '.';
+import AuthForm from '../screens/auth/AuthForm';
+import Social from '../screens/auth/Social';
+
+// The video widget's native player module cannot load under jest.
+jest.mock('../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
+
+describe('kit index', () => {
+  test.each([
+    'Avenir',
+    'Button',
+    'Card',
+    'AccountCard',
+    'DataPlaceholder',
+    'EllipsisMenu',
+    'HeaderButton',
+    'InfoButton',
+    'InfoModal',
+    'Lightbox',
+    'Loading',
+    'LoadingIndicator',
+    'InputField',
+    'ProgressBar',
+    'ProgressCircle',
+    'ProgressiveImage',
+    'ScrollViewAnimatedHeader',
+    'Tabs',
+    'ToggleSelect',
+    'BadgeDisplay',
+    'Carousel',
+    'ProgramCard',
+    'WorkoutCard',
+    'ScreenContainer',
+    'headerOpts',
+    'headerLeftOpts',
+    'headerRightOpts',
+    'Video',
+    'AuthForm',
+    'Social',
+    'ErrorView',
+  ])('carries %s', (name) => {
+    expect(typeof (kit as Record<string, unknown>)[name]).toBe('function');
+  });
+
+  test('the auth widgets are the very ones the auth screens use', () => {
+    expect([kit.AuthForm, kit.Social]).toEqual([AuthForm, Social]);
+  });
+
+  test('the window size is there for sizing pages', () => {
+    expect(kit.deviceWidth).toBeGreaterThan(0);
+    expect(kit.deviceHeight).toBeGreaterThan(0);
+  });
+});
