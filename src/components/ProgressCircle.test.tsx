@@ -59,6 +59,15 @@ describe('ProgressCircle', () => {
     expect(label().children).toBe('100%');
   });
 
+  test.each([
+    { textColor: 'text', fill: colors.text },
+    { textColor: 'primary', fill: colors.primary },
+    { textColor: '#123456', fill: '#123456' },
+  ])('a text colour of $textColor draws in $fill', ({ textColor, fill }) => {
+    render(<ProgressCircle size={60} strokeWidth={5} percent={50} textColor={textColor} />);
+    expect(label().fill).toBe(fill);
+  });
+
   test('text defaults: size 10, colour #333333, centred', () => {
     render(<ProgressCircle size={80} strokeWidth={8} percent={40} />);
     const text = label();

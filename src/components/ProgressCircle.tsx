@@ -41,23 +41,16 @@ export function ringGeometry({
 const DEFAULT_PROGRESS_COLOR = '#3b5998';
 const DEFAULT_TEXT_COLOR = '#333333';
 
-function progressColor(name: string | undefined): string {
+// Callers name theme colours ("primary", "text") or give a plain colour value.
+function themeColor(name: string | undefined, fallback: string): string {
   if (name && Object.prototype.hasOwnProperty.call(colors, name))
     return colors[name as keyof typeof colors];
-  return name ?? DEFAULT_PROGRESS_COLOR;
+  return name ?? fallback;
 }
 
 /** A ring that fills clockwise from twelve o'clock, with the percentage in its centre. */
 export default function ProgressCircle(props: ProgressCircleProps) {
-  const {
-    size,
-    strokeWidth,
-    percent,
-    pgColor,
-    textSize = 10,
-    textColor = DEFAULT_TEXT_COLOR,
-    style,
-  } = props;
+  const { size, strokeWidth, percent, pgColor, textSize = 10, textColor, style } = props;
   const { radius, circumference, dashOffset, textY } = ringGeometry(props);
   const centre = size / 2;
   const font = resolveKitFont({ fontFamily: KIT_FONT_FAMILY });
@@ -80,7 +73,7 @@ export default function ProgressCircle(props: ProgressCircleProps) {
             cx={centre}
             cy={centre}
             r={radius}
-            stroke={progressColor(pgColor)}
+            stroke={themeColor(pgColor, DEFAULT_PROGRESS_COLOR)}
             strokeWidth={strokeWidth}
             fill="none"
             strokeDasharray={[circumference, circumference]}
@@ -96,7 +89,7 @@ export default function ProgressCircle(props: ProgressCircleProps) {
           textAnchor="middle"
           fontFamily={font.fontFamily}
           fontSize={textSize}
-          fill={textColor}
+          fill={themeColor(textColor, DEFAULT_TEXT_COLOR)}
         >
           {`${percent}%`}
         </SvgText>
