@@ -68,26 +68,55 @@ const legalHeader = (title: string): NativeStackNavigationOptions => ({
   headerLeft: backArrow({}),
 });
 
+// Header of every route, by route name.
+export const authScreenOptions: Record<keyof AuthStackParamList, NativeStackNavigationOptions> = {
+  Home: { headerShown: false },
+  SignUp: formHeader('Home'),
+  Login: formHeader('Home'),
+  ForgotPassword: formHeader(),
+  SetNewPassword: fixedHeader,
+  PasswordUpdated: fixedHeader,
+  ConfirmEmail: { headerShown: false },
+  'Terms Of Use': legalHeader('Terms Of Use'),
+  'Privacy Policy': legalHeader('Privacy Policy'),
+};
+
 /** The screens of the "Auth" flow, "Home" first. */
 export default function AuthStack() {
   return (
     <Stack.Navigator initialRouteName="Home">
-      <Stack.Screen name="Home" component={Welcome} options={{ headerShown: false }} />
-      <Stack.Screen name="SignUp" component={SignUp} options={formHeader('Home')} />
-      <Stack.Screen name="Login" component={Login} options={formHeader('Home')} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPassword} options={formHeader()} />
-      <Stack.Screen name="SetNewPassword" component={SetNewPassword} options={fixedHeader} />
-      <Stack.Screen name="PasswordUpdated" component={PasswordUpdated} options={fixedHeader} />
-      <Stack.Screen name="ConfirmEmail" component={ConfirmEmail} options={{ headerShown: false }} />
+      <Stack.Screen name="Home" component={Welcome} options={authScreenOptions.Home} />
+      <Stack.Screen name="SignUp" component={SignUp} options={authScreenOptions.SignUp} />
+      <Stack.Screen name="Login" component={Login} options={authScreenOptions.Login} />
+      <Stack.Screen
+        name="ForgotPassword"
+        component={ForgotPassword}
+        options={authScreenOptions.ForgotPassword}
+      />
+      <Stack.Screen
+        name="SetNewPassword"
+        component={SetNewPassword}
+        options={authScreenOptions.SetNewPassword}
+      />
+      <Stack.Screen
+        name="PasswordUpdated"
+        component={PasswordUpdated}
+        options={authScreenOptions.PasswordUpdated}
+      />
+      <Stack.Screen
+        name="ConfirmEmail"
+        component={ConfirmEmail}
+        options={authScreenOptions.ConfirmEmail}
+      />
       <Stack.Screen
         name="Terms Of Use"
         component={TermsOfUse}
-        options={legalHeader('Terms Of Use')}
+        options={authScreenOptions['Terms Of Use']}
       />
       <Stack.Screen
         name="Privacy Policy"
         component={PrivacyPolicy}
-        options={legalHeader('Privacy Policy')}
+        options={authScreenOptions['Privacy Policy']}
       />
     </Stack.Navigator>
   );
