@@ -43,7 +43,8 @@ describe('texts', () => {
   describe('table', () => {
     const i18n = loadWith([{ languageCode: 'en', languageTag: 'en-US' }]);
 
-    test.each([
+    // Every text of the table but the freely worded programs help.
+    const table: [string, string][] = [
       ['privacy_policy', 'Privacy Policy.'],
       ['phone-number', 'Contact Number'],
       ['journalEntriesList.header', 'Journals'],
@@ -74,8 +75,79 @@ describe('texts', () => {
         'Your password must contain at least six characters, a symbol and a number',
       ],
       ['errors.number', 'Must be a number'],
-    ])('%s reads %p', (key, text) => {
+      ['welcome', 'Welcome Back!'],
+      ['login', 'Login'],
+      ['sign_up', 'Sign Up'],
+      ['submit', 'Submit'],
+      ['email', 'Email'],
+      ['full_name', 'Full name'],
+      ['or_sign', 'Or sign in with'],
+      ['terms_of_use', 'Terms of Use'],
+      ['height', 'Height'],
+      ['weight', 'Weight'],
+      ['filter', 'Filters'],
+      ['register_accept', 'By registering you confirm that you accept our'],
+      ['programs.view', 'My Programs'],
+      ['programs.view_help', 'Created Programs'],
+      ['programs.completed_placeholder', "You haven't completed any programs yet."],
+      ['programs.create_new', 'Create New Program'],
+      ['programs.edit', 'Edit your Program'],
+      ['programs.workout_placeholder', "You haven't created any workouts yet."],
+      ['programs.add_workout', 'Add Workout'],
+      ['programs.breadcrumbs.new', 'Created Programs >> New'],
+      ['programs.info.list_title', 'My Programs'],
+      ['programs.info.create_title', 'A program is a collection of workouts.'],
+      ['workouts.create_new', 'Create New Workout'],
+      ['workouts.edit_title', 'Edit Workout'],
+      ['workouts.placeholder', 'You have not selected exercises yet'],
+      ['workouts.add_exercise', 'Add Exercise'],
+      ['workouts.rest_day', 'i.e. Meditation, Yoga'],
+      ['workouts.breadcrumbs.new', 'Programs >> Powerlifting'],
+      ['workouts.info.list_title', 'My Workouts'],
+      ['workouts.info.list', 'View all workouts within your program.'],
+      ['workouts.info.create_title', 'Creating a new Program'],
+      ['workouts.info.create', 'Give it a name and press the button'],
+      ['exercises.create_new', 'Add Exercises'],
+      ['profile.header', 'Profile'],
+      ['profile.complete_profile.title', 'Complete Profile'],
+      ['profile.complete_profile.link', 'Complete'],
+      ['profile.journals', 'Journals'],
+      ['profile.journal', 'Journal'],
+      ['profile.history', 'Workout History'],
+      ['profile.records.title', 'Training'],
+      ['profile.records.view_all', 'View All'],
+      ['settings.title', 'Settings'],
+      ['settings.logout', 'Log out'],
+      ['settings.account.title', 'Account Settings'],
+      ['settings.account.about', 'About'],
+      ['password.text', 'Password'],
+      ['password.forget', 'Forgot Password'],
+      ['password.reset', 'Password Reset'],
+      ['password.new', 'New Password'],
+      ['password.confirm', 'Confirm Password'],
+      ['password.set_new', 'Set New Password'],
+      ['password.updated', 'Password Updated'],
+      ['password.set_new_help', 'Create a new password for your account.'],
+      ['errors.required', 'Required'],
+      ['errors.email', 'Must be a valid email'],
+    ];
+    const tableKeys = table.map(([key]) => key);
+
+    test.each(table)('%s reads %p', (key, text) => {
       expect(i18n.t(key)).toBe(text);
+    });
+
+    test("holds exactly the keys of the table, and the error view's label", () => {
+      const keys: string[] = [];
+      const walk = (node: Record<string, unknown>, prefix: string) => {
+        for (const [name, value] of Object.entries(node)) {
+          const key = prefix + name;
+          if (typeof value === 'string') keys.push(key);
+          else walk(value as Record<string, unknown>, `${key}.`);
+        }
+      };
+      walk(i18n.getResourceBundle('en', 'translation'), '');
+      expect(keys.sort()).toEqual([...tableKeys, 'programs.info.list', 'back_to_safety'].sort());
     });
 
     test('the programs help text has three sentences', () => {

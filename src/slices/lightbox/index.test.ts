@@ -1,4 +1,16 @@
+import { createMemoryStorage } from '../../store/persist';
+import { buildStore, stopStores, until } from '../../test/store';
+import modal, { actions as modalActions } from '../modal';
+import timer, { actions as timerActions } from '../timer';
 import lightbox, { actions, type LightboxState } from '.';
+
+// The app's own store is built on import; give it one idle slice and no device storage.
+jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
+jest.mock('../../platform/keyValueStorage', () =>
+  jest.requireActual('../../test/mocks').keyValueStorage(),
+);
+
+afterEach(() => stopStores());
 
 const photos = [{ url: 'a.jpg' }, { url: 'b.jpg' }, { path: 'file:///c.jpg' }];
 
@@ -44,4 +56,25 @@ describe('lightbox', () => {
       'lightbox/hideLightbox',
     ]);
   });
+});
+
+test('in the app store the viewer and the info card are closed again at the next launch', async () => {
+  const storage = createMemoryStorage();
+  const slices = [lightbox, modal, timer] as const;
+  const first = buildStore(slices, { storage });
+  await until(() => first.persistor.getState().bootstrapped, 'first restore');
+  first.store.dispatch(actions.showLightbox({ media: photos, current: 1 }));
+  first.store.dispatch(modalActions.showModal({ title: 'Sets', body: 'Log each set.' }));
+  first.store.dispatch(timerActions.setTimer());
+  expect(first.store.getState().lightbox).toEqual({ visible: true, media: photos, current: 1 });
+  expect(first.store.getState().modal.showModal).toBe(true);
+  await first.persistor.flush();
+  first.stop();
+
+  const second = buildStore(slices, { storage });
+  await until(() => second.persistor.getState().bootstrapped, 'second restore');
+  expect(second.store.getState().lightbox).toEqual({ visible: false, media: [], current: 0 });
+  expect(second.store.getState().modal).toEqual({ showModal: false, title: '', body: '' });
+  // Only the workout in progress comes back.
+  expect(second.store.getState().timer.inProgress).toBe(true);
 });
