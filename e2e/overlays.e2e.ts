@@ -10,7 +10,10 @@ const stack = setupStack({ seed: 'minimal', config: { EXPOSE_STORE: 'true' } });
 type StoreWindow = {
   __TORVANE_STORE__: {
     dispatch(action: { type: string; payload?: unknown }): void;
-    getState(): { lightbox: { visible: boolean; media: unknown[]; current: number } };
+    getState(): {
+      lightbox: { visible: boolean; media: unknown[]; current: number };
+      modal: { showModal: boolean; title: string; body: string };
+    };
   };
 };
 
@@ -40,7 +43,7 @@ test('the image viewer opens at the chosen photo, counts the pages and closes em
   await expect(page.getByTestId('lightbox')).toBeVisible();
   await expect(page.getByTestId('lightbox-counter')).toHaveText('3 of 5');
   await page.waitForTimeout(1500);
-  await page.screenshot({ path: test.info().outputPath('lightbox.png') });
+  await page.screenshot({ path: '/tmp/overlay-lightbox.png' });
 
   await page.getByTestId('lightbox-close').click();
   await expect(page.getByTestId('lightbox')).toHaveCount(0);
@@ -77,7 +80,7 @@ test('the info button opens the screen help, which closes on "OK" and on the bac
   await expect(page.getByText(help)).toBeVisible();
   await expect(page.getByText(body)).toBeVisible();
   await page.waitForTimeout(800);
-  await page.screenshot({ path: test.info().outputPath('info-modal.png') });
+  await page.screenshot({ path: '/tmp/overlay-info-modal.png' });
   await page.getByText('OK', { exact: true }).click();
   await expect(page.getByTestId('info-modal')).toHaveCount(0);
 
@@ -106,4 +109,8 @@ test('the info card closes on "OK" and on the backdrop, keeping its last texts',
   // A tap outside the card, at the top corner of the backdrop.
   await page.getByTestId('info-modal-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('info-modal')).toHaveCount(0);
+  const modal = await page.evaluate(
+    () => (window as unknown as StoreWindow).__TORVANE_STORE__.getState().modal,
+  );
+  expect(modal).toEqual({ showModal: false, title: 'Second', body: 'Replaced text' });
 });
