@@ -241,6 +241,17 @@ export function AuthSagas<S extends AuthState = AuthState>(
       }
     }
 
+    // The effect of one request: `send` builds it from the started action (inside runRequest, so a
+    // bad payload is reported as that request's failure), the three creators report the outcome.
+    const request = (
+      send: (action: AuthAction) => PromiseLike<unknown>,
+      [success, fail, done]: [AuthActionCreator, AuthActionCreator, AuthActionCreator],
+      handleBody: ((body: any) => SagaIterator) | null = null,
+    ): AuthSaga =>
+      function* requestEffect(action) {
+        yield call(runRequest, () => send(action), handleBody, success, fail, done);
+      };
+
     function* signIn(body: unknown): SagaIterator {
       // A body without an authorization value cannot start a session; fail instead of storing junk.
       affirm(
@@ -359,101 +370,50 @@ export function AuthSagas<S extends AuthState = AuthState>(
 
     return {
       [actions.init.type]: restoreSession,
-      [actions.login.type]: function* login(action) {
-        yield call(
-          runRequest,
-          () => httpApi.put('/auth', action.payload),
-          signIn,
-          actions.loginSuccess,
-          actions.loginFail,
-          actions.loginDone,
-        );
-      },
-      [actions.register.type]: function* register(action) {
-        yield call(
-          runRequest,
-          () => httpApi.post('/auth', action.payload),
-          null,
-          actions.registerSuccess,
-          actions.registerFail,
-          actions.registerDone,
-        );
-      },
-      [actions.confirmAccount.type]: function* confirmAccount(action) {
-        yield call(
-          runRequest,
-          () =>
-            httpApi.get(
-              `/auth/confirm/${pathSegment(action.payload?.confirmation_token, 'confirmation_token')}`,
-            ),
-          null,
-          actions.confirmAccountSuccess,
-          actions.confirmAccountFail,
-          actions.confirmAccountDone,
-        );
-      },
-      [actions.requestReset.type]: function* requestReset(action) {
-        yield call(
-          runRequest,
-          () => httpApi.post('/auth/password/reset', action.payload),
-          null,
-          actions.requestResetSuccess,
-          actions.requestResetFail,
-          actions.requestResetDone,
-        );
-      },
-      [actions.resetPassword.type]: function* resetPassword(action) {
-        yield call(
-          runRequest,
-          () => httpApi.put('/auth/password/reset', action.payload),
-          null,
-          actions.resetPasswordSuccess,
-          actions.resetPasswordFail,
-          actions.resetPasswordDone,
-        );
-      },
-      [actions.updatePassword.type]: function* updatePassword(action) {
-        yield call(
-          runRequest,
-          () => httpApi.put('/auth/password', action.payload),
-          null,
-          actions.updatePasswordSuccess,
-          actions.updatePasswordFail,
-          actions.updatePasswordDone,
-        );
-      },
+      [actions.login.type]: request(
+        (action) => httpApi.put('/auth', action.payload),
+        [actions.loginSuccess, actions.loginFail, actions.loginDone],
+        signIn,
+      ),
+      [actions.register.type]: request(
+        (action) => httpApi.post('/auth', action.payload),
+        [actions.registerSuccess, actions.registerFail, actions.registerDone],
+      ),
+      [actions.confirmAccount.type]: request(
+        (action) =>
+          httpApi.get(
+            `/auth/confirm/${pathSegment(action.payload?.confirmation_token, 'confirmation_token')}`,
+          ),
+        [actions.confirmAccountSuccess, actions.confirmAccountFail, actions.confirmAccountDone],
+      ),
+      [actions.requestReset.type]: request(
+        (action) => httpApi.post('/auth/password/reset', action.payload),
+        [actions.requestResetSuccess, actions.requestResetFail, actions.requestResetDone],
+      ),
+      [actions.resetPassword.type]: request(
+        (action) => httpApi.put('/auth/password/reset', action.payload),
+        [actions.resetPasswordSuccess, actions.resetPasswordFail, actions.resetPasswordDone],
+      ),
+      [actions.updatePassword.type]: request(
+        (action) => httpApi.put('/auth/password', action.payload),
+        [actions.updatePasswordSuccess, actions.updatePasswordFail, actions.updatePasswordDone],
+      ),
       [actions.updatePasswordSuccess.type]: cleanUp,
-      [actions.logout.type]: function* logout() {
-        yield call(
-          runRequest,
-          () => httpApi.delete('/auth'),
-          null,
-          actions.logoutSuccess,
-          actions.logoutFail,
-          actions.logoutDone,
-        );
-      },
+      [actions.logout.type]: request(
+        () => httpApi.delete('/auth'),
+        [actions.logoutSuccess, actions.logoutFail, actions.logoutDone],
+      ),
       [actions.logoutDone.type]: cleanUp,
-      [actions.impersonate.type]: function* impersonate(action) {
-        yield call(
-          runRequest,
-          () => httpApi.put(`/users/${pathSegment(action.payload, 'user id')}/impersonate`),
-          markImpersonating,
-          actions.loginSuccess,
-          actions.impersonateFail,
-          actions.impersonateDone,
-        );
-      },
-      [actions.revert.type]: function* revert() {
-        yield call(
-          runRequest,
-          () => httpApi.delete('/auth/impersonate'),
-          signIn,
-          actions.loginSuccess,
-          actions.revertFail,
-          actions.revertDone,
-        );
-      },
+      [actions.impersonate.type]: request(
+        (action) => httpApi.put(`/users/${pathSegment(action.payload, 'user id')}/impersonate`),
+        [actions.loginSuccess, actions.impersonateFail, actions.impersonateDone],
+        markImpersonating,
+      ),
+      [actions.revert.type]: request(
+        () => httpApi.delete('/auth/impersonate'),
+        [actions.loginSuccess, actions.revertFail, actions.revertDone],
+        signIn,
+      ),
       // Without this a failed return would leave the user stuck in the other user's dead
       // session: every later sign-out would try to return again.
       [actions.revertFail.type]: function* revertFailed() {
