@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import './testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
@@ -10,23 +11,6 @@ import App from './App';
 import { navigate, navigationRef } from './navigationRef';
 import { throwForcedRenderError } from './testHooks';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// The stand-in flows, whatever flows.ts points at: these tests are about the root, not the screens.
-jest.mock('./flows', () => ({
-  AuthFlow: jest.requireActual('./placeholders/AuthPlaceholder').default,
-  MainFlow: jest.requireActual('./placeholders/MainPlaceholder').default,
-  OnboardingFlow: jest.requireActual('./placeholders/OnboardingPlaceholder').default,
-}));
-jest.mock('../platform/push');
-jest.mock('../platform/versionCheck', () => ({
-  checkRequiredUpdate: jest.fn(async () => ({ isNeeded: false })),
-}));
 // Lets a test make the first drawn flow fail, as the served test flag does in the browser.
 jest.mock('./testHooks', () => ({ throwForcedRenderError: jest.fn(), exposeStore: jest.fn() }));
 
