@@ -154,6 +154,16 @@ async function newAccount() {
   return credentials;
 }
 
+// Asks for a reset mail through the slice and reads the token from the newest mail.
+async function mailedResetToken(t: ReturnType<typeof start>, email: string) {
+  t.dispatch(actions.requestReset({ email }));
+  await until(() => t.types().includes('auth/requestResetDone'), 'the reset request');
+  const { data: mails } = await api.get(`/outbox?to=${encodeURIComponent(email)}`);
+  const token = /token=([A-Za-z0-9_-]+)/.exec(mails[mails.length - 1].text)?.[1];
+  expect(token).toEqual(expect.any(String));
+  return token;
+}
+
 const demo = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 
 describe('auth slice', () => {
@@ -323,11 +333,7 @@ describe('auth slice', () => {
   test('the mailed reset token sets a new password without a session', async () => {
     const account = await newAccount();
     const t = start();
-    t.dispatch(actions.requestReset({ email: account.email }));
-    await until(() => t.types().includes('auth/requestResetDone'), 'the reset request');
-    const { data: mails } = await api.get(`/outbox?to=${encodeURIComponent(account.email)}`);
-    const token = /token=([A-Za-z0-9_-]+)/.exec(mails[mails.length - 1].text)?.[1];
-    expect(token).toEqual(expect.any(String));
+    const token = await mailedResetToken(t, account.email);
     const change = {
       token,
       new_password: 'Snatch-high-2025',
@@ -364,10 +370,7 @@ describe('auth slice', () => {
   test('the mailed reset token resets the password through resetPassword', async () => {
     const account = await newAccount();
     const t = start();
-    t.dispatch(actions.requestReset({ email: account.email }));
-    await until(() => t.types().includes('auth/requestResetDone'), 'the reset request');
-    const { data: mails } = await api.get(`/outbox?to=${encodeURIComponent(account.email)}`);
-    const token = /token=([A-Za-z0-9_-]+)/.exec(mails[mails.length - 1].text)?.[1];
+    const token = await mailedResetToken(t, account.email);
     const reset = { token, new_password: 'Clean-jerk-2025', confirm_password: 'Clean-jerk-2025' };
     t.dispatch(actions.resetPassword(reset));
     await until(() => t.types().includes('auth/resetPasswordDone'), 'the reset');
