@@ -95,18 +95,8 @@ const OPERATIONS_WITH_FLAG = [
   'updatePassword',
 ] as const;
 
-const FETCHING_OPERATIONS = [
-  'login',
-  'register',
-  'confirmAccount',
-  'requestReset',
-  'resetPassword',
-  'updatePassword',
-  'impersonate',
-  'revert',
-] as const;
-
-const FAILING_OPERATIONS = [
+// Every request starts fetching, and its Fail stores the failure.
+const REQUEST_OPERATIONS = [
   'login',
   'register',
   'confirmAccount',
@@ -138,8 +128,8 @@ const SILENT_REDUCERS = [
 function buildBaseReducers(): Record<string, AuthReducer<AuthState>> {
   const reducers: Record<string, AuthReducer<AuthState>> = {};
   for (const name of SILENT_REDUCERS) reducers[name] = noop;
-  for (const name of FETCHING_OPERATIONS) reducers[name] = fetching;
-  for (const name of FAILING_OPERATIONS) reducers[`${name}Fail`] = failAction;
+  for (const name of REQUEST_OPERATIONS) reducers[name] = fetching;
+  for (const name of REQUEST_OPERATIONS) reducers[`${name}Fail`] = failAction;
 
   reducers.initSuccess = (state, payload) => {
     Object.assign(state, isRecord(payload) ? payload : {});
