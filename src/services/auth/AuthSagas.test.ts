@@ -9,7 +9,15 @@ import {
   type AuthState,
   type HttpApi,
 } from './index';
-import { fakeHttp, memoryStorage, settle, startStore, type Routes } from './testHarness';
+import {
+  fakeHttp,
+  idleHttpApi,
+  idleStorageApi,
+  memoryStorage,
+  settle,
+  startStore,
+  type Routes,
+} from './testHarness';
 
 const signInBody = { authorization: 'Bearer abc', scope: ['workouts:read-all', 'admin'], id: 7 };
 const roles = { workouts_read_all: true, admin: true };
@@ -51,16 +59,8 @@ function setup({ stored = {}, routes = {}, overrides }: SetupOptions = {}) {
   return { ...harness, slice, actions, log, items, http, state, dispatch, signIn };
 }
 
-const fn = () => undefined;
-const goodHttp = {
-  get: fn,
-  post: fn,
-  put: fn,
-  delete: fn,
-  addAuthorization: fn,
-  removeAuthorization: fn,
-};
-const goodStorage = { getItem: fn, setItem: fn, removeItem: fn };
+const goodHttp = idleHttpApi();
+const goodStorage = idleStorageApi();
 const named = () => ({ name: 'auth' });
 
 describe('AuthSagas construction', () => {

@@ -110,3 +110,16 @@ export function fakeHttp(log: string[], routes: Routes) {
   };
   return { httpApi, sent, authorization: () => authorization };
 }
+
+const nothing = () => undefined;
+
+// Services that pass the shape checks and do nothing, for tests that never send or store.
+export const idleHttpApi = () => ({
+  get: nothing,
+  post: nothing,
+  put: nothing,
+  delete: nothing,
+  addAuthorization: nothing,
+  removeAuthorization: nothing,
+});
+export const idleStorageApi = () => ({ getItem: nothing, setItem: nothing, removeItem: nothing });

@@ -15,17 +15,9 @@ import {
   validateHttpApi,
   validateStorageApi,
 } from './utils';
+import { idleHttpApi as httpApi, idleStorageApi as storageApi } from './testHarness';
 
 const fn = () => undefined;
-const httpApi = () => ({
-  get: fn,
-  post: fn,
-  put: fn,
-  delete: fn,
-  addAuthorization: fn,
-  removeAuthorization: fn,
-});
-const storageApi = () => ({ getItem: fn, setItem: fn, removeItem: fn });
 
 describe('auth utilities', () => {
   test('storage keys', () => {
