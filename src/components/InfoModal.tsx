@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { ModalFrame } from '../platform/modalFrame';
 import { actions as modalActions } from '../slices/modal';
 import { colors, spacing } from '../theme';
 import Avenir from './Avenir';
@@ -13,31 +14,34 @@ export default function InfoModal() {
   const dispatch = useDispatch();
   const close = () => dispatch(modalActions.hideModal());
   return (
-    <Modal transparent animationType="fade" visible={showModal} onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} testID="info-modal-backdrop">
-        {/* Taps on the card itself must not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => undefined} testID="info-modal">
-          <Avenir fontSize="xl" fontWeight="bold">
-            {title}
+    <ModalFrame
+      visible={showModal}
+      animationType="fade"
+      onDismiss={close}
+      backdropStyle={styles.backdrop}
+      backdropTestID="info-modal-backdrop"
+      panelStyle={styles.card}
+      panelProps={{ testID: 'info-modal' }}
+    >
+      <Avenir fontSize="xl" fontWeight="bold">
+        {title}
+      </Avenir>
+      <Avenir fontSize="lg" fontWeight="thin" style={styles.body}>
+        {body}
+      </Avenir>
+      <View style={styles.footer}>
+        <Pressable
+          onPress={close}
+          hitSlop={spacing.sm}
+          accessibilityRole="button"
+          testID="info-modal-ok"
+        >
+          <Avenir fontSize="lg" fontWeight="thin" textColor="primary">
+            OK
           </Avenir>
-          <Avenir fontSize="lg" fontWeight="thin" style={styles.body}>
-            {body}
-          </Avenir>
-          <View style={styles.footer}>
-            <Pressable
-              onPress={close}
-              hitSlop={spacing.sm}
-              accessibilityRole="button"
-              testID="info-modal-ok"
-            >
-              <Avenir fontSize="lg" fontWeight="thin" textColor="primary">
-                OK
-              </Avenir>
-            </Pressable>
-          </View>
         </Pressable>
-      </Pressable>
-    </Modal>
+      </View>
+    </ModalFrame>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borders, colors, spacing, typography } from '../theme';
 import type { AlertButton, AlertOptions } from './alertTypes';
+import { dialogStyles, ModalFrame } from './modalFrame';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -69,62 +70,45 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable testID="alert-backdrop" style={styles.backdrop} onPress={dismiss}>
-        <Pressable
-          testID="alert-dialog"
-          accessibilityRole="alert"
-          aria-modal
-          style={styles.dialog}
-          // Taps inside the dialog must not reach the backdrop.
-          onPress={() => {}}
-        >
-          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                testID={`alert-button-${index}`}
-                onPress={() => press(button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
-                    button.style === 'cancel' && styles.cancel,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ModalFrame
+      animationType="fade"
+      onDismiss={dismiss}
+      backdropStyle={dialogStyles.backdrop}
+      backdropTestID="alert-backdrop"
+      panelStyle={[dialogStyles.dialog, styles.bordered]}
+      panelProps={{ testID: 'alert-dialog', accessibilityRole: 'alert', 'aria-modal': true }}
+    >
+      {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+      {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      <View style={styles.buttons}>
+        {current.buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            accessibilityRole="button"
+            testID={`alert-button-${index}`}
+            onPress={() => press(button)}
+            style={styles.button}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                button.style === 'destructive' && styles.destructive,
+                button.style === 'cancel' && styles.cancel,
+              ]}
+            >
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    padding: spacing.lg,
-    borderRadius: borders.quarterRounded,
-    backgroundColor: colors.secondaryBg,
+  bordered: {
     borderWidth: borders.thin,
     borderColor: colors.borderColor,
-    cursor: 'auto',
   },
   title: {
     color: colors.text,

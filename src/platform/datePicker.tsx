@@ -1,8 +1,8 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { borders, colors, spacing, typography } from '../theme';
+import { borders, colors, spacing } from '../theme';
+import { DateDialog, type DateDialogLook } from './datePickerShared';
 import {
   clampDate,
   type DatePickerModalProps,
@@ -11,18 +11,17 @@ import {
 
 export type { DatePickerModalProps, InlineDatePickerProps } from './datePickerTypes';
 
+// The dark spinner of the bottom sheet and of the inline picker.
+const spinner = {
+  mode: 'date',
+  display: 'spinner',
+  themeVariant: 'dark',
+  textColor: colors.text,
+} as const;
+
 // A date picker in a modal: Android's own dialog, or a spinner with Cancel/Confirm elsewhere.
-export function DatePickerModal({
-  isVisible,
-  date,
-  maximumDate,
-  minimumDate,
-  onConfirm,
-  onCancel,
-  confirmText = 'Confirm',
-  cancelText = 'Cancel',
-  testID,
-}: DatePickerModalProps) {
+export function DatePickerModal({ isVisible, ...dialog }: DatePickerModalProps) {
+  const { date, maximumDate, minimumDate, onConfirm, onCancel, testID } = dialog;
   if (!isVisible) {
     return null;
   }
@@ -46,61 +45,20 @@ export function DatePickerModal({
   }
 
   return (
-    <SpinnerModal
-      date={date}
-      maximumDate={maximumDate}
-      minimumDate={minimumDate}
-      onConfirm={onConfirm}
-      onCancel={onCancel}
-      confirmText={confirmText}
-      cancelText={cancelText}
-      testID={testID}
+    <DateDialog
+      {...dialog}
+      look={sheetLook}
+      renderPicker={(picked, setPicked) => (
+        <DateTimePicker
+          {...spinner}
+          testID={testID}
+          value={picked}
+          maximumDate={maximumDate}
+          minimumDate={minimumDate}
+          onChange={(_event: DateTimePickerEvent, chosen?: Date) => chosen && setPicked(chosen)}
+        />
+      )}
     />
-  );
-}
-
-// Mounted afresh at each opening, so the spinner always starts from the given date.
-function SpinnerModal({
-  date,
-  maximumDate,
-  minimumDate,
-  onConfirm,
-  onCancel,
-  confirmText,
-  cancelText,
-  testID,
-}: Omit<DatePickerModalProps, 'isVisible'>) {
-  const [picked, setPicked] = useState(date);
-  return (
-    <Modal transparent visible animationType="slide" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} testID={testID && `${testID}-backdrop`}>
-        <Pressable style={styles.sheet} onPress={() => {}}>
-          <DateTimePicker
-            testID={testID}
-            value={picked}
-            mode="date"
-            display="spinner"
-            themeVariant="dark"
-            textColor={colors.text}
-            maximumDate={maximumDate}
-            minimumDate={minimumDate}
-            onChange={(_event: DateTimePickerEvent, chosen?: Date) => chosen && setPicked(chosen)}
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={[styles.buttonText, styles.cancel]}>{cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onConfirm(clampDate(picked, minimumDate, maximumDate))}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{confirmText}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
   );
 }
 
@@ -115,12 +73,9 @@ export function InlineDatePicker({
 }: InlineDatePickerProps) {
   return (
     <DateTimePicker
+      {...spinner}
       testID={testID}
       value={value}
-      mode="date"
-      display="spinner"
-      themeVariant="dark"
-      textColor={colors.text}
       maximumDate={maximumDate}
       minimumDate={minimumDate}
       onChange={(event: DateTimePickerEvent, chosen?: Date) => {
@@ -151,16 +106,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
   },
-  button: {
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md,
-  },
-  buttonText: {
-    color: colors.primary,
-    fontSize: typography.lg,
-    fontWeight: typography.semi_bold,
-  },
-  cancel: {
-    color: colors.grey,
-  },
 });
+
+const sheetLook: DateDialogLook = {
+  animationType: 'slide',
+  backdrop: styles.backdrop,
+  panel: styles.sheet,
+  buttons: styles.buttons,
+};

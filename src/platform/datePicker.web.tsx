@@ -1,5 +1,5 @@
-import { useState, type ChangeEvent, type CSSProperties } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ChangeEvent, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { borders, colors, spacing, typography } from '../theme';
 import {
@@ -9,6 +9,8 @@ import {
   type DatePickerModalProps,
   type InlineDatePickerProps,
 } from './datePickerTypes';
+import { DateDialog, type DateDialogLook } from './datePickerShared';
+import { dialogStyles } from './modalFrame';
 
 export type { DatePickerModalProps, InlineDatePickerProps } from './datePickerTypes';
 
@@ -50,72 +52,25 @@ function DateInput({ value, onChange, maximumDate, minimumDate, testID }: DateIn
   );
 }
 
-export function DatePickerModal({
-  isVisible,
-  date,
-  maximumDate,
-  minimumDate,
-  onConfirm,
-  onCancel,
-  confirmText = 'Confirm',
-  cancelText = 'Cancel',
-  testID,
-}: DatePickerModalProps) {
+export function DatePickerModal({ isVisible, ...dialog }: DatePickerModalProps) {
+  const { maximumDate, minimumDate, testID } = dialog;
   if (!isVisible) {
     return null;
   }
   return (
     <DateDialog
-      date={date}
-      maximumDate={maximumDate}
-      minimumDate={minimumDate}
-      onConfirm={onConfirm}
-      onCancel={onCancel}
-      confirmText={confirmText}
-      cancelText={cancelText}
-      testID={testID}
+      {...dialog}
+      look={dialogLook}
+      renderPicker={(picked, setPicked) => (
+        <DateInput
+          value={picked}
+          onChange={setPicked}
+          maximumDate={maximumDate}
+          minimumDate={minimumDate}
+          testID={testID}
+        />
+      )}
     />
-  );
-}
-
-// Mounted afresh at each opening, so the input always starts from the given date.
-function DateDialog({
-  date,
-  maximumDate,
-  minimumDate,
-  onConfirm,
-  onCancel,
-  confirmText,
-  cancelText,
-  testID,
-}: Omit<DatePickerModalProps, 'isVisible'>) {
-  const [picked, setPicked] = useState(date);
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} testID={testID && `${testID}-backdrop`}>
-        <Pressable style={styles.dialog} onPress={() => {}} accessibilityRole="none">
-          <DateInput
-            value={picked}
-            onChange={setPicked}
-            maximumDate={maximumDate}
-            minimumDate={minimumDate}
-            testID={testID}
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={[styles.buttonText, styles.cancel]}>{cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onConfirm(clampDate(picked, minimumDate, maximumDate))}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{confirmText}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
   );
 }
 
@@ -140,21 +95,6 @@ export function InlineDatePicker({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    padding: spacing.lg,
-    borderRadius: borders.quarterRounded,
-    backgroundColor: colors.secondaryBg,
-    cursor: 'auto',
-  },
   inline: {
     alignItems: 'center',
     paddingVertical: spacing.md,
@@ -164,16 +104,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.md,
   },
-  button: {
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md,
-  },
-  buttonText: {
-    color: colors.primary,
-    fontSize: typography.lg,
-    fontWeight: typography.semi_bold,
-  },
-  cancel: {
-    color: colors.grey,
-  },
 });
+
+const dialogLook: DateDialogLook = {
+  animationType: 'fade',
+  backdrop: dialogStyles.backdrop,
+  panel: dialogStyles.dialog,
+  buttons: styles.buttons,
+  panelRole: 'none',
+};
