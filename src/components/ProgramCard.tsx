@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { borders, colors, spacing } from '../theme';
+import { spacing } from '../theme';
 import Avenir from './Avenir';
-import EllipsisMenu, { deleteIndexOf, type MenuEntry } from './EllipsisMenu';
+import { deleteEntry, editEntry, type MenuEntry } from './EllipsisMenu';
+import MenuCard from './MenuCard';
 import ProgressBar from './ProgressBar';
 import { deleteProgram } from './storeActions';
 
@@ -35,16 +36,9 @@ export function programMenu(
   editProgram: (() => void) | undefined,
   dispatch: Dispatch,
 ): MenuEntry[] {
-  const entries: MenuEntry[] = [
-    { text: 'Edit', icon: 'create-outline', iconColor: colors.black, onPress: editProgram },
-  ];
+  const entries: MenuEntry[] = [editEntry(editProgram)];
   if (!program.workout_program_id) {
-    entries.push({
-      text: 'Delete',
-      icon: 'trash',
-      iconColor: colors.primary,
-      onPress: () => dispatch(deleteProgram(program.id)),
-    });
+    entries.push(deleteEntry(() => dispatch(deleteProgram(program.id))));
   }
   return entries;
 }
@@ -55,23 +49,12 @@ export default function ProgramCard({ program, navigate, editProgram }: ProgramC
   const total = program.total ?? 0;
   const menu = programMenu(program, editProgram, dispatch);
   return (
-    <Pressable
+    <MenuCard
+      name={program.name}
       onPress={navigate}
-      accessibilityRole="button"
-      style={styles.card}
       testID={`program-card-${program.id}`}
+      menu={{ title: program.name, options: menu, testID: `program-menu-${program.id}` }}
     >
-      <View style={styles.header}>
-        <Avenir fontSize="xl" fontWeight="semi_bold" style={styles.name}>
-          {program.name}
-        </Avenir>
-        <EllipsisMenu
-          title={program.name}
-          options={menu}
-          deleteIndex={deleteIndexOf(menu)}
-          testID={`program-menu-${program.id}`}
-        />
-      </View>
       <Avenir textColor="grey" style={styles.progressLabel}>
         Progress:
       </Avenir>
@@ -82,19 +65,11 @@ export default function ProgramCard({ program, navigate, editProgram }: ProgramC
           testID={`program-counts-${program.id}`}
         >{`${completed}/${total}`}</Avenir>
       </View>
-    </Pressable>
+    </MenuCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.primaryBg,
-    borderRadius: borders.quarterRounded / 2,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, marginRight: spacing.sm },
   progressLabel: { marginTop: spacing.sm, marginBottom: spacing.xs },
   progressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

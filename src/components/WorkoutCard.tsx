@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
-import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { borders, colors, spacing } from '../theme';
+import { colors } from '../theme';
 import Avenir from './Avenir';
-import EllipsisMenu, { deleteIndexOf, type MenuEntry } from './EllipsisMenu';
+import { deleteEntry, editEntry, type MenuEntry } from './EllipsisMenu';
+import MenuCard from './MenuCard';
 import { deleteWorkout, updateWorkout } from './storeActions';
 
 type Id = string | number;
@@ -60,13 +60,7 @@ export function workoutMenu(
   now: () => Date = () => new Date(),
 ): MenuEntry[] {
   const entries: MenuEntry[] = [];
-  if (editFn)
-    entries.push({
-      text: 'Edit',
-      icon: 'create-outline',
-      iconColor: colors.black,
-      onPress: editFn,
-    });
+  if (editFn) entries.push(editEntry(editFn));
   if (completeFn) {
     entries.push({
       text: 'Complete',
@@ -79,12 +73,7 @@ export function workoutMenu(
     });
   }
   if (!purchasedProgram) {
-    entries.push({
-      text: 'Delete',
-      icon: 'trash',
-      iconColor: colors.primary,
-      onPress: () => dispatch(deleteWorkout(workout.id)),
-    });
+    entries.push(deleteEntry(() => dispatch(deleteWorkout(workout.id))));
   }
   return entries;
 }
@@ -103,38 +92,18 @@ export default function WorkoutCard({
   const hasMenu = !noEllipsis && !purchasedProgram;
   const menu = workoutMenu(workout, { editFn, completeFn, purchasedProgram }, dispatch);
   return (
-    <Pressable
+    <MenuCard
+      name={workoutTitle(workout)}
       onPress={onPress}
-      accessibilityRole="button"
-      style={styles.card}
       testID={`workout-card-${workout.id}`}
+      menu={
+        hasMenu
+          ? { title: workout.name, options: menu, testID: `workout-menu-${workout.id}` }
+          : undefined
+      }
     >
-      <View style={styles.header}>
-        <Avenir fontSize="xl" fontWeight="semi_bold" style={styles.name}>
-          {workoutTitle(workout)}
-        </Avenir>
-        {hasMenu ? (
-          <EllipsisMenu
-            title={workout.name}
-            options={menu}
-            deleteIndex={deleteIndexOf(menu)}
-            testID={`workout-menu-${workout.id}`}
-          />
-        ) : null}
-      </View>
       {parts ? <Avenir textColor="grey">{parts}</Avenir> : null}
       {completed ? <Avenir textColor="grey">{completed}</Avenir> : null}
-    </Pressable>
+    </MenuCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.primaryBg,
-    borderRadius: borders.quarterRounded / 2,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, marginRight: spacing.sm },
-});
