@@ -406,11 +406,22 @@ describe('signing in', () => {
     expect(t.http.authorization()).toBeUndefined();
   });
 
-  test('impersonate marks the session and signs in as the other user', async () => {
-    const other = { authorization: 'Bearer other', scope: [], id: 9 };
-    const t = setup({ routes: { 'PUT /users/9/impersonate': () => [200, other] } });
+  const other = { authorization: 'Bearer other', scope: [], id: 9 };
+  // Signed in, then acting as user 9; `revert` answers the return to the own session.
+  async function actingAsOther(revert?: Routes[string]) {
+    const t = setup({
+      routes: {
+        'PUT /users/9/impersonate': () => [200, other],
+        ...(revert && { 'DELETE /auth/impersonate': revert }),
+      },
+    });
     await t.signIn();
     await t.dispatch(t.actions.impersonate(9));
+    return t;
+  }
+
+  test('impersonate marks the session and signs in as the other user', async () => {
+    const t = await actingAsOther();
     expect(t.http.sent[0]).toMatchObject({
       method: 'PUT',
       path: '/users/9/impersonate',
@@ -426,15 +437,7 @@ describe('signing in', () => {
   });
 
   test('signing out while impersonating returns to the own session', async () => {
-    const other = { authorization: 'Bearer other', scope: [], id: 9 };
-    const t = setup({
-      routes: {
-        'PUT /users/9/impersonate': () => [200, other],
-        'DELETE /auth/impersonate': () => [200, { ...signInBody, impersonating: false }],
-      },
-    });
-    await t.signIn();
-    await t.dispatch(t.actions.impersonate(9));
+    const t = await actingAsOther(() => [200, { ...signInBody, impersonating: false }]);
     t.log.length = 0;
     t.seen.length = 0;
     await t.dispatch(t.actions.logout());
@@ -451,16 +454,9 @@ describe('signing in', () => {
     expect(t.items.get(KEYS.token)).toBe('Bearer abc');
     expect(t.http.authorization()).toBe('Bearer abc');
   });
+
   test('a failed return from acting as another user still signs out', async () => {
-    const other = { authorization: 'Bearer other', scope: [], id: 9 };
-    const t = setup({
-      routes: {
-        'PUT /users/9/impersonate': () => [200, other],
-        'DELETE /auth/impersonate': () => [401, { message: 'gone' }],
-      },
-    });
-    await t.signIn();
-    await t.dispatch(t.actions.impersonate(9));
+    const t = await actingAsOther(() => [401, { message: 'gone' }]);
     t.seen.length = 0;
     await t.dispatch(t.actions.logoutDone());
     expect(t.types()).toEqual([
