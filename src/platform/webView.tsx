@@ -1,12 +1,8 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-export type WebViewProps = {
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  onLoad?(): void;
-  testID?: string;
-};
+import type { WebViewProps } from './webViewTypes';
+
+export type { WebViewProps } from './webViewTypes';
 
 // A page of our own service (the about page); links stay inside the view.
 export function WebView({ uri, style, onLoad, testID }: WebViewProps) {

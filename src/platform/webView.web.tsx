@@ -1,11 +1,8 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export type WebViewProps = {
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  onLoad?(): void;
-  testID?: string;
-};
+import type { WebViewProps } from './webViewTypes';
+
+export type { WebViewProps } from './webViewTypes';
 
 // react-native-webview has no web build; an iframe shows the page instead.
 export function WebView({ uri, style, onLoad, testID }: WebViewProps) {
