@@ -44,37 +44,23 @@ export type Api = {
 
 type Creator = (payload?: any) => { type: string; payload?: unknown };
 
+type RequestRoutine = Generator<any, any, any>;
+
+type BodyRequest = (
+  path: string,
+  body: unknown,
+  success: Creator,
+  fail: Creator,
+  done?: Creator,
+) => RequestRoutine;
+
 export type SagaApi = {
-  get(path: string, success: Creator, fail: Creator, done?: Creator): Generator<any, any, any>;
-  post(
-    path: string,
-    body: unknown,
-    success: Creator,
-    fail: Creator,
-    done?: Creator,
-  ): Generator<any, any, any>;
-  put(
-    path: string,
-    body: unknown,
-    success: Creator,
-    fail: Creator,
-    done?: Creator,
-  ): Generator<any, any, any>;
-  patch(
-    path: string,
-    body: unknown,
-    success: Creator,
-    fail: Creator,
-    done?: Creator,
-  ): Generator<any, any, any>;
-  delete(
-    path: string,
-    body: unknown,
-    success: Creator,
-    fail: Creator,
-    done?: Creator,
-  ): Generator<any, any, any>;
-  request(method: string, path: string, ...rest: unknown[]): Generator<any, any, any>;
+  get(path: string, success: Creator, fail: Creator, done?: Creator): RequestRoutine;
+  post: BodyRequest;
+  put: BodyRequest;
+  patch: BodyRequest;
+  delete: BodyRequest;
+  request(method: string, path: string, ...rest: unknown[]): RequestRoutine;
 };
 
 export function defaultBaseURL(): string {
