@@ -3,3 +3,5 @@ export * from './sets';
 export * from './units';
 export * from './dates';
 export * from './mapKeys';
+export * from './records';
+export * from './plates';
