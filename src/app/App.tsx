@@ -15,7 +15,7 @@ import { persistor, store } from '../store';
 import { useKitFonts } from '../components/fonts';
 import InfoModal from '../components/InfoModal';
 import Lightbox from '../components/Lightbox';
-import ErrorView from '../components/ErrorView';
+import ErrorView, { type ErrorViewProps } from '../components/ErrorView';
 import { ActionSheetProvider } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
 import { analytics } from '../platform/analytics';
@@ -38,6 +38,13 @@ function recoveryState(): ResolvedState {
   const route = pendingRoute();
   const path = route && recoveryPaths[route.name];
   return path ? (getStateFromPath(path, linking.config) as ResolvedState) : undefined;
+}
+
+// The error view sits outside the store provider: it reads the sign-in state from the store here.
+function AppErrorView(props: ErrorViewProps) {
+  return (
+    <ErrorView {...props} isAuthenticated={() => store.getState().auth.authenticated === true} />
+  );
 }
 
 type AppNavigationProps = { linkState: ResolvedState };
@@ -102,7 +109,7 @@ export default function App() {
   if (!isLinkResolved || !areFontsReady) return null;
 
   return (
-    <ErrorBoundary FallbackComponent={ErrorView}>
+    <ErrorBoundary FallbackComponent={AppErrorView}>
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
           <StatusBar style="dark" />

@@ -3,7 +3,6 @@ import '../i18n';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flushPendingNavigation, pendingRoute } from '../app/navigationRef';
-import { bindStateReader } from '../store/storeAccess';
 import ErrorView from './ErrorView';
 
 jest.mock(
@@ -21,13 +20,13 @@ describe('ErrorView', () => {
   });
 
   test.each([
-    [{ auth: { authenticated: true } }, 'ProgramsList'],
-    [{ auth: { authenticated: false } }, 'Home'],
+    [true, 'ProgramsList'],
+    [false, 'Home'],
     [undefined, 'Home'],
-  ])('with store state %j the button leaves the error and opens %s', (state, route) => {
-    bindStateReader(() => state);
+  ])('signed in: %p, the button leaves the error and opens %s', (signedIn, route) => {
     const resetError = jest.fn();
-    render(<ErrorView resetError={resetError} />);
+    const isAuthenticated = signedIn === undefined ? undefined : () => signedIn;
+    render(<ErrorView resetError={resetError} isAuthenticated={isAuthenticated} />);
     fireEvent.press(screen.getByText('Back to safety'));
     expect(resetError).toHaveBeenCalledTimes(1);
     // No container is mounted while the error view shows: the navigation waits for the next one.

@@ -7,7 +7,6 @@ import {
 } from 'react-native-safe-area-context';
 
 import { navigateWhenReady } from '../app/navigationRef';
-import { readState } from '../store/storeAccess';
 import { borders, colors, spacing } from '../theme';
 import Text from './Avenir';
 
@@ -20,18 +19,17 @@ export type ErrorViewProps = {
   error?: Error;
   /** Given by the error boundary: draws the app again in place of this view. */
   resetError?: () => void;
+  /** Read at the press: whether the athlete is signed in. Given by the app root. */
+  isAuthenticated?: () => boolean;
 };
 
-type AuthFlags = { auth?: { authenticated?: boolean } };
-
 // Drawn in place of the whole app, outside the store provider and the navigation container, so
-// it reads the sign-in state straight from the store and navigates once the app is back.
-export default function ErrorView({ resetError }: ErrorViewProps) {
+// the app root hands it a reader of the sign-in state; it navigates once the app is back.
+export default function ErrorView({ resetError, isAuthenticated }: ErrorViewProps) {
   const { t } = useTranslation();
 
   const backToSafety = () => {
-    const isAuthenticated = readState<AuthFlags>()?.auth?.authenticated === true;
-    navigateWhenReady(isAuthenticated ? 'ProgramsList' : 'Home');
+    navigateWhenReady(isAuthenticated?.() === true ? 'ProgramsList' : 'Home');
     resetError?.();
   };
 

@@ -1,6 +1,6 @@
 import * as kit from '.';
-import AuthForm from '../screens/auth/AuthForm';
-import Social from '../screens/auth/Social';
+import AuthForm from './AuthForm';
+import Social from './Social';
 
 // The video widget's native player module cannot load under jest.
 jest.mock('../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
@@ -42,7 +42,7 @@ describe('kit index', () => {
     expect(typeof (kit as Record<string, unknown>)[name]).toBe('function');
   });
 
-  test('the auth widgets are the very ones the auth screens use', () => {
+  test('the auth widgets are the very ones of their own files', () => {
     expect([kit.AuthForm, kit.Social]).toEqual([AuthForm, Social]);
   });
 

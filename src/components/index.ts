@@ -1,9 +1,8 @@
 // The kit: every shared widget screens draw with, under one import.
 export { default as AccountCard } from './AccountCard';
 export type { AccountCardProps } from './AccountCard';
-// The auth screens' form and provider row live beside those screens but are kit widgets too.
-export { default as AuthForm } from '../screens/auth/AuthForm';
-export type { AuthFormProps } from '../screens/auth/AuthForm';
+export { default as AuthForm } from './AuthForm';
+export type { AuthFormProps, FormErrors, FormValues, SubmitResult } from './AuthForm';
 export { default as Avenir, avenirStyle } from './Avenir';
 export { default as Text } from './Avenir';
 export type { AvenirProps } from './Avenir';
@@ -33,8 +32,8 @@ export { default as ProgressBar } from './ProgressBar';
 export { default as ProgressCircle } from './ProgressCircle';
 export { default as ProgressiveImage } from './ProgressiveImage';
 export { default as ScreenContainer } from './ScreenContainer';
-export { default as Social } from '../screens/auth/Social';
-export type { SocialProps } from '../screens/auth/Social';
+export { default as Social } from './Social';
+export type { SocialProps } from './Social';
 export { default as ScrollViewAnimatedHeader } from './ScrollViewAnimatedHeader';
 export type { HeaderItem } from './ScrollViewAnimatedHeader';
 export { default as Tabs } from './Tabs';

@@ -1,5 +1,5 @@
-import { bindStateReader } from '../store/storeAccess';
 import {
+  bindUnitSystemReader,
   accountMetricWeight,
   convertMetricWeight,
   convertMetrics,
@@ -9,7 +9,7 @@ import {
 } from '.';
 
 let measurementSystem: unknown = '';
-bindStateReader(() => ({ profile: { measurement_system: measurementSystem } }));
+bindUnitSystemReader(() => measurementSystem);
 
 const as = (system: unknown) => {
   measurementSystem = system;
@@ -46,11 +46,11 @@ describe('displayMetricWeight', () => {
   });
 
   it('shows kilograms before the store exists', () => {
-    bindStateReader(() => undefined);
+    bindUnitSystemReader(() => undefined);
     try {
       expect(displayMetricWeight(10, true)).toBe('10 kg');
     } finally {
-      bindStateReader(() => ({ profile: { measurement_system: measurementSystem } }));
+      bindUnitSystemReader(() => measurementSystem);
     }
   });
 });

@@ -1,4 +1,3 @@
-import { readState } from '../store/storeAccess';
 import type { MetricEntry, MetricValue } from './types';
 
 const POUNDS_PER_KILOGRAM = 2.20462;
@@ -16,10 +15,23 @@ export function unitSystemOf(measurementSystem: unknown): UnitSystem {
     : 'metric';
 }
 
-// Read when called, not at import: the athlete may switch units while the app runs.
+/** Gives the athlete's unit system (or the profile's raw `measurement_system`) when asked. */
+export type UnitSystemReader = () => unknown;
+
+let readUnitSystem: UnitSystemReader = () => undefined;
+
+/**
+ * The store assembly binds this when it builds the store, so the model never imports the store:
+ * the dependency runs from the store down to the model only.
+ */
+export function bindUnitSystemReader(read: UnitSystemReader): void {
+  readUnitSystem = read;
+}
+
+// Read when called, not at import: the athlete may switch units while the app runs. Metric
+// until a store is bound.
 export function currentUnitSystem(): UnitSystem {
-  const state = readState<{ profile?: { measurement_system?: unknown } }>();
-  return unitSystemOf(state?.profile?.measurement_system);
+  return unitSystemOf(readUnitSystem());
 }
 
 export function weightUnit(system: UnitSystem = currentUnitSystem()): 'lbs' | 'kg' {
@@ -37,13 +49,21 @@ export function displayMetricWeight<T extends MetricValue | undefined>(
   kilograms: T,
   withUnit = false,
 ): string | T {
+  return displayWeightIn(currentUnitSystem(), kilograms, withUnit);
+}
+
+/** `displayMetricWeight` for a given unit system. */
+export function displayWeightIn<T extends MetricValue | undefined>(
+  system: UnitSystem,
+  kilograms: T,
+  withUnit = false,
+): string | T {
   if (kilograms === 0 || kilograms === '' || kilograms === null || kilograms === undefined) {
     return kilograms;
   }
   const number = toNumber(kilograms);
   // Text that is not a number is left for the caller to show as it is.
   if (number === undefined) return kilograms;
-  const system = currentUnitSystem();
   const x = system === 'american' ? number * POUNDS_PER_KILOGRAM : number;
   const oneDecimal = x.toFixed(1);
   const text = oneDecimal.includes('.0') ? x.toFixed(0) : oneDecimal;
@@ -51,17 +71,36 @@ export function displayMetricWeight<T extends MetricValue | undefined>(
 }
 
 export function convertMetricWeight<T extends MetricValue | undefined>(value: T): number | T {
-  if (currentUnitSystem() !== 'american') return value;
+  return convertWeightFrom(currentUnitSystem(), value);
+}
+
+/** `convertMetricWeight` for a given unit system: the typed weight in kilograms. */
+export function convertWeightFrom<T extends MetricValue | undefined>(
+  system: UnitSystem,
+  value: T,
+): number | T {
+  if (system !== 'american') return value;
   const number = toNumber(value);
   return number === undefined ? value : number / POUNDS_PER_KILOGRAM;
 }
 
 export function convertMetrics<E extends MetricEntry>(entries: E[], forShowing: boolean): E[] {
+  return convertMetricsIn(currentUnitSystem(), entries, forShowing);
+}
+
+/** `convertMetrics` for a given unit system. */
+export function convertMetricsIn<E extends MetricEntry>(
+  system: UnitSystem,
+  entries: E[],
+  forShowing: boolean,
+): E[] {
   return entries.map((entry) =>
     entry.metric === 'weight'
       ? {
           ...entry,
-          value: forShowing ? displayMetricWeight(entry.value) : convertMetricWeight(entry.value),
+          value: forShowing
+            ? displayWeightIn(system, entry.value)
+            : convertWeightFrom(system, entry.value),
         }
       : entry,
   );

@@ -3,28 +3,14 @@ import type { Middleware } from 'redux';
 import { errorReporting } from '../platform/errorReporting';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
-import { isMalformedAnswer, isRecord } from './framework';
+import { errorText, isMalformedAnswer, isRecord, UNREADABLE_ANSWER_TEXT } from './framework';
 import { redactRequestConfig, redactResponse } from './redact';
 
 const STATUS_ACTION = /sagaApi\/\d+/;
 
 export const TOAST_DURATION_MS = 3000;
 
-function part(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer that could not be read';
-
-// "statusCode: error: message" from the answer's body. A body that is not a record (an HTML error
-// page, an empty body) would give ": : ", which tells the athlete nothing, so the status line of
-// the answer stands in for it.
-export function errorText(body: unknown, status?: unknown, statusText?: unknown): string {
-  if (!isRecord(body)) {
-    return [status, part(statusText) || 'Error', UNREADABLE_ANSWER_TEXT].map(part).join(': ');
-  }
-  return [body.statusCode, body.error, body.message].map(part).join(': ');
-}
+export { errorText, UNREADABLE_ANSWER_TEXT };
 
 function isStatusAction(action: unknown): action is { type: string; payload: unknown } {
   if (!isRecord(action) || typeof action.type !== 'string') return false;

@@ -1,80 +1,19 @@
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Action,
-  type Reducer,
-  type Store,
-} from 'redux';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import createSagaMiddleware, { type Task } from 'redux-saga';
-
+// The app's one store, built when this module is first loaded. Only the app root imports it;
+// everything else reaches the store through the provider, the effects or a test store.
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { errorMiddleware } from './errorMiddleware';
-import {
-  createMemoryStorage,
-  createPersistConfig,
-  type PersistOptions,
-  type StringStorage,
-} from './persist';
-import { rootReducer, type SliceList, type StateOfSlices } from './rootReducer';
-import { rootSaga } from './rootSaga';
+import { createAppStore } from './createAppStore';
 import { slices } from './slices';
-import { bindStateReader } from './storeAccess';
-
-export type AppStoreOptions<L extends SliceList> = {
-  slices: L;
-  // In-memory when not given, so tests never share device storage.
-  storage?: StringStorage;
-  restoreTimeoutMs?: number;
-  report?: PersistOptions['report'];
-  throttleMs?: number;
-};
-
-export type AppStore<L extends SliceList = SliceList> = Store<StateOfSlices<L>, Action> & {
-  dispatch: (action: any) => any;
-};
-
-// Builds a store from the given slices, in the fixed order: combine, wrap with persistence,
-// effect middleware, store (effects first, then the error middleware), start persistence, then
-// start the effects.
-export function createAppStore<L extends SliceList>({
-  slices: list,
-  storage,
-  restoreTimeoutMs,
-  report,
-  throttleMs,
-}: AppStoreOptions<L>): { store: AppStore<L>; persistor: Persistor; sagaTask: Task } {
-  const combined = rootReducer(list);
-  const persisted = persistReducer(
-    createPersistConfig({
-      storage: storage ?? createMemoryStorage(),
-      restoreTimeoutMs,
-      report,
-      // Writes to the in-memory stand-in cost nothing, and no timer outlives a test.
-      throttleMs: throttleMs ?? (storage ? undefined : 0),
-    }),
-    combined as Reducer,
-  );
-  const sagaMiddleware = createSagaMiddleware();
-  const store = createStore(
-    persisted,
-    applyMiddleware(sagaMiddleware, errorMiddleware),
-  ) as unknown as AppStore<L>;
-  const persistor = persistStore(store);
-  const sagaTask = sagaMiddleware.run(rootSaga(list));
-  return { store, persistor, sagaTask };
-}
 
 const app = createAppStore({ slices, storage: keyValueStorage });
 
 export const store = app.store;
 export const persistor = app.persistor;
-bindStateReader(store.getState);
 
 export const getState = store.getState;
 export const dispatch = store.dispatch;
 export const subscribe = store.subscribe;
 
+export type { AppStore, AppStoreOptions } from './createAppStore';
 export type { RootState } from './types';
 export type AppDispatch = typeof dispatch;
 

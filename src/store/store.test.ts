@@ -16,14 +16,10 @@ import {
   setCurrent,
   takeLatestPolicy,
 } from './framework';
-import { createAppStore } from './index';
+import { createAppStore } from './createAppStore';
 import { createMemoryStorage, createPersistConfig } from './persist';
 import { rootSaga } from './rootSaga';
 
-jest.mock('./slices', () => ({ slices: [] }));
-jest.mock('../platform/keyValueStorage', () =>
-  jest.requireActual('../test/mocks').keyValueStorage(),
-);
 jest.mock('../platform/errorReporting', () => jest.requireActual('../test/mocks').errorReporting());
 jest.mock('../platform/toast', () => jest.requireActual('../test/mocks').toast());
 

@@ -2,12 +2,6 @@
 //   jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
 // Nothing is imported at the top: a factory may run before any other module is loaded.
 
-// The app's own store is built on import; it gets one idle slice.
-export function idleSlices() {
-  const { createModule } = jest.requireActual('../store/framework');
-  return { slices: [createModule({ name: 'idle', initialState: {}, reducers: {} })] };
-}
-
 // Device storage that holds nothing.
 export function keyValueStorage() {
   return {

@@ -1,17 +1,13 @@
 // A real store from real slices for tests, with a log of every action it handles.
-import { createAppStore, persistor as appPersistor, type AppStore } from '../store';
-import type { StringStorage } from '../store/persist';
+import { createAppStore, type AppStore } from '../store/createAppStore';
+import { createMemoryStorage, type StringStorage } from '../store/persist';
 import type { Api } from '../store/framework';
 import type { SliceLike, SliceList } from '../store/rootReducer';
-import { bindStateReader } from '../store/storeAccess';
 import { recordRequests } from './http';
 import { until } from './wait';
 
-export { until };
-
-// The app's own store is built when its module loads, and its first save after the restore starts
-// a timer that outlives short test files. The tests build their own stores, so it saves nothing.
-appPersistor.pause();
+export { createMemoryStorage, until };
+export type { AppStore, StringStorage };
 
 type AnyAction = { type: string; payload?: unknown };
 
@@ -46,7 +42,6 @@ export function buildStore<L extends SliceList>(
     restoreTimeoutMs: 0,
     throttleMs: 0,
   });
-  bindStateReader(built.store.getState);
   running.add(built.sagaTask);
   // Persistence bookkeeping is left out: it is not what these tests are about.
   const typesOf = (actions: AnyAction[]) =>

@@ -1,9 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { InputField } from '../../components';
+import { AuthForm, InputField } from '../../components';
 import { actions } from '../../slices/auth';
-import AuthForm from './AuthForm';
 import AuthScreenLayout from './AuthScreenLayout';
 import { selectIsFetching, trimmed } from './routes';
 import { validator, type FormValues } from './validator';

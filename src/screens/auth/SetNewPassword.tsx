@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { Avenir, Button, InputField } from '../../components';
+import { AuthForm, Avenir, Button, InputField } from '../../components';
 import { actions } from '../../slices/auth';
 import { spacing } from '../../theme';
-import AuthForm from './AuthForm';
 import AuthScreenLayout from './AuthScreenLayout';
 import {
   asTyped,

@@ -2,11 +2,10 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Avenir, InputField } from '../../components';
+import { AuthForm, Avenir, InputField } from '../../components';
 import { analytics } from '../../platform/analytics';
 import { actions } from '../../slices/auth';
 import { spacing } from '../../theme';
-import AuthForm from './AuthForm';
 import AuthScreenLayout from './AuthScreenLayout';
 import { asTyped, selectIsFetching, trimmed, type AuthScreenProps } from './routes';
 import { validator, type FormValues } from './validator';

@@ -1,10 +1,10 @@
 import { t } from '../../i18n';
 
+import type { FormErrors, FormValues } from '../../components';
+
 export type RuleName = 'required' | 'email' | 'password' | 'number';
 
-export type FormValues = Record<string, unknown>;
-
-export type FormErrors = Record<string, string>;
+export type { FormErrors, FormValues };
 
 export type Rules = Record<string, readonly RuleName[]>;
 

@@ -12,8 +12,8 @@ import { navigate } from '../../app/navigationRef';
 import { showToast } from '../../platform/toast';
 import { api } from '../../services/api';
 import { KEYS } from '../../services/auth';
-import { createAppStore } from '../../store';
 import { nodeHttpAdapter } from '../../store/framework/testing/nodeHttpAdapter';
+import { buildStore } from '../../test/store';
 import { colors } from '../../theme';
 import profile from '../profile';
 import auth, { actions } from './index';
@@ -29,14 +29,6 @@ jest.mock('../../platform/secureStorage', () => {
     },
   };
 });
-// Importing the store module also builds the app's own store on device storage.
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/errorReporting', () => ({
   errorReporting: { start: jest.fn(), notify: jest.fn() },
@@ -113,7 +105,7 @@ function start(initial: Record<string, string> = {}) {
   (navigate as jest.Mock).mockClear();
   api.removeAuthorization();
   const seen: Seen[] = [];
-  const { store, sagaTask } = createAppStore({ slices: [auth, profile, recorder(seen)] as const });
+  const { store, sagaTask } = buildStore([auth, profile, recorder(seen)] as const);
   const types = () => seen.map((a) => a.type);
   const of = (type: string) => seen.filter((a) => a.type === type);
   const state = () => store.getState().auth as any;

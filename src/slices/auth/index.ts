@@ -12,7 +12,7 @@ import {
   type AuthSaga,
   type AuthState,
 } from '../../services/auth';
-import { UNREADABLE_ANSWER_TEXT, errorText } from '../../store/errorMiddleware';
+import { UNREADABLE_ANSWER_TEXT, errorText } from '../../store/framework';
 import { colors } from '../../theme';
 
 export type AuthSliceState = AuthState & {

@@ -4,11 +4,6 @@ import { withBackend } from '../../test/backend';
 import { answerRequests, type Answer, type SentRequest } from '../../test/http';
 import { stopStores, storeOfSlice } from '../../test/store';
 
-// The app's own store module is loaded too; it must not reach device storage here.
-jest.mock('../../platform/keyValueStorage', () =>
-  jest.requireActual('../../test/mocks').keyValueStorage(),
-);
-
 const LOGS_SAVED = 'workout-programs/upsertExerciseLogsSuccess';
 
 afterEach(() => {

@@ -10,10 +10,6 @@ import { stopStores, storeOfSlice } from '../../test/store';
 import journals, { actions } from '.';
 
 jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
-// The app's own store module is loaded too; it must not reach device storage here.
-jest.mock('../../platform/keyValueStorage', () =>
-  jest.requireActual('../../test/mocks').keyValueStorage(),
-);
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

@@ -1,14 +1,7 @@
-import { createMemoryStorage } from '../../store/persist';
-import { buildStore, stopStores, until } from '../../test/store';
+import { buildStore, createMemoryStorage, stopStores, until } from '../../test/store';
 import modal, { actions as modalActions } from '../modal';
 import timer, { actions as timerActions } from '../timer';
 import lightbox, { actions, type LightboxState } from '.';
-
-// The app's own store is built on import; give it one idle slice and no device storage.
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
-jest.mock('../../platform/keyValueStorage', () =>
-  jest.requireActual('../../test/mocks').keyValueStorage(),
-);
 
 afterEach(() => stopStores());
 

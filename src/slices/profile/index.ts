@@ -4,6 +4,7 @@ import { createSagas } from './sagas';
 import type { ProfileAnswer, ProfileState } from './types';
 
 export type * from './types';
+export * from './selectors';
 export type { DeviceTokenPayload, ProfileMeta } from './deviceToken';
 
 export const initialState: ProfileState = {

@@ -1,29 +1,13 @@
-import { createAppStore, persistor as appPersistor } from '../../store';
-import { createMemoryStorage } from '../../store/persist';
+import { buildStore, createMemoryStorage, stopStores } from '../../test/store';
 import timer, { actions, type TimerState } from '.';
 
-// The app's store module builds its own store on import; here it gets no slices and no device.
-jest.mock('../../store/slices', () => ({ slices: [] }));
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => {},
-    removeItem: async () => {},
-  },
-}));
-
-// The app store's first write is throttled; finishing it lets the run end at once.
-afterAll(() => appPersistor.flush());
+afterEach(() => stopStores());
 
 type TimerStorage = ReturnType<typeof createMemoryStorage>;
 
 // A real store of this slice alone, persisted to the given device storage, effects running.
 async function makeStore(storage: TimerStorage = createMemoryStorage()) {
-  const { store, persistor, sagaTask } = createAppStore({
-    slices: [timer] as const,
-    storage,
-    throttleMs: 0,
-  });
+  const { store, persistor, sagaTask } = buildStore([timer] as const, { storage });
   await jest.advanceTimersByTimeAsync(0);
   const timerState = () => store.getState().timer as TimerState;
   return { store, persistor, sagaTask, storage, timerState };

@@ -10,11 +10,6 @@ import { recordRequests } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
 import type { ExerciseItemRecord, ProgramRecord, WorkoutRecord } from './types';
 
-// The app's own store is built on import; give it one idle slice and no device storage.
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
-jest.mock('../../platform/keyValueStorage', () =>
-  jest.requireActual('../../test/mocks').keyValueStorage(),
-);
 jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
 jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
 jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());

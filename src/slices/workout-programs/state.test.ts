@@ -3,16 +3,10 @@ import { analytics } from '../../platform/analytics';
 import { api } from '../../services/api';
 import profile, { actions as profileActions } from '../profile';
 import workoutPrograms, { actions, initialState } from '.';
-import { createMemoryStorage } from '../../store/persist';
 import { swapAdapter } from '../../test/http';
-import { buildStore, type BuiltStore, until } from '../../test/store';
+import { buildStore, createMemoryStorage, type BuiltStore, until } from '../../test/store';
 import type { ExerciseItemRecord, ProgramRecord, WorkoutRecord } from './types';
 
-// The app's own store is built on import; give it one idle slice and no device storage.
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
-jest.mock('../../platform/keyValueStorage', () =>
-  jest.requireActual('../../test/mocks').keyValueStorage(),
-);
 jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
 jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
 jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());

@@ -32,4 +32,5 @@ export type { LifecycleInput, LifecycleReducers } from './lifecycleReducers';
 export { refetch, DEFAULT_REFETCH_MS } from './refetch';
 export { debouncePolicy, takeEveryPolicy, takeLatestPolicy } from './policies';
 export { isRecord } from './guards';
+export { errorText, UNREADABLE_ANSWER_TEXT } from './problem';
 export type * from './types';

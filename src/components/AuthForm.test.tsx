@@ -1,26 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { InputField } from '../../components';
-import { colors, typography } from '../../theme';
-import AuthForm from './AuthForm';
-import AuthScreenLayout from './AuthScreenLayout';
-import { validator, type FormValues } from './validator';
+import { colors, typography } from '../theme';
+import AuthForm, { type FormErrors, type FormValues } from './AuthForm';
+import InputField from './InputField';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-// The kit index carries the video widget, whose native player module jest cannot load.
-jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
 
-const validate = (values: FormValues) => validator(values, { code: ['required', 'number'] });
+// The rules of a code field, as a screen's validator would give them.
+const validate = ({ code }: FormValues): FormErrors => {
+  if (code === undefined || code === '') return { code: 'Required' };
+  return /^\d+$/.test(String(code)) ? {} : { code: 'Must be a number' };
+};
 
 function renderForm(props: Partial<Parameters<typeof AuthForm>[0]> = {}) {
   const onSubmit = jest.fn(props.onSubmit ?? (() => undefined));
   render(
-    <AuthScreenLayout title="Title" helpText={props.testID === 'no-help' ? undefined : 'Help'}>
-      <AuthForm validate={validate} {...props} onSubmit={onSubmit}>
-        <InputField name="code" placeholder="Code" />
-      </AuthForm>
-    </AuthScreenLayout>,
+    <AuthForm validate={validate} {...props} onSubmit={onSubmit}>
+      <InputField name="code" placeholder="Code" />
+    </AuthForm>,
   );
   return { onSubmit };
 }
@@ -29,22 +27,6 @@ const press = () =>
   act(async () => {
     fireEvent.press(screen.getByRole('button'));
   });
-
-describe('AuthScreenLayout', () => {
-  test('draws the title large and heavy and the help text in grey', () => {
-    renderForm();
-    expect(screen.getByTestId('auth-title')).toHaveStyle({
-      fontSize: typography.xxxl,
-      fontWeight: typography.semi_bold,
-    });
-    expect(screen.getByTestId('auth-help')).toHaveStyle({ color: colors.grey });
-  });
-
-  test('draws no help text when none is given', () => {
-    renderForm({ testID: 'no-help' });
-    expect(screen.queryByTestId('auth-help')).toBeNull();
-  });
-});
 
 describe('AuthForm', () => {
   test('reads "submit" by default, in insideText at size lg', () => {

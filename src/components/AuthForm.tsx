@@ -3,11 +3,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Form } from 'react-final-form';
 import type { Mutator } from 'final-form';
 
-// Straight from the widget files, so the kit index can carry this form without an import cycle.
-import Avenir from '../../components/Avenir';
-import Button from '../../components/Button';
-import { spacing } from '../../theme';
-import type { FormErrors, FormValues } from './validator';
+import { spacing } from '../theme';
+import Avenir from './Avenir';
+import Button from './Button';
+
+export type FormValues = Record<string, unknown>;
+
+/** Field name -> message. */
+export type FormErrors = Record<string, string>;
 
 export type SubmitResult = FormErrors | undefined | void;
 

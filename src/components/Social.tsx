@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { providerLogos } from '../../assets/auth/providerLogos';
-// Straight from the widget file, so the kit index can carry this widget without an import cycle.
-import Avenir from '../../components/Avenir';
-import { spacing } from '../../theme';
+import { providerLogos } from '../assets/auth/providerLogos';
+import { spacing } from '../theme';
+import Avenir from './Avenir';
 
 export type SocialProps = { providers: Record<string, () => void> };
 

@@ -1,0 +1,71 @@
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Action,
+  type Reducer,
+  type Store,
+} from 'redux';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import createSagaMiddleware, { type Task } from 'redux-saga';
+
+import { bindUnitSystemReader } from '../model/units';
+import { selectUnitSystem } from '../slices/profile/selectors';
+import { errorMiddleware } from './errorMiddleware';
+import {
+  createMemoryStorage,
+  createPersistConfig,
+  type PersistOptions,
+  type StringStorage,
+} from './persist';
+import { rootReducer, type SliceList, type StateOfSlices } from './rootReducer';
+import { rootSaga } from './rootSaga';
+
+export type AppStoreOptions<L extends SliceList> = {
+  slices: L;
+  // In-memory when not given, so tests never share device storage.
+  storage?: StringStorage;
+  restoreTimeoutMs?: number;
+  report?: PersistOptions['report'];
+  throttleMs?: number;
+};
+
+export type AppStore<L extends SliceList = SliceList> = Store<StateOfSlices<L>, Action> & {
+  dispatch: (action: any) => any;
+};
+
+// Builds a store from the given slices and nothing else: importing this module builds nothing.
+// In the fixed order: combine, wrap with persistence,
+// effect middleware, store (effects first, then the error middleware), start persistence, then
+// start the effects.
+export function createAppStore<L extends SliceList>({
+  slices: list,
+  storage,
+  restoreTimeoutMs,
+  report,
+  throttleMs,
+}: AppStoreOptions<L>): { store: AppStore<L>; persistor: Persistor; sagaTask: Task } {
+  const combined = rootReducer(list);
+  const persisted = persistReducer(
+    createPersistConfig({
+      storage: storage ?? createMemoryStorage(),
+      restoreTimeoutMs,
+      report,
+      // Writes to the in-memory stand-in cost nothing, and no timer outlives a test.
+      throttleMs: throttleMs ?? (storage ? undefined : 0),
+    }),
+    combined as Reducer,
+  );
+  const sagaMiddleware = createSagaMiddleware();
+  const store = createStore(
+    persisted,
+    applyMiddleware(sagaMiddleware, errorMiddleware),
+  ) as unknown as AppStore<L>;
+  const persistor = persistStore(store);
+  // The model's unit conversions read the unit system of the store built last, through a reader
+  // the model declares: the model never imports the store.
+  bindUnitSystemReader(() => selectUnitSystem(store.getState() as never));
+  const sagaTask = sagaMiddleware.run(rootSaga(list));
+  return { store, persistor, sagaTask };
+}
+
+export default createAppStore;
