@@ -1,7 +1,10 @@
 // Starts the reference backend and the web app together, and says where they are.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
+import { supervise } from './supervise.mjs';
+
+const require = createRequire(import.meta.url);
 const apiPort = process.env.API_PORT || '4000';
 const webPort = process.env.WEB_PORT || '8081';
 const env = {
@@ -13,21 +16,29 @@ const env = {
   BASE_URL: process.env.BASE_URL || `http://127.0.0.1:${apiPort}`,
 };
 
-const children = [];
-function run(name, command, args) {
-  const child = spawn(command, args, { env, stdio: 'inherit' });
-  child.on('exit', (code) => {
-    console.log(`${name} stopped (${code ?? 'signal'})`);
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
-  children.push(child);
-}
-
+// Node runs both directly (no npx in between), so a signal reaches the processes that serve.
+const commands = [];
 if (existsSync('server/src/main.ts')) {
-  run('backend', 'npx', ['tsx', 'server/src/main.ts']);
+  commands.push({
+    name: 'backend',
+    command: process.execPath,
+    args: ['--import', 'tsx', 'server/src/main.ts'],
+  });
 }
-run('web', 'npx', ['expo', 'start', '--web', '--host', 'localhost', '--port', webPort]);
+commands.push({
+  name: 'web',
+  command: process.execPath,
+  args: [
+    require.resolve('expo/bin/cli'),
+    'start',
+    '--web',
+    '--host',
+    'localhost',
+    '--port',
+    webPort,
+  ],
+});
+supervise(commands, { env });
 
 // The backend seeds this account on its first start (server/src/seed); a password chosen
 // through DEMO_PASSWORD is not echoed.
@@ -39,8 +50,3 @@ console.log(
   `\nBackend: http://127.0.0.1:${apiPort}\nWeb app: http://127.0.0.1:${webPort}\n` +
     `Demo sign-in: ${demoEmail} / ${demoPassword}\n`,
 );
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM');
-  });
-}

@@ -12,7 +12,9 @@ import { authenticate } from './auth';
 import type { Context, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { HttpError, errorBody } from './lib/errors';
-import { addIdKeywords } from './lib/idKeyword';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/jsonDepth';
+import { addNumberKeywords } from './lib/keywords';
+import { redactUrl } from './lib/redact';
 import { databaseRateLimitStore } from './lib/rateLimitStore';
 import { outsideRoutes } from './outside';
 import { authRoutes } from './routes/auth';
@@ -46,7 +48,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   const production = options.production ?? process.env.NODE_ENV === 'production';
   const uploadDir = path.resolve(options.uploadDir ?? defaultUploadDir(options.databasePath));
   mkdirSync(uploadDir, { recursive: true });
-  const db = openDatabase(options.databasePath);
+  const db = openDatabase(options.databasePath, { synchronous: options.synchronous });
   const ctx: Context = {
     db,
     uploadDir,
@@ -59,6 +61,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
     minimumVersion: options.minimumVersion ?? '0.0.0',
     storeUrl: options.storeUrl ?? 'https://apps.apple.com/app/torvane',
     now: options.now ?? Date.now,
+    resizeLimit: options.resizeLimit ?? { max: 120, timeWindowMs: 60_000 },
     baseUrl: (request: FastifyRequest) =>
       options.publicUrl?.replace(/\/$/, '') ?? `${request.protocol}://${request.host}`,
   };
@@ -67,11 +70,12 @@ export function createServer(options: ServerOptions): FastifyInstance {
     logger: options.logger
       ? {
           level: 'info',
-          // Confirmation links carry their secret in the path; it never reaches the log.
+          ...(options.logger === true ? {} : { stream: options.logger }),
+          // Confirmation and reset links carry their secret; it never reaches the log.
           serializers: {
             req: (request: { method: string; url: string; ip?: string }) => ({
               method: request.method,
-              url: request.url.replace(/\/auth\/confirm\/[^/?#]+/, '/auth/confirm/[token]'),
+              url: redactUrl(request.url),
               remoteAddress: request.ip,
             }),
           },
@@ -84,7 +88,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   // Bodies are JSON and must already carry the right types; only the texts of paths and queries
   // are read as numbers. Unknown body fields are dropped where a schema closes the record.
   const validators = {
-    body: addIdKeywords(
+    body: addNumberKeywords(
       addFormats(
         new Ajv({
           removeAdditional: true,
@@ -94,13 +98,15 @@ export function createServer(options: ServerOptions): FastifyInstance {
         }),
       ),
     ),
-    text: addFormats(
-      new Ajv({
-        removeAdditional: true,
-        useDefaults: true,
-        coerceTypes: true,
-        allowUnionTypes: true,
-      }),
+    text: addNumberKeywords(
+      addFormats(
+        new Ajv({
+          removeAdditional: true,
+          useDefaults: true,
+          coerceTypes: true,
+          allowUnionTypes: true,
+        }),
+      ),
     ),
   };
   app.setValidatorCompiler(({ schema, httpPart }) =>
@@ -112,6 +118,13 @@ export function createServer(options: ServerOptions): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text)) {
+      const error = new Error(
+        `The request body nests deeper than ${MAX_JSON_DEPTH} levels`,
+      ) as FastifyError;
+      error.statusCode = 400;
+      return done(error, undefined);
+    }
     // Prototype keys are dropped; the slower reviver runs only for bodies that may hold one.
     const reviver = /__proto__|\\u/.test(text)
       ? (key: string, value: unknown) => (key === '__proto__' ? undefined : value)
@@ -154,7 +167,8 @@ export function createServer(options: ServerOptions): FastifyInstance {
           ? 'The picture is larger than 10 MB'
           : 'The request is too large';
     }
-    if (status === 429) message = 'Too many attempts. Please wait a minute and try again.';
+    if (status === 429 && !(error instanceof HttpError))
+      message = 'Too many attempts. Please wait a minute and try again.';
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       message = 'Something went wrong on our side. Please try again.';

@@ -23,8 +23,13 @@ export type ServerOptions = {
   minimumVersion?: string;
   storeUrl?: string;
   signInLimit?: { max: number; timeWindowMs: number };
-  logger?: boolean;
+  /** Logs each request; a stream takes the lines instead of standard output. */
+  logger?: boolean | { write: (line: string) => void };
   now?: () => number;
+  /** SQLite's sync mode: FULL (the default) keeps acknowledged writes through a power cut. */
+  synchronous?: 'FULL' | 'NORMAL';
+  /** Resizes of pictures not yet in the cache, per client address. */
+  resizeLimit?: { max: number; timeWindowMs: number };
 };
 
 export type Context = {
@@ -39,6 +44,7 @@ export type Context = {
   minimumVersion: string;
   storeUrl: string;
   now: () => number;
+  resizeLimit: { max: number; timeWindowMs: number };
   baseUrl: (request: FastifyRequest) => string;
 };
 

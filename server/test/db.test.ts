@@ -55,3 +55,16 @@ test.each([
     }
   },
 );
+
+test('an acknowledged write is synced to disk: WAL with synchronous=FULL', () => {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-db-'));
+  const db = openDatabase(path.join(folder, 'durable.sqlite'));
+  try {
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    // 2 is FULL; NORMAL (1) may lose the last commits on a power cut.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  } finally {
+    db.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

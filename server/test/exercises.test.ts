@@ -191,7 +191,7 @@ describe('targets and logs', () => {
     [
       'a value that is not a number',
       [{ user_session_exercise_item_id: 0, set: 0, metric: 'reps', value: 'five' }],
-      'The value for reps of set 1 must be a number',
+      'The value for reps of set 1 must be a number from 0 to 10,000',
     ],
     [
       'a blank logged value',
@@ -243,7 +243,18 @@ describe('ids read from links arrive as text', () => {
     expect(renamed.body).toMatchObject({ id: workoutId, name: 'By text' });
   });
 
-  test.each([['0'], ['-3'], ['1.5'], ['12abc'], [true]])('%p is not an id', async (value) => {
+  test.each([
+    ['0'],
+    ['-3'],
+    ['1.5'],
+    ['12abc'],
+    [true],
+    ['0x10'],
+    ['1e3'],
+    ['+9'],
+    [' 9'],
+    ['9.0'],
+  ])('%p is not an id', async (value) => {
     const answer = await call('PUT', '/exercise-items', { id: value });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe('body/id must be an id (a whole number from 1)');

@@ -1,6 +1,7 @@
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import zlib from 'node:zlib';
 
 import { multipart, startTestServer, type TestServer } from './helpers';
 
@@ -199,8 +200,8 @@ describe('the asset host', () => {
     const movement = (
       await server.call('GET', '/movements/43903b10-db09-419c-872b-30ef17afb725', undefined, token)
     ).body;
-    const url = `/assets/${movement.media.avatar.key}?q=60&w=120&h=120&fit=crop`;
-    expect(await size(url)).toEqual([200, 'image/png', 120, 120]);
+    const url = `/assets/${movement.media.avatar.key}?q=60&w=150&h=150&fit=crop`;
+    expect(await size(url)).toEqual([200, 'image/png', 150, 150]);
     const first = await server.raw('GET', url);
     const second = await server.raw('GET', url);
     expect(second.body).toEqual(first.body);
@@ -208,9 +209,10 @@ describe('the asset host', () => {
   });
 
   test.each([
-    ['a width of 0', 'w=0', 'querystring/w must be >= 1'],
+    ['a width of 0', 'w=0', 'querystring/w must be a whole number from 1 to 4000'],
     ['an unknown fit', 'fit=stretch', 'querystring/fit must be equal to one of the allowed values'],
-    ['a quality over 100', 'q=101', 'querystring/q must be <= 100'],
+    ['a quality over 100', 'q=101', 'querystring/q must be a whole number from 1 to 100'],
+    ['a width in hexadecimal', 'w=0x10', 'querystring/w must be a whole number from 1 to 4000'],
   ])('refuses %s', async (_case, query, message) => {
     const answer = await server.raw('GET', `/assets/${key}?${query}`);
     expect(answer.status).toBe(400);
@@ -257,3 +259,109 @@ describe('nothing outside the upload folder can be reached', () => {
     expect(existsSync(path.join(server.folder, 'test.sqlite'))).toBe(true);
   });
 });
+
+describe('pictures cannot be made to cost without bound', () => {
+  // About 31 KB of PNG that decodes to 16000 x 16000 pixels: one bit each, all zero.
+  let bombBytes: Buffer | undefined;
+  const bomb = async () => (bombBytes ??= pngBomb(16000));
+
+  test('an upload that decodes to more than 40 megapixels is refused and not stored', async () => {
+    const folder = path.join(server.folder, 'files', 'uploads');
+    const stored = () => (existsSync(folder) ? readdirSync(folder).length : 0);
+    const before = stored();
+    const answer = await upload([
+      { name: 'image', filename: 'bomb.png', type: 'image/png', data: await bomb() },
+    ]);
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toBe('The picture is larger than 40 megapixels');
+    expect(stored()).toBe(before);
+  });
+
+  test('a huge picture already on the host is handed back as it is, never decoded', async () => {
+    mkdirSync(path.join(server.folder, 'files', 'uploads'), { recursive: true });
+    writeFileSync(path.join(server.folder, 'files', 'uploads', 'old-bomb.png'), await bomb());
+    const answer = await fetch(`${server.url}/assets/uploads/old-bomb.png?q=60&w=600`);
+    expect(answer.status).toBe(200);
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(await bomb());
+  });
+
+  test('nearby sizes and qualities share one variant, so the cache stays bounded', async () => {
+    const key = (
+      await upload([
+        {
+          name: 'image',
+          filename: 'a.png',
+          type: 'image/png',
+          data: await picture('png', 900, 900),
+        },
+      ])
+    ).body.key;
+    const cache = path.join(server.folder, 'files', '.cache');
+    const count = () => (existsSync(cache) ? readdirSync(cache).length : 0);
+    const before = count();
+    for (const query of [
+      'w=598&h=601&q=59',
+      'w=600&h=600&q=60',
+      'w=603&h=597&q=62',
+      'w=590&h=610&q=55',
+    ]) {
+      const answer = await fetch(`${server.url}/assets/${key}?${query}&fit=crop`);
+      const meta = await sharp(Buffer.from(await answer.arrayBuffer())).metadata();
+      expect([meta.width, meta.height]).toEqual([600, 600]);
+    }
+    expect(count()).toBe(before + 1);
+  });
+});
+
+describe('resizes that miss the cache are limited per client', () => {
+  let limited: TestServer;
+  let key: string;
+  beforeAll(async () => {
+    limited = await startTestServer({ resizeLimit: { max: 3, timeWindowMs: 60_000 } });
+    const athlete = await limited.athlete();
+    const { payload, headers } = multipart([
+      { name: 'image', filename: 'a.png', type: 'image/png', data: await picture('png', 900, 900) },
+    ]);
+    key = (
+      await limited.raw('POST', '/filestack', payload, { ...headers, authorization: athlete.token })
+    ).body.key;
+  });
+  afterAll(() => limited.close());
+
+  test('new sizes past the limit answer 429, and sizes already made are still served', async () => {
+    const statuses = [];
+    for (const width of [100, 200, 300, 400, 100, 200]) {
+      statuses.push((await limited.raw('GET', `/assets/${key}?w=${width}`)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 200, 200]);
+    const refused = await limited.raw('GET', `/assets/${key}?w=500`);
+    expect(refused.body).toEqual({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: 'Too many new picture sizes at once. Please wait a minute.',
+    });
+  });
+});
+
+function pngBomb(side: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 1; // bit depth
+  header[9] = 0; // greyscale
+  const rows = Buffer.alloc(side * (1 + Math.ceil(side / 8)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

@@ -91,7 +91,7 @@ describe('programs', () => {
       'a name over 50 characters',
       'POST',
       { name: 'x'.repeat(51) },
-      'body/name must NOT have more than 50 characters',
+      'body/name must be at most 50 characters',
     ],
     ['an update without id', 'PUT', { name: 'A' }, "body must have required property 'id'"],
     [
@@ -300,7 +300,7 @@ describe('workouts', () => {
     [
       'a range that is not numbers',
       '/workouts?start_date=abc&end_date=1',
-      'querystring/start_date must be integer',
+      'querystring/start_date must be a whole number from 0 to 8640000000000000',
     ],
     [
       'a reversed range',

@@ -6,12 +6,18 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
-export function openDatabase(databasePath: string): Db {
+export type DatabaseOptions = {
+  /** FULL unless a benchmark measures what it costs against NORMAL. */
+  synchronous?: 'FULL' | 'NORMAL';
+};
+
+export function openDatabase(databasePath: string, options: DatabaseOptions = {}): Db {
   if (databasePath !== ':memory:')
     mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const db = new Database(databasePath);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // An acknowledged write must survive a power cut, not only a crash of this process.
+  db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

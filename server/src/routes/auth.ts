@@ -14,6 +14,7 @@ import { userOf } from '../context';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../lib/crypto';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../lib/errors';
 import { sendMail } from '../outside/outbox';
+import { idParams } from './schemas';
 
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 const REVERT_WINDOW_MS = 5 * 60 * 1000;
@@ -315,7 +316,7 @@ export function authRoutes(
     '/users/:id/impersonate',
     {
       onRequest: requireUser,
-      schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } } } },
+      schema: { params: idParams },
     },
     async (request) => {
       const auth = userOf(request);

@@ -41,6 +41,21 @@ type EntryBody = {
   user_session_exercise_item_id: number;
 };
 
+/**
+ * The largest value each metric may hold. Weights are in kilograms; time is in minutes and
+ * distance as entered (feet or metres), as the app sends them; percentage is of a target.
+ */
+export const METRIC_BOUNDS: Record<(typeof METRICS)[number], number> = {
+  reps: 10_000,
+  weight: 10_000,
+  time: 10_000,
+  distance: 1_000_000,
+  percentage: 1_000,
+};
+
+// Typed text as a phone keyboard gives it: digits with at most one decimal point or comma.
+const DECIMAL_TEXT = /^(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)$/;
+
 /** Values may come as typed text; a comma counts as the decimal point. */
 function readValue(entry: EntryBody, allowEmpty: boolean): number | null {
   const raw = entry.value;
@@ -49,8 +64,15 @@ function readValue(entry: EntryBody, allowEmpty: boolean): number | null {
     if (allowEmpty) return null;
     throw badRequest(`A value is required for ${where}`);
   }
-  const value = typeof raw === 'number' ? raw : Number(raw.trim().replace(',', '.'));
-  if (!Number.isFinite(value)) throw badRequest(`The value for ${where} must be a number`);
+  let value = Number.NaN;
+  if (typeof raw === 'number') value = raw;
+  else if (DECIMAL_TEXT.test(raw.trim())) value = Number(raw.trim().replace(',', '.'));
+  const max = METRIC_BOUNDS[entry.metric as keyof typeof METRIC_BOUNDS];
+  if (!Number.isFinite(value) || value < 0 || value > max) {
+    throw badRequest(
+      `The value for ${where} must be a number from 0 to ${max.toLocaleString('en-US')}`,
+    );
+  }
   return value;
 }
 

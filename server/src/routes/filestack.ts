@@ -3,11 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import type { Context } from '../context';
 import { userOf } from '../context';
 import { HttpError, badRequest, notFound } from '../lib/errors';
 import { resolveInside } from '../lib/safePath';
+import { MAX_PICTURE_PIXELS } from '../outside/assets';
 
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 
@@ -64,6 +66,18 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     if (!file || file.length === 0) throw badRequest('The upload holds no picture');
     const kind = sniffImage(file);
     if (!kind) throw new HttpError(415, 'Only JPEG, PNG, WebP and HEIC pictures can be uploaded');
+    if (kind.ext !== 'heic') {
+      // The header tells the size without decoding; a small file can hold a huge picture.
+      const meta = await sharp(file)
+        .metadata()
+        .catch(() => null);
+      if (meta?.width && meta.height && meta.width * meta.height > MAX_PICTURE_PIXELS) {
+        throw new HttpError(
+          413,
+          `The picture is larger than ${MAX_PICTURE_PIXELS / 1_000_000} megapixels`,
+        );
+      }
+    }
     const handle = randomBytes(12).toString('base64url');
     const key = `uploads/${handle}.${kind.ext}`;
     mkdirSync(folder, { recursive: true });

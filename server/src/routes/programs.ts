@@ -18,13 +18,14 @@ import {
   idParams,
   imageRecord,
   journalBody,
+  name,
   timestamp,
   timestampField,
   weekQuery,
 } from './schemas';
 
-const programName = { type: 'string', minLength: 1, maxLength: 50 } as const;
-const workoutName = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const programName = name(50);
+const workoutName = name(100);
 const workoutType = { type: 'string', enum: ['workout', 'rest'] } as const;
 const workoutMedia = {
   type: 'object',
@@ -93,7 +94,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
         .prepare(
           'INSERT INTO programs (user_id, name, completed_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(userId, body.name.trim() || body.name, completedAt, now, now);
+        .run(userId, body.name, completedAt, now, now);
       reply.code(201);
       return programRecordById(db, userId, Number(result.lastInsertRowid));
     },

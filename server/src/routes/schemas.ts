@@ -1,23 +1,30 @@
 import { badRequest } from '../lib/errors';
 import { readTimestamp } from '../lib/time';
 
+// Ids: whole numbers, or decimal texts of one (see lib/keywords), in paths and bodies alike.
+export const id = { 'x-id': true } as const;
+export const nullableId = { 'x-nullable-id': true } as const;
+
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: 9007199254740991 } },
+  properties: { id },
 } as const;
 
-// Ids in bodies: whole numbers, or texts of one (see lib/idKeyword).
-export const id = { 'x-id': true } as const;
-export const nullableId = { 'x-nullable-id': true } as const;
+/** A whole number within bounds, strictly decimal when it comes as text. */
+export const whole = (minimum: number, maximum: number) =>
+  ({ 'x-whole': { minimum, maximum } }) as const;
+
+/** A required name: trimmed, and not blank. */
+export const name = (maxLength: number) => ({ 'x-name': maxLength }) as const;
 export const timestamp = { type: ['string', 'number', 'null'], maxLength: 40 } as const;
 
 export const weekQuery = {
   type: 'object',
   required: ['start_date', 'end_date'],
   properties: {
-    start_date: { type: 'integer', minimum: 0, maximum: 8640000000000000 },
-    end_date: { type: 'integer', minimum: 0, maximum: 8640000000000000 },
+    start_date: whole(0, 8640000000000000),
+    end_date: whole(0, 8640000000000000),
   },
   additionalProperties: false,
 } as const;
