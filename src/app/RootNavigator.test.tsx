@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithStore } from '../test/render';
 import { navigate, navigationRef } from './navigationRef';
 import RootNavigator, { chooseFlow } from './RootNavigator';
 
@@ -22,28 +21,23 @@ const SET_FLAGS = 'test/setFlags';
 
 // Only the three flags the navigator reads; every action it dispatches is recorded.
 function renderNavigator(flags: Flags) {
-  const dispatched: string[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    dispatched.push((action as { type: string }).type);
-    return next(action);
+  const authFlags = {
+    name: 'auth' as const,
+    reducer: (state: Flags = flags, action: { type: string; payload?: Partial<Flags> }) =>
+      action.type === SET_FLAGS ? { ...state, ...action.payload } : state,
   };
-  const reducer = (
-    state: { auth: Flags } = { auth: flags },
-    action: { type: string; payload?: Partial<Flags> },
-  ) => (action.type === SET_FLAGS ? { auth: { ...state.auth, ...action.payload } } : state);
-  const store = createStore(reducer, applyMiddleware(recorder));
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
+  const { store, dispatchedTypes } = renderWithStore(
+    <NavigationContainer ref={navigationRef}>
+      <RootNavigator />
+    </NavigationContainer>,
+    {},
+    [authFlags] as const,
   );
   const setFlags = (payload: Partial<Flags>) =>
     act(() => {
       store.dispatch({ type: SET_FLAGS, payload });
     });
-  return { dispatched, setFlags };
+  return { dispatchedTypes, setFlags };
 }
 
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -63,12 +57,12 @@ describe('flow choice', () => {
 
 describe('root navigator', () => {
   test('asks for the session once and shows only the loading indicator until loaded', () => {
-    const { dispatched } = renderNavigator({
+    const { dispatchedTypes } = renderNavigator({
       loaded: false,
       onboarding: false,
       authenticated: true,
     });
-    expect(dispatched.filter((t) => t.startsWith('auth/'))).toEqual(['auth/init']);
+    expect(dispatchedTypes().filter((t) => t.startsWith('auth/'))).toEqual(['auth/init']);
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(navigationRef.isReady()).toBe(false);
   });

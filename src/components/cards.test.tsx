@@ -5,7 +5,7 @@ import { colors } from '../theme';
 import EllipsisMenu from './EllipsisMenu';
 import InfoButton from './InfoButton';
 import ProgramCard from './ProgramCard';
-import { renderWithStore } from './testing';
+import { renderWithStore } from '../test/render';
 import WorkoutCard from './WorkoutCard';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -5,7 +5,7 @@ import { colors, typography } from '../theme';
 import { deviceWidth } from './dimensions';
 import InfoModal from './InfoModal';
 import Lightbox from './Lightbox';
-import { renderWithStore } from './testing';
+import { renderWithStore } from '../test/render';
 
 // Icon fonts count as loaded, so icons draw at once instead of after an async state change.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -27,6 +27,8 @@ export type AppStoreOptions<L extends SliceList> = {
   restoreTimeoutMs?: number;
   report?: PersistOptions['report'];
   throttleMs?: number;
+  /** Slice states to start from instead of the initial ones (tests of a given situation). */
+  preloadedState?: Record<string, unknown>;
 };
 
 export type AppStore<L extends SliceList = SliceList> = Store<StateOfSlices<L>, Action> & {
@@ -43,6 +45,7 @@ export function createAppStore<L extends SliceList>({
   restoreTimeoutMs,
   report,
   throttleMs,
+  preloadedState,
 }: AppStoreOptions<L>): { store: AppStore<L>; persistor: Persistor; sagaTask: Task } {
   const combined = rootReducer(list);
   const persisted = persistReducer(
@@ -56,10 +59,10 @@ export function createAppStore<L extends SliceList>({
     combined as Reducer,
   );
   const sagaMiddleware = createSagaMiddleware();
-  const store = createStore(
-    persisted,
-    applyMiddleware(sagaMiddleware, errorMiddleware),
-  ) as unknown as AppStore<L>;
+  const middleware = applyMiddleware(sagaMiddleware, errorMiddleware);
+  const store = (preloadedState
+    ? createStore(persisted, preloadedState, middleware)
+    : createStore(persisted, middleware)) as unknown as AppStore<L>;
   const persistor = persistStore(store);
   // The model's unit conversions read the unit system of the store built last, through a reader
   // the model declares: the model never imports the store.

@@ -16,9 +16,10 @@ const running = new Set<{ cancel(): void }>();
 // The store of the given slices with their effects running, in-memory storage unless given.
 export function buildStore<L extends SliceList>(
   slices: L,
-  options: { storage?: StringStorage } = {},
+  options: { storage?: StringStorage; preloaded?: Record<string, unknown> } = {},
 ) {
-  // Every action that reached the reducers, in order, even one whose reduction threw.
+  // Every action that reached the reducers, in order, even one whose reduction threw; the
+  // persistence bookkeeping is left out: it is not what these tests are about.
   const dispatched: AnyAction[] = [];
   // The actions the effects saw: those the reducers took without throwing.
   const seen: AnyAction[] = [];
@@ -27,7 +28,9 @@ export function buildStore<L extends SliceList>(
     actions: {},
     initialState: 0,
     reducer: (state = 0, action: AnyAction) => {
-      if (!action.type.startsWith('@@')) dispatched.push(action);
+      if (!action.type.startsWith('@@') && !action.type.startsWith('persist/')) {
+        dispatched.push(action);
+      }
       return state;
     },
     sagas: {
@@ -41,6 +44,7 @@ export function buildStore<L extends SliceList>(
     storage: options.storage,
     restoreTimeoutMs: 0,
     throttleMs: 0,
+    preloadedState: options.preloaded,
   });
   running.add(built.sagaTask);
   // Persistence bookkeeping is left out: it is not what these tests are about.

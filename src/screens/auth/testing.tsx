@@ -1,17 +1,12 @@
-// Test helpers for the auth screens: the real auth stack in a navigation container, over a store
-// holding the real auth slice's reducer; every dispatched action is recorded, no effects run.
+// Test helpers for the auth screens: the real auth stack in a navigation container, over a test
+// store holding the real auth slice's reducer; every dispatched action is recorded, and the
+// slice's effects do not run: what the screens dispatch is the point here.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore as createStore,
-  type Middleware,
-} from 'redux';
+import { act } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import auth from '../../slices/auth';
+import { renderWithStore } from '../../test/render';
 import AuthStack from './AuthStack';
 import type { AuthStackParamList } from './routes';
 
@@ -25,35 +20,30 @@ export type RecordedAction = { type: string; payload?: any };
 
 type RouteEntry = { name: keyof AuthStackParamList; params?: object };
 
-const reducer = combineReducers({ auth: auth.reducer });
+const authWithoutEffects = { ...auth, sagas: {} };
 
 export function renderAuthStack(
   routes: RouteEntry[] = [{ name: 'Home' }],
   authState: Record<string, unknown> = {},
 ) {
-  const dispatched: RecordedAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    dispatched.push(action as RecordedAction);
-    return next(action);
-  };
   const preloaded = {
     auth: { ...auth.reducer(undefined, { type: '@@init' }), loaded: true, ...authState },
   };
-  const store = createStore(reducer, preloaded as never, applyMiddleware(recorder));
   const initialState: InitialState = {
     index: routes.length - 1,
     routes: routes.map(({ name, params }) => ({ name, params })),
   };
-  const utils = render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef as never} initialState={initialState}>
-        <AuthStack />
-      </NavigationContainer>
-    </Provider>,
+  const { store, dispatched, ...utils } = renderWithStore(
+    <NavigationContainer ref={navigationRef as never} initialState={initialState}>
+      <AuthStack />
+    </NavigationContainer>,
+    preloaded,
+    [authWithoutEffects] as const,
   );
   const currentRoute = () => navigationRef.getCurrentRoute();
   const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-  const of = (type: string) => dispatched.filter((action) => action.type === type);
+  const of = (type: string) =>
+    (dispatched as RecordedAction[]).filter((action) => action.type === type);
   const put = (action: RecordedAction) =>
     act(() => {
       store.dispatch(action);

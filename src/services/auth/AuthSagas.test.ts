@@ -15,9 +15,18 @@ import {
   idleStorageApi,
   memoryStorage,
   settle,
-  startStore,
   type Routes,
 } from './testHarness';
+import { buildStore, stopStores } from '../../test/store';
+
+afterEach(() => stopStores());
+
+// A test store of the given slices; `seen` is every action the reducers had, in order.
+function startStore(slices: Parameters<typeof buildStore>[0]) {
+  const built = buildStore(slices);
+  const find = (type: string) => built.dispatched.filter((action) => action.type === type);
+  return { ...built, seen: built.dispatched, types: built.dispatchedTypes, find };
+}
 
 const signInBody = { authorization: 'Bearer abc', scope: ['workouts:read-all', 'admin'], id: 7 };
 const roles = { workouts_read_all: true, admin: true };

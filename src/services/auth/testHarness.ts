@@ -1,45 +1,6 @@
-// Test helpers for the authentication effects: a small real store (redux + redux-saga) that
-// records every dispatched action, plus in-memory storage and HTTP services that log each call.
-import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
-import { all, takeEvery } from 'redux-saga/effects';
-
-import type { AuthAction, AuthEffectMap, HttpApi, StorageApi } from './index';
-
-type SliceLike = {
-  name: string;
-  reducer: (state: any, action: AuthAction) => any;
-  sagas: AuthEffectMap;
-};
-
-export function startStore(slices: SliceLike[]) {
-  const seen: AuthAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    seen.push(action as AuthAction);
-    return next(action);
-  };
-  const sagaMiddleware = createSagaMiddleware();
-  const reducer = combineReducers(Object.fromEntries(slices.map((s) => [s.name, s.reducer])));
-  const store = legacy_createStore(reducer, applyMiddleware(recorder, sagaMiddleware));
-  const task = sagaMiddleware.run(function* root() {
-    yield all(
-      slices.flatMap((slice) =>
-        Object.entries(slice.sagas).map(([type, entry]) =>
-          typeof entry === 'function'
-            ? takeEvery(type, entry)
-            : ((entry.taker ?? takeEvery) as typeof takeEvery)(type, entry.saga),
-        ),
-      ),
-    );
-  });
-  return {
-    store,
-    seen,
-    types: () => seen.map((a) => a.type),
-    find: (type: string) => seen.filter((a) => a.type === type),
-    stop: () => task.cancel(),
-  };
-}
+// Test helpers for the authentication effects: in-memory storage and HTTP services that log each
+// call. The store they run in is the common test store (src/test/store.ts).
+import type { HttpApi, StorageApi } from './index';
 
 // Lets pending promise chains (fake services answer in microtasks) run to their end.
 export async function settle(rounds = 50): Promise<void> {
