@@ -1,4 +1,4 @@
-import { displayDate, getWeek, isCurrentWeek } from '.';
+import { displayDate, formatDate, getWeek, isCurrentWeek } from '.';
 
 // Local-time dates: these tests run under several time zones.
 const local = (...parts: [number, number, number, number?, number?, number?, number?]) =>
@@ -19,6 +19,21 @@ describe('displayDate', () => {
 
   it('rejects a value that is not a date', () => {
     expect(() => displayDate('someday')).toThrow('not a valid date: someday');
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    [new Date(2021, 8, 5, 23, 30), 'Sept 5, 2021'],
+    [new Date(2000, 0, 31), 'Jan 31, 2000'],
+    [new Date(1994, 4, 14), 'May 14, 1994'],
+    [new Date(2024, 1, 29), 'Feb 29, 2024'],
+  ])('writes %p as %p', (date, text) => {
+    expect(formatDate(date)).toBe(text);
+  });
+
+  it('rejects a value that is not a date', () => {
+    expect(() => formatDate('someday')).toThrow('not a valid date: someday');
   });
 });
 

@@ -25,6 +25,12 @@ function checked(timestamp: Timestamp): dayjs.Dayjs {
   return date;
 }
 
+/** "Sept 5, 2021": the month's abbreviation, the day without leading zero and the year. */
+export function formatDate(timestamp: Timestamp): string {
+  const date = checked(timestamp);
+  return `${MONTHS[date.month()]} ${date.date()}, ${date.year()}`;
+}
+
 export function displayDate(timestamp: Timestamp): string {
   return checked(timestamp).format('MM/DD/YY');
 }

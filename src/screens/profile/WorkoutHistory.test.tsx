@@ -1,0 +1,213 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { getWeek } from '../../model';
+import { api } from '../../services/api';
+import workoutPrograms from '../../slices/workout-programs';
+import { answerRequests, type SentRequest } from '../../test/http';
+import { renderStack, routeMarker } from '../../test/renderStack';
+import { buildStore, until } from '../../test/store';
+import { groupByWeekday, holdsPresent, moveWeek } from './historyGroups';
+import WorkoutHistory from './WorkoutHistory';
+
+type PickerProps = {
+  value: Date;
+  maximumDate?: Date;
+  onChange(event: { type: string }, date?: Date): void;
+};
+const mockPickers: PickerProps[] = [];
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: (props: PickerProps & { testID?: string }) => {
+      mockPickers.push(props);
+      return <View testID={props.testID ?? 'picker'} />;
+    },
+  };
+});
+jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
+jest.mock('../../platform/keyValueStorage', () =>
+  jest.requireActual('../../test/mocks').keyValueStorage(),
+);
+jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
+
+const local = (...parts: [number, number, number, number?, number?]) => new Date(...parts);
+
+describe('grouping by weekday', () => {
+  const at = (id: number, completed_at: unknown) => ({ id, name: `W${id}`, completed_at }) as never;
+
+  test('days in weekday order, each day in the order given, undated workouts left out', () => {
+    const groups = groupByWeekday([
+      at(1, local(2021, 8, 8, 18).toISOString()), // Wednesday
+      at(2, local(2021, 8, 5, 0).getTime()), // Sunday, the first instant of the week
+      at(3, null),
+      at(4, local(2021, 8, 11, 23, 59).toISOString()), // Saturday
+      at(5, local(2021, 8, 8, 7).getTime()), // Wednesday again
+      at(6, 'not a date'),
+      at(7, undefined),
+    ]);
+    expect(groups.map((g) => [g.name, g.workouts.map((w) => w.id)])).toEqual([
+      ['Sunday', [2]],
+      ['Wednesday', [1, 5]],
+      ['Saturday', [4]],
+    ]);
+  });
+
+  test('an empty week has no groups', () => {
+    expect(groupByWeekday([])).toEqual([]);
+  });
+});
+
+describe('moving between weeks', () => {
+  test.each([
+    [local(2021, 8, 8, 15, 30), -1, local(2021, 8, 1, 15, 30)],
+    [local(2021, 8, 8, 15, 30), 1, local(2021, 8, 15, 15, 30)],
+    // Across the change to standard time in New York, the time of day stays.
+    [local(2021, 10, 3, 9), 1, local(2021, 10, 10, 9)],
+  ] as const)('%p moved by %p is %p', (from, direction, to) => {
+    expect(moveWeek(from, direction)).toEqual(to);
+  });
+
+  test.each([
+    ['inside', 1500, true],
+    ['at its first instant', 1000, false],
+    ['at its last instant', 2000, false],
+    ['after it', 2500, false],
+  ])('the present %s the week (at %p): current is %p', (_where, now, current) => {
+    expect(holdsPresent({ start_date: 1000, end_date: 2000 }, now)).toBe(current);
+  });
+});
+
+describe('WorkoutHistory', () => {
+  const thisWeek = getWeek(Date.now(), true);
+  const sunday = dayjs(thisWeek.start_date);
+  const WORKOUTS = [
+    {
+      id: 101,
+      name: 'Squat Day',
+      completed_at: sunday.add(3, 'day').hour(18).toISOString(),
+      exercise_items: [{ id: 1 }, { id: 2 }],
+    },
+    { id: 102, name: 'Pull Day', completed_at: thisWeek.start_date },
+    { id: 103, name: 'Never Finished', completed_at: null },
+  ];
+  let history: SentRequest[];
+  let restore: () => void;
+
+  beforeEach(() => {
+    history = [];
+    mockPickers.length = 0;
+    restore = answerRequests(api, (request) => {
+      history.push(request);
+      const start = Number(new URL(request.path, 'http://x').searchParams.get('start_date'));
+      return { status: 200, body: start === thisWeek.start_date ? WORKOUTS : [] };
+    });
+  });
+  afterEach(() => restore());
+
+  async function open() {
+    const built = buildStore([workoutPrograms] as const);
+    const utils = renderStack(
+      built.store,
+      { Profile: routeMarker('Profile'), WorkoutHistory, ViewWorkout: routeMarker('ViewWorkout') },
+      [{ name: 'Profile' }, { name: 'WorkoutHistory' }],
+    );
+    await act(() => built.settled('workout-programs/readAllWorkoutsBySuccess'));
+    return { built, ...utils };
+  }
+
+  const reads = (built: { dispatched: { type: string; payload?: unknown }[] }) =>
+    built.dispatched.filter((a) => a.type === 'workout-programs/readAllWorkoutsBy');
+
+  test('lists this week by weekday, with completion lines and no menus', async () => {
+    const { built } = await open();
+    expect(reads(built).map((a) => a.payload)).toEqual([thisWeek]);
+    expect(history.map((r) => r.path)).toEqual([
+      `/workouts?start_date=${thisWeek.start_date}&end_date=${thisWeek.end_date}`,
+    ]);
+    expect(screen.getByTestId('screen-title-band')).toHaveTextContent('Workout History');
+    expect(screen.getByTestId('history-week-label')).toHaveTextContent(getWeek(Date.now()));
+    const sundayBand = screen.getByTestId('history-day-Sunday');
+    expect(within(sundayBand).getByTestId('workout-card-102')).toHaveTextContent(
+      `Pull Day${`Completed: ${sunday.format('MMM D')} at 12:00 AM`}`,
+    );
+    expect(
+      within(screen.getByTestId('history-day-Wednesday')).getByTestId('workout-card-101'),
+    ).toHaveTextContent(
+      `Squat Day2 PartsCompleted: ${sunday.add(3, 'day').format('MMM D')} at 6:00 PM`,
+    );
+    expect(screen.queryByTestId('workout-card-103')).toBeNull();
+    expect(screen.queryByTestId('workout-menu-101')).toBeNull();
+    built.stop();
+  });
+
+  test('the right arrow does nothing in the current week; the left one reads the week before', async () => {
+    const { built } = await open();
+    fireEvent.press(screen.getByTestId('history-next-week'));
+    expect(reads(built)).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('history-previous-week'));
+    await act(() => built.settled('workout-programs/readAllWorkoutsBySuccess', 2));
+    const before = getWeek(moveWeek(new Date(thisWeek.start_date + 1), -1), true);
+    expect(reads(built).map((a) => a.payload)).toEqual([thisWeek, before]);
+    expect(screen.getByText('No workouts have been completed this week.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('history-next-week'));
+    await act(() => built.settled('workout-programs/readAllWorkoutsBySuccess', 3));
+    expect(reads(built)).toHaveLength(3);
+    expect(screen.getByTestId('history-day-Sunday')).toBeOnTheScreen();
+    built.stop();
+  });
+
+  test('tapping a workout opens its view with the record', async () => {
+    const { built, currentRoute } = await open();
+    fireEvent.press(screen.getByTestId('workout-card-102'));
+    expect(currentRoute()).toMatchObject({ name: 'ViewWorkout', params: WORKOUTS[1] });
+    built.stop();
+  });
+
+  test('the picker, limited to today, jumps to the week of the picked date', async () => {
+    const { built } = await open();
+    fireEvent.press(screen.getByTestId('history-week-label'));
+    const picker = mockPickers[mockPickers.length - 1];
+    expect(dayjs(picker.maximumDate).isSame(dayjs(), 'day')).toBe(true);
+    const picked = local(2021, 8, 8);
+    act(() => picker.onChange({ type: 'set' }, picked));
+    fireEvent.press(screen.getByText('Confirm'));
+    await act(() => built.settled('workout-programs/readAllWorkoutsBySuccess', 2));
+    expect(reads(built)[1].payload).toEqual(getWeek(picked, true));
+    expect(screen.getByTestId('history-week-label')).toHaveTextContent('Sept 5 - 11, 2021');
+    built.stop();
+  });
+
+  test('an empty current week says so, without a button', async () => {
+    restore();
+    restore = answerRequests(api, () => ({ status: 200, body: [] }));
+    const { built } = await open();
+    expect(
+      screen.getByText("You haven't completed any workouts this week. Start lifting!"),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('View Programs')).toBeNull();
+    built.stop();
+  });
+
+  test('the spinner replaces the whole content while a week loads', async () => {
+    restore();
+    let release: () => void = () => {};
+    restore = answerRequests(
+      api,
+      () => new Promise((resolve) => (release = () => resolve({ status: 200, body: [] }))),
+    );
+    const built = buildStore([workoutPrograms] as const);
+    renderStack(built.store, { WorkoutHistory }, [{ name: 'WorkoutHistory' }]);
+    await until(() => built.store.getState()['workout-programs'].isFetching, 'loading');
+    expect(screen.queryByTestId('history-week-switcher')).toBeNull();
+    await act(async () => {
+      release();
+      await built.settled('workout-programs/readAllWorkoutsBySuccess');
+    });
+    expect(screen.getByTestId('history-week-switcher')).toBeOnTheScreen();
+    built.stop();
+  });
+});

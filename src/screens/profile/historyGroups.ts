@@ -1,0 +1,54 @@
+import dayjs from 'dayjs';
+
+import type { WeekRange } from '../../model';
+import type { WorkoutRecord } from '../../slices/workout-programs';
+
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+export type WeekdayGroup = { weekday: number; name: string; workouts: WorkoutRecord[] };
+
+function completionDay(workout: WorkoutRecord): number | null {
+  const completedAt = workout?.completed_at;
+  if (completedAt === null || completedAt === undefined || completedAt === '') return null;
+  const when = dayjs(completedAt);
+  return when.isValid() ? when.day() : null;
+}
+
+/**
+ * The week's workouts by the local weekday of their completion, Sunday first, each day's in the
+ * order given. A workout without a readable completion time belongs to no day and is left out.
+ */
+export function groupByWeekday(workouts: readonly WorkoutRecord[]): WeekdayGroup[] {
+  const days = new Map<number, WorkoutRecord[]>();
+  for (const workout of workouts) {
+    const day = completionDay(workout);
+    if (day === null) continue;
+    days.set(day, [...(days.get(day) ?? []), workout]);
+  }
+  return [...days.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([weekday, list]) => ({ weekday, name: WEEKDAYS[weekday], workouts: list }));
+}
+
+/** The date exactly a week before (-1) or after (1), at the same time of day. */
+export function moveWeek(date: Date, direction: 1 | -1): Date {
+  return dayjs(date)
+    .add(7 * direction, 'day')
+    .toDate();
+}
+
+/** Whether the week lies strictly around the present time: the current week. */
+export function holdsPresent(
+  { start_date, end_date }: WeekRange,
+  now: number = Date.now(),
+): boolean {
+  return start_date < now && now < end_date;
+}

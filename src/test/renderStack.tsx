@@ -1,0 +1,53 @@
+// Screens under test in a real stack navigator inside a navigation container bound to the app's
+// navigation handle, over the given store.
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+
+import { navigationRef } from '../app/navigationRef';
+// The text table is loaded by the root view in the app; screens rendered alone need it too.
+import '../i18n';
+
+// The kit index carries the video widget, whose native player module jest cannot load.
+jest.mock('../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
+
+// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+export type RouteEntry = { name: string; params?: object };
+
+export function renderStack(
+  store: Store,
+  screens: Record<string, ComponentType<any>>,
+  routes: RouteEntry[],
+) {
+  const Stack = createNativeStackNavigator();
+  const initialState: InitialState = {
+    index: routes.length - 1,
+    routes: routes.map(({ name, params }) => ({ name, params })),
+  };
+  const utils = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef as never} initialState={initialState}>
+        <Stack.Navigator>
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  const currentRoute = () => navigationRef.getCurrentRoute();
+  return { ...utils, currentRoute };
+}
+
+/** A screen that only says which route it is, for the routes a test opens but does not test. */
+export function routeMarker(name: string): ComponentType {
+  const { Text } = jest.requireActual('react-native');
+  return function RouteMarker() {
+    return <Text testID={`marker-${name}`}>{name}</Text>;
+  };
+}
