@@ -55,9 +55,13 @@ const antDesignRenames: Record<string, string> = {
   playcircleo: 'play-circle',
 };
 
+// Octicons renamed its settings cog too.
+const octiconsRenames: Record<string, string> = { settings: 'gear' };
+
 /** The glyph name as the installed font spells it. */
 export function glyphName(type: IconType, name: string): string {
   if (type === 'AntDesign') return antDesignRenames[name] ?? name;
+  if (type === 'Octicons') return octiconsRenames[name] ?? name;
   return name;
 }
 

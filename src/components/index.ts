@@ -11,6 +11,8 @@ export { default as Button } from './Button';
 export type { ButtonProps } from './Button';
 export { default as Card } from './Card';
 export { default as Carousel } from './Carousel';
+export { default as ChangeProfile } from './ChangeProfile';
+export type { ChangeProfileProps } from './ChangeProfile';
 export { default as DataPlaceholder } from './DataPlaceholder';
 export { deviceHeight, deviceWidth } from './dimensions';
 export { default as EllipsisMenu } from './EllipsisMenu';
