@@ -25,7 +25,12 @@ import {
 } from '../../components';
 import { formatDate, unitSystemOf } from '../../model';
 import { DatePickerModal } from '../../platform/datePicker';
-import { actions as profileActions, type ProfileState } from '../../slices/profile';
+import {
+  actions as profileActions,
+  initialState as emptyProfile,
+  selectProfile,
+  type ProfileState,
+} from '../../slices/profile';
 import { borders, colors, spacing, typography } from '../../theme';
 import {
   buildProfileUpdate,
@@ -54,14 +59,12 @@ const SYSTEMS = [
   { label: 'Metric', name: 'kg' },
 ];
 
-const selectProfile = (state: { profile: ProfileState }) => state.profile;
-
 type PictureMedia = Parameters<typeof ChangeProfile>[0]['media'];
 
 /** The athlete's own details and units; nothing is saved until "Save". */
 export default function Account() {
   const { t } = useTranslation();
-  const profile = useSelector(selectProfile);
+  const profile = useSelector(selectProfile) ?? emptyProfile;
   // Opened while the first profile read is still out, the form waits for it rather than starting
   // from an empty profile.
   if (profile.email === undefined && profile.isFetching) {
