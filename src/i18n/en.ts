@@ -15,6 +15,9 @@ const en = {
   filter: 'Filters',
   register_accept: 'By registering you confirm that you accept our',
   back_to_safety: 'Back to safety',
+  outbox: {
+    kept: 'The server could not be reached. Your change is kept on this phone and will be sent again.',
+  },
   journalEntriesList: {
     header: 'Journals',
   },

@@ -75,6 +75,10 @@ describe('texts', () => {
         'Your password must contain at least six characters, a symbol and a number',
       ],
       ['errors.number', 'Must be a number'],
+      [
+        'outbox.kept',
+        'The server could not be reached. Your change is kept on this phone and will be sent again.',
+      ],
       ['welcome', 'Welcome Back!'],
       ['login', 'Login'],
       ['sign_up', 'Sign Up'],

@@ -4,6 +4,7 @@ import { goBack, navigate } from '../../app/navigationRef';
 import { convertMetrics } from '../../model';
 import { analytics } from '../../platform/analytics';
 import { sagaApi } from '../../services/api';
+import { enqueueWrite, outboxEffects } from '../../services/outbox';
 import { takeLatestPolicy, type EffectEntry } from '../../store/framework';
 import type {
   ExerciseItemSelection,
@@ -66,6 +67,16 @@ function idOf(payload: unknown, what: string): string {
     throw new Error(`${what} needs an id`);
   }
   return encodeURIComponent(String(id));
+}
+
+const COMPLETION_FIELDS = new Set(['id', 'session_time', 'completed_at']);
+
+// A completion is the one workout write that must never be lost: it waits in the outbox until
+// the backend has it. Other updates (the form's whole record, a note) go straight out.
+export function isCompletion(payload: unknown): payload is WorkoutRecord {
+  if (typeof payload !== 'object' || payload === null) return false;
+  const keys = Object.keys(payload);
+  return keys.includes('completed_at') && keys.every((key) => COMPLETION_FIELDS.has(key));
 }
 
 export function createSagas(actions: Creators) {
@@ -154,6 +165,20 @@ export function createSagas(actions: Creators) {
       yield* logEventThen('workout_created', () => navigate('ViewWorkout', { id: payload.id }));
     },
     [actions.updateWorkout.type]: function* ({ payload }: Action<WorkoutRecord>) {
+      if (isCompletion(payload)) {
+        const { id, ...fields } = payload;
+        yield* enqueueWrite({
+          kind: 'workout.complete',
+          method: 'put',
+          path: '/workout-sessions',
+          body: payload,
+          record: `workout:${idOf(id, 'updateWorkout')}`,
+          success: actions.updateWorkoutSuccess.type,
+          fail: fail.type,
+          fields,
+        });
+        return;
+      }
       yield call(
         [sagaApi, sagaApi.put],
         '/workout-sessions',
@@ -219,6 +244,8 @@ export function createSagas(actions: Creators) {
       );
     },
   };
+
+  Object.assign(effects, outboxEffects());
 
   const requestNames = [
     'readAllPrograms',

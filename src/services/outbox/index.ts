@@ -1,0 +1,13 @@
+// The one place that holds training writes the backend has not confirmed yet.
+export * from './types';
+export { OUTBOX_STORAGE_KEY, createQueue, parseStoredQueue, type OutboxQueue } from './queue';
+export { ATTEMPT_TIMEOUT_MS, retryDelay, verdictOf, type Verdict } from './policy';
+export {
+  OUTBOX_FLUSH,
+  enqueueWrite,
+  flushOnce,
+  flushOutbox,
+  outboxEffects,
+  outboxQueue,
+} from './sagas';
+export { usePendingWrites, pendingFields } from './usePendingWrites';

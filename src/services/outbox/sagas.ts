@@ -1,0 +1,143 @@
+import type { AxiosError, AxiosResponse } from 'axios';
+import { buffers, type Channel } from 'redux-saga';
+import { actionChannel, call, fork, put, race, take, delay, select } from 'redux-saga/effects';
+
+import { showToast } from '../../platform/toast';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { t } from '../../i18n';
+import { api } from '../api';
+import { ATTEMPT_TIMEOUT_MS, retryDelay, verdictOf } from './policy';
+import { createQueue, type OutboxQueue } from './queue';
+import type { OutboxEntry, OutboxWrite } from './types';
+
+/** Asks the outbox to try its waiting writes now. */
+export const OUTBOX_FLUSH = 'outbox/flush';
+export const flushOutbox = () => ({ type: OUTBOX_FLUSH });
+
+export const outboxQueue: OutboxQueue = createQueue(keyValueStorage);
+
+// A store built without the auth slice (a slice tested alone) has one anonymous account.
+export const LOCAL_ACCOUNT = 'local';
+
+const selectAccount = (state: { auth?: { userId?: unknown; authenticated?: boolean } }) => {
+  const auth = state.auth;
+  if (auth === undefined) return LOCAL_ACCOUNT;
+  if (!auth?.authenticated || auth.userId === null || auth.userId === undefined) return null;
+  return String(auth.userId);
+};
+
+type Failure = AxiosError & { response?: AxiosResponse };
+
+function send(entry: OutboxEntry): Promise<AxiosResponse> {
+  const cfg = { timeout: ATTEMPT_TIMEOUT_MS };
+  if (entry.method === 'delete') return api.delete(entry.path, entry.body, cfg);
+  return api[entry.method](entry.path, entry.body, cfg);
+}
+
+function* tell(entry: OutboxEntry, failure: Failure) {
+  if (entry.fail) yield put({ type: entry.fail, payload: failure });
+  if (failure?.response) {
+    // The standard status action: the error middleware reports it and shows its toast.
+    yield put({ type: `sagaApi/${failure.response.status}`, payload: failure.response });
+  } else {
+    yield call(showToast, { text: t('outbox.kept') });
+  }
+}
+
+/**
+ * One pass over the queue, oldest first. A record whose earlier write is still waiting holds its
+ * later ones back, so writes of one record land in order; other records go on.
+ * Gives the time to wait before the next pass, or null when nothing is left to retry.
+ */
+export function* flushOnce(queue: OutboxQueue = outboxQueue): Generator<any, number | null, any> {
+  yield call(queue.load);
+  const account: string | null = yield select(selectAccount);
+  if (account === null) return null;
+  const held = new Set<string>();
+  let nextTry: number | null = null;
+  for (const entry of [...queue.entries()]) {
+    if (entry.account !== account) continue;
+    if (entry.status === 'stopped') {
+      held.add(entry.record);
+      continue;
+    }
+    if (held.has(entry.record)) continue;
+    let response: AxiosResponse | undefined;
+    let failure: Failure | undefined;
+    try {
+      response = yield call(send, entry);
+    } catch (error) {
+      failure = error as Failure;
+    }
+    if (response) {
+      yield call(queue.remove, entry.id);
+      if (entry.success) yield put({ type: entry.success, payload: response.data });
+      continue;
+    }
+    const status = failure?.response?.status;
+    const verdict = verdictOf(status);
+    const attempts = entry.attempts + 1;
+    const lastError = failure?.message ?? String(failure);
+    held.add(entry.record);
+    if (verdict === 'stopped') {
+      yield call(queue.update, entry.id, {
+        attempts,
+        status: 'stopped',
+        lastError,
+        lastStatus: status,
+      });
+      yield* tell(entry, failure as Failure);
+      continue;
+    }
+    yield call(queue.update, entry.id, { attempts, lastError, lastStatus: status });
+    // Told once, at the first failure; the retries after it are quiet.
+    if (attempts === 1) yield* tell(entry, failure as Failure);
+    // A refused session waits for the next sign-in instead of retrying on a timer.
+    if (verdict === 'paused') continue;
+    const wait = retryDelay(attempts);
+    nextTry = nextTry === null ? wait : Math.min(nextTry, wait);
+  }
+  return nextTry;
+}
+
+// One worker for the whole app, so passes never overlap and the order holds.
+function* worker(queue: OutboxQueue) {
+  const flushes: Channel<{ type: string }> = yield actionChannel(OUTBOX_FLUSH, buffers.sliding(1));
+  while (true) {
+    yield take(flushes);
+    let wait: number | null = yield call(flushOnce, queue);
+    while (wait !== null) {
+      yield race({ timer: delay(wait), flush: take(flushes) });
+      wait = yield call(flushOnce, queue);
+    }
+  }
+}
+
+/** Queues a write (stored on the device before it is sent) and starts a pass. */
+export function* enqueueWrite(
+  write: OutboxWrite,
+  queue: OutboxQueue = outboxQueue,
+): Generator<any, OutboxEntry, any> {
+  const account: string | null = yield select(selectAccount);
+  const entry: OutboxEntry = yield call(queue.add, write, account);
+  yield put(flushOutbox());
+  return entry;
+}
+
+/**
+ * The outbox's effects, for the one slice that hosts them: the worker, started with the store,
+ * and a pass whenever a session begins (a restored one at launch, or a new sign-in).
+ */
+export function outboxEffects(queue: OutboxQueue = outboxQueue) {
+  const kick = function* () {
+    yield put(flushOutbox());
+  };
+  return {
+    [OUTBOX_FLUSH]: {
+      saga: () => worker(queue),
+      taker: (_pattern: string, saga: any) => fork(saga),
+    },
+    'auth/initSuccess': kick,
+    'auth/loginSuccess': kick,
+  };
+}

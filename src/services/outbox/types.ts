@@ -1,0 +1,36 @@
+import type { Id } from '../../model';
+
+export type WriteMethod = 'post' | 'put' | 'patch' | 'delete';
+
+/** A training write as the caller hands it over. */
+export type OutboxWrite = {
+  /** What the write is, for people and for the screens that show it ("workout.complete"). */
+  kind: string;
+  method: WriteMethod;
+  path: string;
+  body?: unknown;
+  /** Writes of one record ("workout:11") are sent in the order they were queued. */
+  record: string;
+  /** Action type dispatched with the answer body once the backend has the write. */
+  success?: string;
+  /** Action type dispatched with the failure when an attempt fails. */
+  fail?: string;
+  /** The fields the write changes on its record, so screens can show them before the answer. */
+  fields?: Record<string, unknown>;
+};
+
+export type OutboxStatus = 'pending' | 'stopped';
+
+export type OutboxEntry = OutboxWrite & {
+  /** Made on the device; names the write across retries and restarts. */
+  id: string;
+  /** The account that made the write: nothing is sent for another one. */
+  account: string | null;
+  createdAt: number;
+  attempts: number;
+  status: OutboxStatus;
+  lastError?: string;
+  lastStatus?: number;
+};
+
+export type RecordKey = { kind: 'workout'; id: Id };
