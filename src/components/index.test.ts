@@ -38,6 +38,7 @@ describe('kit index', () => {
     'AuthForm',
     'Social',
     'ErrorView',
+    'ViewJournalEntry',
   ])('carries %s', (name) => {
     expect(typeof (kit as Record<string, unknown>)[name]).toBe('function');
   });

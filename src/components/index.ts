@@ -42,3 +42,5 @@ export { default as Tabs } from './Tabs';
 export { default as ToggleSelect } from './ToggleSelect';
 export { default as Video } from './Video';
 export { default as WorkoutCard } from './WorkoutCard';
+export { default as ViewJournalEntry } from './ViewJournalEntry';
+export type { ViewJournalEntryProps } from './ViewJournalEntry';

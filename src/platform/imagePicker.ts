@@ -21,6 +21,8 @@ export type PickImageOptions = {
   // Shape of the crop box; only the ratio counts, the picker does not scale.
   width?: number;
   height?: number;
+  // Most pictures one multi-select may hand back.
+  limit?: number;
 };
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -62,6 +64,7 @@ function pickerOptions({
   base64 = false,
   width,
   height,
+  limit,
 }: PickImageOptions): ExpoImagePicker.ImagePickerOptions {
   // Cropping works on one picture at a time, so a crop request wins over multi-select.
   const isCropping = crop;
@@ -70,6 +73,7 @@ function pickerOptions({
     allowsEditing: isCropping,
     ...(isCropping && width && height ? { aspect: [width, height] as [number, number] } : {}),
     allowsMultipleSelection: multiple && !isCropping,
+    ...(multiple && !isCropping && limit ? { selectionLimit: limit } : {}),
     base64,
     quality: 0.8,
   };

@@ -51,6 +51,7 @@ export async function openDevicePicker(
     base64: options.includeBase64,
     width: options.width,
     height: options.height,
+    limit: options.maxFiles,
   });
   if (!picked || picked.length === 0) return null;
   if (!options.multiple) return picked[0];

@@ -1,5 +1,5 @@
 import { showToast } from '../../platform/toast';
-import auth from '../../slices/auth';
+import auth, { actions as authActions } from '../../slices/auth';
 import workoutPrograms, { actions } from '../../slices/workout-programs';
 import { answerRequests, type Answer, type SentRequest } from '../../test/http';
 import { buildStore, until, type BuiltStore } from '../../test/store';
@@ -98,7 +98,7 @@ describe('sending queued writes through the store', () => {
   }
 
   function signIn(userId: string) {
-    built.store.dispatch(auth.actions.initSuccess({ userId, authenticated: true, token: 't' }));
+    built.store.dispatch(authActions.initSuccess({ userId, authenticated: true, token: 't' }));
   }
 
   beforeEach(async () => {

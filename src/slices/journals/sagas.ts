@@ -3,6 +3,7 @@ import type { Task } from 'redux-saga';
 
 import { navigate } from '../../app/navigationRef';
 import { getWeek } from '../../model';
+import { showToast } from '../../platform/toast';
 import { api, sagaApi } from '../../services/api';
 import { generateImagePayload, type StoredImage } from '../../services/media';
 import type { ActionCreator, EffectMap } from '../../store/framework';
@@ -47,6 +48,20 @@ export function toValidDate(value: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+// Uploads go out through the api object and raise no status action, so the athlete is told here:
+// the backend's own words ("The picture is larger than 10 MB") when it answered.
+export function uploadFailureText(failure: unknown): string {
+  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response
+    ?.data?.message;
+  const reason =
+    typeof message === 'string' && message !== ''
+      ? message
+      : failure instanceof Error
+        ? failure.message
+        : String(failure);
+  return `A photo could not be uploaded: ${reason}`;
+}
+
 const selectProgress = (state: { journals: JournalsState }) => state.journals.progress;
 
 function* uploadOne(image: NonNullable<UploadRequest['newImages']>[number]) {
@@ -86,6 +101,7 @@ export function createSagas(actions: Creators): EffectMap {
         } catch (failure) {
           // One failed photo does not stop the others.
           yield put(actions.failReducer(failure));
+          yield call(showToast, { text: uploadFailureText(failure) });
         }
       }
       yield delay(UPLOAD_SETTLE_MS);
