@@ -9,6 +9,7 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 
 import { bindUnitSystemReader } from '../model/units';
+import { bindOutboxStorage } from '../services/outbox';
 import { selectUnitSystem } from '../slices/profile/selectors';
 import { errorMiddleware } from './errorMiddleware';
 import {
@@ -48,9 +49,12 @@ export function createAppStore<L extends SliceList>({
   preloadedState,
 }: AppStoreOptions<L>): { store: AppStore<L>; persistor: Persistor; sagaTask: Task } {
   const combined = rootReducer(list);
+  const deviceStorage = storage ?? createMemoryStorage();
+  // Writes waiting for the backend are kept beside the persisted slices, under their own key.
+  bindOutboxStorage(deviceStorage);
   const persisted = persistReducer(
     createPersistConfig({
-      storage: storage ?? createMemoryStorage(),
+      storage: deviceStorage,
       restoreTimeoutMs,
       report,
       // Writes to the in-memory stand-in cost nothing, and no timer outlives a test.

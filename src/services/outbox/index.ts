@@ -4,6 +4,7 @@ export { OUTBOX_STORAGE_KEY, createQueue, parseStoredQueue, type OutboxQueue } f
 export { ATTEMPT_TIMEOUT_MS, retryDelay, verdictOf, type Verdict } from './policy';
 export {
   OUTBOX_FLUSH,
+  bindOutboxStorage,
   enqueueWrite,
   flushOnce,
   flushOutbox,

@@ -16,9 +16,6 @@ import {
   type OutboxEntry,
 } from '.';
 
-jest.mock('../../platform/keyValueStorage', () => ({
-  keyValueStorage: jest.requireActual('../../store/persist').createMemoryStorage(),
-}));
 jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
 jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
@@ -28,9 +25,8 @@ jest.mock('../../platform/errorReporting', () =>
   jest.requireActual('../../test/mocks').errorReporting(),
 );
 
-const mockStorage = jest.requireMock('../../platform/keyValueStorage')
-  .keyValueStorage as ReturnType<typeof createMemoryStorage>;
-const stored = () => parseStoredQueue(mockStorage.entries.get(OUTBOX_STORAGE_KEY) ?? null);
+let device = createMemoryStorage();
+const stored = () => parseStoredQueue(device.entries.get(OUTBOX_STORAGE_KEY) ?? null);
 
 describe('which answers are retried', () => {
   test.each([
@@ -105,11 +101,12 @@ describe('sending queued writes through the store', () => {
     jest.clearAllMocks();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await outboxQueue.clear();
     sent = [];
     script = {};
     restore = answerRequests(api, answer);
-    built = buildStore(SLICES);
+    // A fresh device each time: the store hands its storage to the outbox.
+    device = createMemoryStorage();
+    built = buildStore(SLICES, { storage: device });
     built.store.dispatch(
       actions.readOneProgramSuccess({ id: 1, sessions: [{ id: 11, user_workout_program_id: 1 }] }),
     );

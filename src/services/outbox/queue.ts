@@ -40,7 +40,8 @@ function makeId(now: number): string {
  * The ordered list of writes the backend has not confirmed, mirrored in device storage. Every
  * change is written to storage before the promise it returns settles.
  */
-export function createQueue(storage: StringStorage, key: string = OUTBOX_STORAGE_KEY) {
+export function createQueue(initialStorage: StringStorage, key: string = OUTBOX_STORAGE_KEY) {
+  let storage = initialStorage;
   let entries: OutboxEntry[] = [];
   let loading: Promise<void> | null = null;
   const listeners = new Set<Listener>();
@@ -99,6 +100,13 @@ export function createQueue(storage: StringStorage, key: string = OUTBOX_STORAGE
     subscribe(listener: Listener): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    /** Moves the queue onto another device storage: what it held in memory is forgotten. */
+    useStorage(next: StringStorage) {
+      storage = next;
+      entries = [];
+      loading = null;
+      notify();
     },
     /** Forgets everything, in memory and on the device (tests; a later discard-all). */
     async clear() {

@@ -3,8 +3,8 @@ import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, fork, put, race, take, delay, select } from 'redux-saga/effects';
 
 import { showToast } from '../../platform/toast';
-import { keyValueStorage } from '../../platform/keyValueStorage';
 import { t } from '../../i18n';
+import type { StringStorage } from '../../platform/storageTypes';
 import { api } from '../api';
 import { ATTEMPT_TIMEOUT_MS, retryDelay, verdictOf } from './policy';
 import { createQueue, type OutboxQueue } from './queue';
@@ -14,7 +14,26 @@ import type { OutboxEntry, OutboxWrite } from './types';
 export const OUTBOX_FLUSH = 'outbox/flush';
 export const flushOutbox = () => ({ type: OUTBOX_FLUSH });
 
-export const outboxQueue: OutboxQueue = createQueue(keyValueStorage);
+// In memory until the store assembly hands over the device storage it persists to.
+export const outboxQueue: OutboxQueue = createQueue(createMemoryQueueStorage());
+
+/** The storage the outbox keeps its writes in: the store assembly binds the device's. */
+export function bindOutboxStorage(storage: StringStorage): void {
+  outboxQueue.useStorage(storage);
+}
+
+function createMemoryQueueStorage(): StringStorage {
+  const entries = new Map<string, string>();
+  return {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+}
 
 // A store built without the auth slice (a slice tested alone) has one anonymous account.
 export const LOCAL_ACCOUNT = 'local';
