@@ -39,6 +39,7 @@ describe('kit index', () => {
     'Social',
     'ErrorView',
     'ViewJournalEntry',
+    'ExerciseCard',
   ])('carries %s', (name) => {
     expect(typeof (kit as Record<string, unknown>)[name]).toBe('function');
   });

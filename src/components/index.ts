@@ -44,3 +44,6 @@ export { default as Video } from './Video';
 export { default as WorkoutCard } from './WorkoutCard';
 export { default as ViewJournalEntry } from './ViewJournalEntry';
 export type { ViewJournalEntryProps } from './ViewJournalEntry';
+export { default as ExerciseCard } from './ExerciseCard';
+export type { ExerciseCardProps } from './ExerciseCard';
+export { setTargets } from './targetsSummary';
