@@ -1,4 +1,5 @@
 import * as kit from '.';
+import ExerciseCard from './ExerciseCard';
 import AuthForm from './AuthForm';
 import Social from './Social';
 
@@ -39,13 +40,17 @@ describe('kit index', () => {
     'Social',
     'ErrorView',
     'ViewJournalEntry',
-    'ExerciseCard',
   ])('carries %s', (name) => {
     expect(typeof (kit as Record<string, unknown>)[name]).toBe('function');
   });
 
   test('the auth widgets are the very ones of their own files', () => {
     expect([kit.AuthForm, kit.Social]).toEqual([AuthForm, Social]);
+  });
+
+  test('the exercise card is the memoised card of its own file', () => {
+    expect(kit.ExerciseCard).toBe(ExerciseCard);
+    expect(typeof kit.setTargets).toBe('function');
   });
 
   test('the window size is there for sizing pages', () => {
