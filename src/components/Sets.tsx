@@ -1,0 +1,202 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { unitSystemOf, type ExerciseSet, type MetricName, type UnitSystem } from '../model';
+import { fieldLabel, setMetrics, weightPlaceholder } from '../model/exerciseForm';
+import { colors, spacing, typography } from '../theme';
+import Avenir from './Avenir';
+import Button from './Button';
+import Icon from './Icon';
+import SetInputField from './SetInputField';
+
+export type SetsProps = {
+  metrics: { sets: ExerciseSet[]; currentSet: number };
+  logMode?: boolean;
+  hideButtons?: boolean;
+  /** Positions of sets whose log the backend has not confirmed yet. */
+  pendingSets?: readonly number[];
+  onSelectedSet(index: number): void;
+  onAddSet(): void;
+  onRemoveSet(): void;
+};
+
+type ProfileSlice = { profile: { measurement_system?: unknown } };
+const selectUnitSystem = (state: ProfileSlice) => unitSystemOf(state.profile.measurement_system);
+
+type SetRowProps = {
+  index: number;
+  duration: MetricName | null;
+  intensity: MetricName | null;
+  percent: number | undefined;
+  isCompleted: boolean;
+  isCurrent: boolean;
+  isPending: boolean;
+  logMode: boolean;
+  system: UnitSystem;
+  onSelectedSet(index: number): void;
+};
+
+function StatusIcon({
+  index,
+  isCompleted,
+  isCurrent,
+  isPending,
+}: Omit<
+  SetRowProps,
+  'duration' | 'intensity' | 'percent' | 'logMode' | 'system' | 'onSelectedSet'
+>) {
+  const color = isCompleted ? colors.primary : isCurrent ? colors.text : colors.grey;
+  return (
+    <View style={styles.status}>
+      <View
+        accessible
+        accessibilityLabel={isCompleted ? 'Logged' : 'Not logged'}
+        testID={`set-${index}-${isCompleted ? 'done' : 'open'}`}
+      >
+        <Icon
+          type="EvilIcons"
+          name={isCompleted ? 'check' : 'close'}
+          size={typography.xxxl}
+          color={color}
+        />
+      </View>
+      {isPending ? (
+        <View style={styles.pending} testID={`set-${index}-pending`}>
+          <Icon
+            type="MaterialCommunityIcons"
+            name="cloud-upload-outline"
+            size={typography.md}
+            color={colors.warning}
+          />
+          <Avenir fontSize="xs" textColor="warning">
+            Pending
+          </Avenir>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// Drawn from the set's shape only: the values live in the form fields, so a keystroke redraws
+// the one field typed in, not every row.
+const SetRow = memo(function SetRow(props: SetRowProps) {
+  const { index, duration, intensity, percent, isCompleted, isCurrent, logMode, system } = props;
+  const { onSelectedSet } = props;
+  const select = useCallback(() => onSelectedSet(index), [onSelectedSet, index]);
+  const percentInLog = logMode && intensity === 'percentage' && percent !== undefined;
+  return (
+    <View style={styles.row} testID={`set-${index}`}>
+      {duration ? (
+        <SetInputField
+          index={index}
+          metric={duration}
+          label={fieldLabel(duration, system)}
+          isCurrent={isCurrent}
+          onFocus={select}
+        />
+      ) : null}
+      {duration && intensity ? <StatusIcon {...props} /> : null}
+      {intensity ? (
+        <SetInputField
+          index={index}
+          metric={intensity}
+          label={percentInLog ? `${percent}%` : fieldLabel(intensity, system)}
+          placeholder={percentInLog ? weightPlaceholder(system) : ''}
+          isCurrent={isCurrent}
+          onFocus={select}
+        />
+      ) : null}
+      {(duration === null) !== (intensity === null) && isCompleted ? (
+        <StatusIcon {...props} />
+      ) : null}
+    </View>
+  );
+});
+
+/** The set editor: one row of fields per set, with the add and remove buttons under them. */
+export default function Sets({
+  metrics,
+  logMode = false,
+  hideButtons = false,
+  pendingSets = [],
+  onSelectedSet,
+  onAddSet,
+  onRemoveSet,
+}: SetsProps) {
+  const system = useSelector(selectUnitSystem);
+  return (
+    <View testID="sets">
+      {metrics.sets.map((set, index) => {
+        const { duration, intensity } = setMetrics(set);
+        const percent = intensity ? set[intensity]?.percent : undefined;
+        return (
+          <SetRow
+            key={index}
+            index={index}
+            duration={duration}
+            intensity={intensity}
+            percent={typeof percent === 'number' ? percent : undefined}
+            isCompleted={Boolean(set.isCompleted)}
+            isCurrent={index === metrics.currentSet}
+            isPending={pendingSets.includes(index)}
+            logMode={logMode}
+            system={system}
+            onSelectedSet={onSelectedSet}
+          />
+        );
+      })}
+      {hideButtons ? null : (
+        <View style={styles.buttons}>
+          {metrics.sets.length > 1 ? (
+            <Button
+              color="primaryBg"
+              onPress={onRemoveSet}
+              accessibilityLabel="Remove set"
+              style={styles.round}
+              testID="remove-set"
+            >
+              <Icon
+                type="AntDesign"
+                name="minuscircleo"
+                size={typography.xxl}
+                color={colors.text}
+              />
+            </Button>
+          ) : null}
+          <Avenir fontSize="lg" style={styles.setWord}>
+            Set
+          </Avenir>
+          <Button
+            color="primaryBg"
+            onPress={onAddSet}
+            accessibilityLabel="Add set"
+            style={styles.round}
+            testID="add-set"
+          >
+            <Icon type="AntDesign" name="pluscircleo" size={typography.xxl} color={colors.text} />
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: spacing.xs },
+  status: {
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: spacing.md,
+    minWidth: 40,
+  },
+  pending: { alignItems: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  round: { alignSelf: 'auto', padding: spacing.xs, borderRadius: 100 },
+  setWord: { marginHorizontal: spacing.md },
+});

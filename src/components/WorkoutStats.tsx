@@ -1,0 +1,110 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { actions as exerciseActions, type MovementStats } from '../slices/exercises';
+import { colors, spacing } from '../theme';
+import Avenir from './Avenir';
+import Card from './Card';
+import LoadingIndicator from './LoadingIndicator';
+import {
+  bestWeightText,
+  recordCaption,
+  statsColumns,
+  statsDates,
+  totalWorkouts,
+} from './movementStats';
+
+export type WorkoutStatsProps = { movementId?: string | number | null };
+
+type ExercisesSlice = { exercises: { stats: MovementStats; isFetching: boolean } };
+const selectStats = (state: ExercisesSlice) => state.exercises.stats;
+const selectIsFetching = (state: ExercisesSlice) => state.exercises.isFetching;
+
+const dumbbell = require('../assets/training/dumbbell.png');
+
+/** How often the athlete did a movement, the best weight, and the logged sets by date. */
+export default function WorkoutStats({ movementId }: WorkoutStatsProps) {
+  const dispatch = useDispatch();
+  const stats = useSelector(selectStats);
+  const isFetching = useSelector(selectIsFetching);
+  const heldId = stats?.id;
+
+  useEffect(() => {
+    if (movementId === undefined || movementId === null || movementId === '') return;
+    if (String(heldId) !== String(movementId))
+      dispatch(exerciseActions.getMovementStats(movementId));
+    // Only a change of movement asks again; the answer itself must not start another request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch, movementId]);
+
+  if (isFetching) return <LoadingIndicator testID="workout-stats-loading" />;
+  const total = totalWorkouts(stats);
+  if (total === 0) return null;
+
+  return (
+    <View testID="workout-stats">
+      <View style={styles.summary}>
+        <View style={styles.column}>
+          <Avenir fontSize="xl" fontWeight="bold" testID="workout-stats-total">
+            {String(total)}
+          </Avenir>
+          <Avenir textColor="grey">Total Workouts</Avenir>
+        </View>
+        <Image source={dumbbell} style={styles.dumbbell} accessibilityIgnoresInvertColors />
+        <View style={styles.column}>
+          <Avenir fontSize="xl" fontWeight="bold" testID="workout-stats-record">
+            {bestWeightText(stats) ?? '0'}
+          </Avenir>
+          <Avenir textColor="grey" testID="workout-stats-caption">
+            {recordCaption(stats)}
+          </Avenir>
+        </View>
+      </View>
+      {statsDates(stats).map(([date, groups]) => (
+        <View key={date} testID="workout-stats-date">
+          <View style={styles.band}>
+            <Avenir fontWeight="bold" textColor="white">
+              {date}
+            </Avenir>
+          </View>
+          {groups.map((group, index) => (
+            <Card key={index} style={styles.group} testID="workout-stats-group">
+              {statsColumns(group).map((column) => (
+                <View key={column.name} style={styles.statsColumn}>
+                  <Avenir textColor="grey">{column.name}</Avenir>
+                  {column.values.map((value, row) => (
+                    <Avenir key={row}>{value}</Avenir>
+                  ))}
+                </View>
+              ))}
+            </Card>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    padding: spacing.md,
+  },
+  column: { alignItems: 'center', flex: 1 },
+  dumbbell: { width: 50, height: 50 },
+  band: {
+    backgroundColor: colors.tertiaryBg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  group: {
+    backgroundColor: colors.primaryBg,
+    flexDirection: 'row',
+    margin: spacing.sm,
+    borderRadius: 0,
+  },
+  statsColumn: { flex: 1, alignItems: 'center' },
+});

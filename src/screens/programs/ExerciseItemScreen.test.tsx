@@ -1,0 +1,298 @@
+import { renderTraining, type Respond } from './testing';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { MetricEntry } from '../../model';
+import { showToast } from '../../platform/toast';
+import type { ExerciseItemRecord, WorkoutRecord } from '../../slices/workout-programs';
+import { colors } from '../../theme';
+import ExerciseItemScreen from './ExerciseItemScreen';
+
+const MOVEMENT = { id: 'mv-1', name: 'back squat', media: { avatar: { url: 'http://x/a.png' } } };
+
+function workoutWith(item: Partial<ExerciseItemRecord>, extra: Partial<WorkoutRecord> = {}) {
+  const full: ExerciseItemRecord = {
+    id: 42,
+    type: 'movement',
+    movement_id: MOVEMENT.id,
+    movement: MOVEMENT,
+    user_workout_program_session_id: 7,
+    targets: [],
+    logs: [],
+    ...item,
+  };
+  return { id: 7, user_workout_program_id: 3, name: 'Day 1', exercise_items: [full], ...extra };
+}
+
+const target = (metric: string, set: number, value: number) => ({
+  id: 100 + set * 10 + (metric === 'reps' ? 0 : 1),
+  metric,
+  set,
+  value,
+  user_session_exercise_item_id: 42,
+});
+const threeTargets = [0, 1, 2].flatMap((set) => [
+  target('reps', set, 5),
+  target('weight', set, 100),
+]);
+
+// The backend as these screens need it: statistics, and log and target upserts that answer
+// the item with what was sent (ids added).
+function backendFor(item: () => ExerciseItemRecord, sent: { path: string; body: unknown }[]) {
+  const respond: Respond = ({ method, path, body }) => {
+    sent.push({ path: `${method} ${path}`, body });
+    if (method === 'GET' && path.endsWith('/stats')) {
+      return { status: 200, body: { total: 4, metrics: { maxes: { weight: { weight: 100 } } } } };
+    }
+    const entries = (body as MetricEntry[]).map((entry, i) => ({ ...entry, id: 900 + i }));
+    if (path === '/exercise/logs') {
+      const current = item();
+      const kept = (current.logs ?? []).filter(
+        (log) => !entries.some((e) => e.set === log.set && e.metric === log.metric),
+      );
+      return { status: 200, body: [{ ...current, logs: [...kept, ...entries] }] };
+    }
+    if (path === '/exercise/targets')
+      return { status: 200, body: [{ ...item(), targets: entries }] };
+    return { status: 404, body: { statusCode: 404, error: 'Not Found', message: path } };
+  };
+  return respond;
+}
+
+type Setup = {
+  item?: Partial<ExerciseItemRecord>;
+  params?: object;
+  measurementSystem?: string;
+  extra?: Partial<WorkoutRecord>;
+};
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+  jest.clearAllMocks();
+});
+
+async function open({ item = {}, params = {}, measurementSystem = 'metric', extra }: Setup = {}) {
+  const sent: { path: string; body: unknown }[] = [];
+  const workout = workoutWith(item, extra);
+  let built: ReturnType<typeof renderTraining> | undefined;
+  const heldItem = () =>
+    built!.store.getState()['workout-programs'].exercise_items['42'] as ExerciseItemRecord;
+  built = renderTraining({
+    screens: { ExerciseItem: ExerciseItemScreen },
+    routes: [{ name: 'ViewWorkout' }, { name: 'ExerciseItem', params: { id: 42, ...params } }],
+    workout,
+    measurementSystem,
+    respond: backendFor(heldItem, sent),
+  });
+  cleanup = built.cleanup;
+  const settled = built.settled;
+  // The movement card asks for its statistics at once; let that answer land before the test.
+  await act(() => settled('exercises/getMovementStatsSuccess'));
+  return { ...built, sent, heldItem };
+}
+
+const label = (set: number, metric: string) =>
+  screen.getByTestId(`sets[${set}].${metric}.value-label`);
+const box = (set: number, metric: string) => screen.getByTestId(`sets[${set}].${metric}.value-box`);
+const field = (set: number, metric: string) => screen.getByTestId(`set-${set}-${metric}`);
+const type = (set: number, metric: string, text: string) =>
+  fireEvent.changeText(field(set, metric), text);
+const borderOf = (set: number, metric: string) => {
+  const style = [box(set, metric).props.style].flat(Infinity).filter(Boolean);
+  return Object.assign({}, ...style).borderColor;
+};
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+describe('a new item outside a workout', () => {
+  test.each([
+    ['metric', 'Kg'],
+    ['american', 'Lbs'],
+  ])(
+    'for a %s athlete: one set of Reps and %s, set 0 current, Reps and Weight chosen',
+    async (system, unit) => {
+      await open({ measurementSystem: system });
+      expect(label(0, 'reps')).toHaveTextContent('Reps');
+      expect(label(0, 'weight')).toHaveTextContent(unit);
+      expect(screen.queryByTestId('set-1')).toBeNull();
+      expect(borderOf(0, 'reps')).toBe(colors.white);
+      const chooser = screen.getByTestId('metric-selector');
+      expect(within(chooser).getByText('Select Target Metrics')).toBeTruthy();
+      const selected = ['reps', 'weight', 'time', 'distance', 'percentage'].filter(
+        (name) => screen.getByTestId(`metric-${name}`).props.accessibilityState?.selected,
+      );
+      expect(selected).toEqual(['reps', 'weight']);
+      expect(screen.getByTestId('save-targets')).toHaveTextContent('Save Targets');
+      expect(screen.queryByTestId('log-bar')).toBeNull();
+    },
+  );
+
+  test('choosing Time empties the reps cells into time cells; a second set hides the chooser', async () => {
+    await open();
+    type(0, 'reps', '5');
+    await press('metric-time');
+    expect(screen.queryByTestId('set-0-reps')).toBeNull();
+    expect(label(0, 'time')).toHaveTextContent('Minutes');
+    expect(field(0, 'time').props.value).toBe('');
+    await press('add-set');
+    expect(screen.queryByTestId('metric-selector')).toBeNull();
+    expect(label(1, 'time')).toHaveTextContent('Minutes');
+    expect(borderOf(1, 'time')).toBe(colors.white);
+    expect(borderOf(0, 'time')).toBe(colors.tertiaryBg);
+    await press('remove-set');
+    expect(screen.queryByTestId('set-1')).toBeNull();
+    expect(screen.queryByTestId('remove-set')).toBeNull();
+  });
+
+  test('an empty cell shows "All targets must be set"; filled, kilograms are sent and the screen goes back', async () => {
+    const { sent, of, currentRoute } = await open({ measurementSystem: 'american' });
+    type(0, 'reps', '5');
+    await press('save-targets');
+    expect(showToast).toHaveBeenCalledWith({
+      text: 'All targets must be set',
+      buttonText: 'Okay',
+      duration: 4000,
+    });
+    expect(of('workout-programs/upsertExerciseTargets')).toEqual([]);
+
+    type(0, 'weight', '225');
+    await press('save-targets');
+    await waitFor(() => expect(currentRoute()?.name).toBe('ViewWorkout'));
+    const put = sent.find((request) => request.path === 'PUT /exercise/targets');
+    expect(put?.body).toEqual([
+      { metric: 'reps', set: 0, user_session_exercise_item_id: 42, value: '5' },
+      { metric: 'weight', set: 0, user_session_exercise_item_id: 42, value: 225 / 2.20462 },
+    ]);
+  });
+
+  test('a bought program shows neither Save Targets nor the set buttons', async () => {
+    const { put } = await open({ item: { targets: threeTargets } });
+    put({
+      type: 'workout-programs/readAllProgramsSuccess',
+      payload: [{ id: 3, name: 'Bought', workout_program_id: 77 }],
+    });
+    expect(screen.queryByTestId('save-targets')).toBeNull();
+    expect(screen.queryByTestId('add-set')).toBeNull();
+    expect(screen.queryByTestId('remove-set')).toBeNull();
+    expect(field(2, 'weight').props.value).toBe('100');
+  });
+});
+
+describe('during a workout', () => {
+  const during = { inProgress: true };
+
+  test('logs the filled sets only, in kilograms, then marks them done and moves to set 2', async () => {
+    const { sent, heldItem } = await open({
+      item: { targets: threeTargets },
+      params: during,
+      measurementSystem: 'american',
+    });
+    expect(screen.queryByTestId('save-targets')).toBeNull();
+    expect(screen.queryByTestId('metric-selector')).toBeNull();
+    expect(borderOf(0, 'reps')).toBe(colors.white);
+    type(0, 'reps', '5');
+    type(0, 'weight', '12,5');
+    type(1, 'reps', '4');
+    type(1, 'weight', '100');
+    type(2, 'reps', '3');
+    type(2, 'weight', '');
+    await press('log-exercise');
+    await waitFor(() => expect(heldItem().logs).toHaveLength(4));
+    const logPut = sent.find((request) => request.path === 'PUT /exercise/logs');
+    expect(logPut?.body).toEqual([
+      { metric: 'reps', set: 0, user_session_exercise_item_id: 42, value: '5' },
+      { metric: 'weight', set: 0, user_session_exercise_item_id: 42, value: 12.5 / 2.20462 },
+      { metric: 'reps', set: 1, user_session_exercise_item_id: 42, value: '4' },
+      { metric: 'weight', set: 1, user_session_exercise_item_id: 42, value: 100 / 2.20462 },
+    ]);
+    await waitFor(() => expect(screen.getByTestId('set-0-done')).toBeTruthy());
+    expect(screen.getByTestId('set-1-done')).toBeTruthy();
+    expect(screen.getByTestId('set-2-open')).toBeTruthy();
+    expect(borderOf(2, 'reps')).toBe(colors.white);
+    expect(borderOf(0, 'reps')).toBe(colors.tertiaryBg);
+    expect(field(0, 'weight').props.value).toBe('12.5');
+    // The typed reps of the unlogged set went with the restart, as the targets came back.
+    expect(field(2, 'reps').props.value).toBe('5');
+  });
+
+  test('a press with no complete set sends nothing', async () => {
+    const { of } = await open({ item: { targets: threeTargets }, params: during });
+    type(0, 'weight', 'heavy');
+    type(1, 'reps', '');
+    type(2, 'reps', '');
+    await press('log-exercise');
+    expect(of('workout-programs/upsertExerciseLogs')).toEqual([]);
+  });
+
+  test('a percentage target reads 70% with the weight unit as placeholder and logs the weight as weight', async () => {
+    const { sent } = await open({
+      item: {
+        targets: [target('reps', 0, 5), { ...target('weight', 0, 70), metric: 'percentage' }],
+      },
+      params: { isCompleted: '2026-03-01T10:00:00Z' },
+      measurementSystem: 'american',
+    });
+    expect(label(0, 'percentage')).toHaveTextContent('70%');
+    expect(field(0, 'percentage').props.placeholder).toBe('lbs');
+    type(0, 'percentage', '100');
+    await press('log-exercise');
+    await waitFor(() => expect(sent.some((r) => r.path === 'PUT /exercise/logs')).toBe(true));
+    expect(sent.find((r) => r.path === 'PUT /exercise/logs')?.body).toEqual([
+      { metric: 'reps', set: 0, user_session_exercise_item_id: 42, value: 5 },
+      { metric: 'weight', set: 0, user_session_exercise_item_id: 42, value: 100 / 2.20462 },
+    ]);
+  });
+
+  test('with every set logged none is current, and a new set is a current copy of the last', async () => {
+    await open({
+      item: { targets: [target('reps', 0, 5)], logs: [target('reps', 0, 6)] },
+      params: during,
+    });
+    screen.getByTestId('set-0-done');
+    expect(borderOf(0, 'reps')).toBe(colors.tertiaryBg);
+    await press('add-set');
+    expect(field(1, 'reps').props.value).toBe('6');
+    expect(borderOf(1, 'reps')).toBe(colors.white);
+    expect(screen.queryByTestId('set-1-done')).toBeNull();
+  });
+});
+
+describe('the movement card and instructions', () => {
+  test('shows the name, the total and the record, and opens the movement', async () => {
+    const { currentRoute, sent } = await open();
+    expect(screen.getByTestId('movement-card-name')).toHaveTextContent('Back Squat');
+    await waitFor(() => expect(screen.getByTestId('movement-card-total')).toHaveTextContent('4'));
+    expect(screen.getByTestId('movement-card-record')).toHaveTextContent('100 kg');
+    expect(sent.filter((r) => r.path === 'GET /movements/mv-1/stats')).toHaveLength(1);
+    await press('view-movement-card');
+    expect(currentRoute()).toMatchObject({ name: 'ViewMovement', params: { id: 'mv-1' } });
+  });
+
+  const text = (n: number) => 'x'.repeat(n);
+  test.each([
+    { length: 99, shown: text(99), hasToggle: false },
+    { length: 100, shown: text(100), hasToggle: true },
+    { length: 150, shown: `${text(99)}…`, hasToggle: true },
+  ])(
+    'instructions of $length characters (toggle: $hasToggle)',
+    async ({ length, shown, hasToggle }) => {
+      await open({ item: { instructions: text(length) } });
+      expect(screen.getByTestId('instructions-text')).toHaveTextContent(shown);
+      if (!hasToggle) {
+        expect(screen.queryByTestId('instructions-toggle')).toBeNull();
+        return;
+      }
+      const toggle = () => within(screen.getByTestId('instructions-toggle'));
+      expect(toggle().getByText('View More')).toBeTruthy();
+      await press('instructions-toggle');
+      expect(screen.getByTestId('instructions-text')).toHaveTextContent(text(length));
+      expect(toggle().getByText('View Less')).toBeTruthy();
+    },
+  );
+});

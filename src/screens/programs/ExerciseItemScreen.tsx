@@ -1,0 +1,237 @@
+import type { FormApi } from 'final-form';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Form, FormSpy } from 'react-final-form';
+import { useDispatch, useSelector } from 'react-redux';
+
+import {
+  Avenir,
+  Button,
+  Card,
+  HeaderButton,
+  InstructionsPreview,
+  KeyboardAvoidingLogButton,
+  MetricSelector,
+  ScreenContainer,
+  Sets,
+  ViewMovementCard,
+} from '../../components';
+import type { ExerciseValues } from '../../model';
+import {
+  addASet,
+  initialValues,
+  removeSet,
+  submitLog,
+  submitTargets,
+} from '../../model/exerciseForm';
+import { showToast } from '../../platform/toast';
+import { actions as programActions } from '../../slices/workout-programs';
+import { colors, spacing } from '../../theme';
+import { isSubscriptionItem, selectExerciseItem, selectIsFetching } from './exerciseItemState';
+
+type Id = string | number;
+
+export type ExerciseItemParams = {
+  id: Id;
+  parent_id?: Id | null;
+  movement_id?: Id;
+  inProgress?: boolean;
+  isCompleted?: unknown;
+};
+
+type Navigation = {
+  goBack(): void;
+  navigate(name: string, params?: object): void;
+  setOptions(options: object): void;
+};
+
+export type ExerciseItemScreenProps = {
+  navigation: Navigation;
+  route: { params?: ExerciseItemParams };
+};
+
+// Loaded and typed values are plain JSON: comparing their text is enough to know the form must
+// restart, and cheap for one exercise.
+const sameValues = (a?: object, b?: object) => JSON.stringify(a) === JSON.stringify(b);
+
+export const TARGETS_TOAST_MS = 4000;
+
+/** One exercise of a workout: its targets outside a workout, what was done during one. */
+export default function ExerciseItemScreen({ navigation, route }: ExerciseItemScreenProps) {
+  const { id, parent_id, inProgress, isCompleted } = route.params ?? ({} as ExerciseItemParams);
+  // Fixed when the screen opens: starting or completing a workout elsewhere does not switch it.
+  const logMode = Boolean(isCompleted) || inProgress === true;
+  const dispatch = useDispatch();
+  const item = useSelector((state: never) => selectExerciseItem(state, id, parent_id));
+  const isSubscription = useSelector((state: never) => isSubscriptionItem(state, item));
+  const isFetching = useSelector(selectIsFetching as (state: never) => boolean);
+
+  useLayoutEffect(() => {
+    // The stack keeps its own title here (the workout clock); only the left part is ours.
+    navigation.setOptions({
+      headerBackVisible: false,
+      headerShadowVisible: false,
+      headerStyle: { backgroundColor: colors.primaryBg },
+      headerLeft: () => (
+        <HeaderButton
+          iconType="AntDesign"
+          iconName="arrowleft"
+          color="white"
+          size="xxl"
+          accessibilityLabel="Back"
+          testID="header-back"
+          onPress={() => navigation.goBack()}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  const targets = item?.targets;
+  const logs = item?.logs;
+  const initial = useMemo(() => initialValues(targets, logs, logMode), [targets, logs, logMode]);
+
+  const onSubmit = useCallback(
+    (values: ExerciseValues) => {
+      if (id === undefined) return;
+      if (logMode) {
+        const entries = submitLog(values, item?.id ?? id);
+        if (entries.length > 0) dispatch(programActions.upsertExerciseLogs(entries));
+        return;
+      }
+      const outcome = submitTargets(values, item?.id ?? id);
+      if (!outcome.ok) {
+        showToast({ text: outcome.message, buttonText: 'Okay', duration: TARGETS_TOAST_MS });
+        return;
+      }
+      dispatch(programActions.upsertExerciseTargets(outcome.entries));
+    },
+    [dispatch, id, item?.id, logMode],
+  );
+
+  const movement = item?.movement as
+    { id?: Id; name?: string; media?: { avatar?: unknown } } | undefined;
+  const instructions = typeof item?.instructions === 'string' ? item.instructions : '';
+  const hasLogs = Array.isArray(logs) && logs.length > 1;
+
+  return (
+    <ScreenContainer>
+      <Form<ExerciseValues>
+        onSubmit={onSubmit}
+        initialValues={initial}
+        initialValuesEqual={sameValues}
+        subscription={{}}
+        render={({ handleSubmit, form }) => (
+          <KeyboardAvoidingView
+            style={styles.fill}
+            behavior={Platform.OS === 'android' ? undefined : 'padding'}
+          >
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={logMode ? styles.withLogBar : styles.content}
+              testID="exercise-item-screen"
+            >
+              <ViewMovementCard
+                movement={movement}
+                exerciseType={item?.type}
+                onPress={() =>
+                  movement?.id !== undefined &&
+                  navigation.navigate('ViewMovement', { id: movement.id })
+                }
+              />
+              {instructions ? <InstructionsPreview instructions={instructions} /> : null}
+              <FormSpy<ExerciseValues> subscription={{ values: true }}>
+                {({ values }) => (
+                  <SetsEditor
+                    values={values}
+                    form={form}
+                    logMode={logMode}
+                    hasLogs={hasLogs}
+                    hideButtons={isSubscription && !logMode}
+                  />
+                )}
+              </FormSpy>
+              {!logMode && !isSubscription ? (
+                <View style={styles.save}>
+                  <Button onPress={handleSubmit} testID="save-targets">
+                    <Avenir textColor="insideText" fontWeight="semi_bold" fontSize="lg">
+                      Save Targets
+                    </Avenir>
+                  </Button>
+                </View>
+              ) : null}
+            </ScrollView>
+            <KeyboardAvoidingLogButton
+              show={logMode}
+              label="Log Exercise"
+              isFetching={isFetching}
+              onSubmit={handleSubmit}
+            />
+          </KeyboardAvoidingView>
+        )}
+      />
+    </ScreenContainer>
+  );
+}
+
+type SetsEditorProps = {
+  values: ExerciseValues;
+  form: FormApi<ExerciseValues>;
+  logMode: boolean;
+  hasLogs: boolean;
+  hideButtons: boolean;
+};
+
+function SetsEditor({ values, form, logMode, hasLogs, hideButtons }: SetsEditorProps) {
+  const onSelectedSet = useCallback((index: number) => form.change('currentSet', index), [form]);
+  const replace = useCallback(
+    (change: (current: ExerciseValues) => ExerciseValues) => {
+      const next = change(form.getState().values);
+      form.batch(() => {
+        form.change('sets', next.sets);
+        form.change('currentSet', next.currentSet);
+      });
+    },
+    [form],
+  );
+  const onAddSet = useCallback(() => replace(addASet), [replace]);
+  const onRemoveSet = useCallback(() => replace(removeSet), [replace]);
+  if (!values?.sets) return null;
+  return (
+    <>
+      <MetricSelector
+        selectedMetrics={[values.duration, values.intensity]}
+        metrics={values}
+        form={form}
+        logMode={logMode}
+        hasLogs={hasLogs}
+      />
+      <Card style={styles.card} testID="exercise-details">
+        <Avenir fontSize="xl" style={styles.cardTitle}>
+          Add Exercise Details
+        </Avenir>
+        <Sets
+          metrics={values}
+          logMode={logMode}
+          hideButtons={hideButtons}
+          onSelectedSet={onSelectedSet}
+          onAddSet={onAddSet}
+          onRemoveSet={onRemoveSet}
+        />
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: spacing.xl },
+  // Room under the last field for the log bar that floats over the content.
+  withLogBar: { paddingBottom: 120 },
+  card: {
+    backgroundColor: colors.primaryBg,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  cardTitle: { marginBottom: spacing.sm },
+  save: { padding: spacing.md },
+});
