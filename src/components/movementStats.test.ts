@@ -1,4 +1,4 @@
-import { bindStateReader } from '../store/storeAccess';
+import { bindUnitSystemReader } from '../model';
 import {
   personalRecordText,
   recordCaption,
@@ -8,7 +8,7 @@ import {
 } from './movementStats';
 
 let measurementSystem = 'metric';
-bindStateReader(() => ({ profile: { measurement_system: measurementSystem } }));
+bindUnitSystemReader(() => measurementSystem);
 
 describe('statsColumns', () => {
   test.each<[string, string, unknown, { name: string; values: string[] }[]]>([

@@ -1,4 +1,4 @@
-import { bindStateReader } from '../store/storeAccess';
+import { bindUnitSystemReader } from './units';
 import type { ExerciseValues, MetricEntry } from './types';
 import {
   addASet,
@@ -12,7 +12,7 @@ import {
 } from './exerciseForm';
 
 let measurementSystem = 'metric';
-bindStateReader(() => ({ profile: { measurement_system: measurementSystem } }));
+bindUnitSystemReader(() => measurementSystem);
 beforeEach(() => {
   measurementSystem = 'metric';
 });

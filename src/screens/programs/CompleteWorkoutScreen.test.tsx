@@ -31,11 +31,18 @@ afterEach(() => cleanup?.());
 
 function open(
   overrides: Partial<typeof workout> = {},
-  { extraRoutes, measurementSystem = 'american' }: { extraRoutes?: string[]; measurementSystem?: string } = {},
+  {
+    extraRoutes,
+    measurementSystem = 'american',
+  }: { extraRoutes?: string[]; measurementSystem?: string } = {},
 ) {
   const built = renderTraining({
     screens: { CompleteWorkout: CompleteWorkoutScreen },
-    routes: [{ name: 'ViewProgram', params: { id: 3 } }, { name: 'ViewWorkout' }, { name: 'CompleteWorkout', params: { id: 7 } }],
+    routes: [
+      { name: 'ViewProgram', params: { id: 3 } },
+      { name: 'ViewWorkout' },
+      { name: 'CompleteWorkout', params: { id: 7 } },
+    ],
     workout: { ...workout, ...overrides } as never,
     measurementSystem,
     extraRoutes,
@@ -45,7 +52,9 @@ function open(
 }
 
 const cells = (testID: string) =>
-  screen.getByTestId(testID).children.map((child) => (child as { props: { children: unknown } }).props.children);
+  screen
+    .getByTestId(testID)
+    .children.map((child) => (child as unknown as { props: { children: unknown } }).props.children);
 
 test('lists the logged exercises in item order with set numbers and weights in the athlete unit', () => {
   open();

@@ -1,16 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import Logo from '../../assets/auth/Logo';
-import {
-  Avenir,
-  Button,
-  Card,
-  ProgressiveImage,
-  ScrollViewAnimatedHeader,
-} from '../../components';
+import { Avenir, Button, Card, ProgressiveImage, ScrollViewAnimatedHeader } from '../../components';
 import { titleCase } from '../../components/BadgeDisplay';
 import config from '../../config';
 import { displayDate } from '../../model';
@@ -51,7 +45,6 @@ const selectAvatar = (state: State) => {
   return typeof avatar?.url === 'string' && avatar.url ? avatar.url : null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const cover = require('../../assets/training/profile-header.jpg');
 
 function dateText(completedAt: unknown, now: number): string {
@@ -109,7 +102,8 @@ export default function CompleteWorkoutScreen({ navigation, route }: CompleteWor
   const items = useSelector(selectItems);
   const avatar = useSelector(selectAvatar);
   const summary = useMemo(() => buildWorkoutSummary(itemsInOrder(items)), [items]);
-  const now = Date.now();
+  // While the completion is still being saved, its time runs to the moment the summary opened.
+  const [now] = useState(Date.now);
 
   const done = () => {
     // Only the programs stack has the program view; from the profile stack "Done" does nothing.

@@ -1,5 +1,5 @@
+import { bindUnitSystemReader } from '../../model';
 import type { ExerciseItemRecord } from '../../slices/workout-programs';
-import { bindStateReader } from '../../store/storeAccess';
 import {
   buildWorkoutSummary,
   elapsedTimeText,
@@ -9,7 +9,7 @@ import {
 } from './workoutSummary';
 
 let measurementSystem = 'metric';
-bindStateReader(() => ({ profile: { measurement_system: measurementSystem } }));
+bindUnitSystemReader(() => measurementSystem);
 
 const log = (metric: string, set: number, value: unknown) => ({ metric, set, value }) as never;
 const squat = (id: number, logs: unknown[] = []): ExerciseItemRecord => ({
