@@ -109,12 +109,7 @@ export default function CompleteWorkoutScreen({ navigation, route }: CompleteWor
     // Only the programs stack has the program view; from the profile stack "Done" does nothing.
     if (!navigation.getState()?.routeNames?.includes('ViewProgram')) return;
     navigation.dispatch(
-      CommonActions.navigate({
-        name: 'ViewProgram',
-        params: { id: workout.user_workout_program_id },
-        merge: true,
-        pop: true,
-      } as never),
+      CommonActions.navigate('ViewProgram', { id: workout.user_workout_program_id }, { pop: true }),
     );
   };
 

@@ -71,6 +71,8 @@ export function renderTraining({
   measurementSystem = 'metric',
   respond = () => ({ status: 200, body: {} }),
   extraRoutes = ['ViewWorkout', 'ViewMovement', 'ViewProgram'],
+  before,
+  profile = {},
 }: {
   screens: Record<string, ComponentType<any>>;
   routes: Route[];
@@ -78,13 +80,20 @@ export function renderTraining({
   measurementSystem?: string;
   respond?: Respond;
   extraRoutes?: string[];
+  /** Actions the store handles before the first draw. */
+  before?: { type: string; payload?: unknown }[];
+  /** Further profile fields (settings, media). */
+  profile?: Record<string, unknown>;
 }) {
   const built = buildStore(TRAINING_SLICES);
   const restore = answerRequests(api, respond);
   built.store.dispatch(
-    profileActions.updateProfileSuccess({ measurement_system: measurementSystem }),
+    profileActions.getProfileSuccess({
+      profile: { measurement_system: measurementSystem, ...profile },
+    }),
   );
   if (workout) built.store.dispatch(programActions.readOneWorkoutSuccess(workout));
+  for (const action of before ?? []) built.store.dispatch(action);
   const Stack = createNativeStackNavigator();
   const names = [
     ...new Set([...routes.map((r) => r.name), ...Object.keys(screens), ...extraRoutes]),
