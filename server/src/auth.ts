@@ -1,15 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AuthContext, Context } from './context';
+import * as sessions from './db/sessions';
+import type { Role } from './db/users';
 import { hashToken, newToken } from './lib/crypto';
 import { unauthorized } from './lib/errors';
-
-type SessionRow = {
-  session_id: number;
-  user_id: number;
-  role: 'athlete' | 'admin';
-  impersonator_id: number | null;
-};
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -21,13 +16,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function findSession(ctx: Context, request: FastifyRequest): AuthContext | null {
   const token = bearerToken(request);
   if (!token) return null;
-  const row = ctx.db
-    .prepare<[string], SessionRow>(
-      `SELECT s.id AS session_id, s.user_id, u.role, s.impersonator_id
-         FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
-    )
-    .get(hashToken(token));
+  const row = sessions.findLiveSession(ctx.db, hashToken(token));
   if (!row) return null;
   return {
     userId: row.user_id,
@@ -46,22 +35,18 @@ export function authenticate(ctx: Context) {
   };
 }
 
-export function scopesFor(role: 'athlete' | 'admin'): string[] {
+export function scopesFor(role: Role): string[] {
   return role === 'admin' ? ['athlete', 'admin', 'users:impersonate'] : ['athlete'];
 }
 
 /** Opens a session and answers the sign-in body the app stores. */
 export function openSession(
   ctx: Context,
-  user: { id: number; role: 'athlete' | 'admin' },
+  user: { id: number; role: Role },
   impersonatorId: number | null = null,
 ) {
   const token = newToken();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (user_id, token_hash, impersonator_id, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(user.id, hashToken(token), impersonatorId, ctx.now());
+  sessions.insertSession(ctx.db, user.id, hashToken(token), impersonatorId, ctx.now());
   return {
     authorization: `Bearer ${token}`,
     scope: scopesFor(user.role),
@@ -71,13 +56,9 @@ export function openSession(
 }
 
 export function revokeSession(ctx: Context, sessionId: number) {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-    .run(ctx.now(), sessionId);
+  sessions.revokeSession(ctx.db, sessionId, ctx.now());
 }
 
 export function revokeAllSessions(ctx: Context, userId: number) {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-    .run(ctx.now(), userId);
+  sessions.revokeAllSessions(ctx.db, userId, ctx.now());
 }

@@ -222,3 +222,46 @@ export function upsertEntries(
     statement.run(entry.itemId, kind, entry.metric, entry.set, entry.value, now, now);
   }
 }
+
+/** Ids of the items directly in a workout (not inside a block). */
+export function topLevelItemIds(db: Db, userId: number, workoutId: number): number[] {
+  return db
+    .prepare<[number, number], { id: number }>(
+      'SELECT id FROM exercise_items WHERE workout_id = ? AND user_id = ? AND parent_id IS NULL',
+    )
+    .all(workoutId, userId)
+    .map((row) => row.id);
+}
+
+export function moveItem(db: Db, userId: number, id: number, position: number, now: number): void {
+  db.prepare(
+    'UPDATE exercise_items SET position = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+  ).run(position, now, id, userId);
+}
+
+/** The position after the last item of a workout, or of a block when parentId names one. */
+export function nextPosition(db: Db, workoutId: number, parentId: number | null): number {
+  return (
+    db
+      .prepare<[number, number | null, number | null], { n: number }>(
+        `SELECT coalesce(max(position) + 1, 0) AS n FROM exercise_items
+          WHERE workout_id = ? AND (parent_id IS ? OR parent_id = ?)`,
+      )
+      .get(workoutId, parentId, parentId) as { n: number }
+  ).n;
+}
+
+export function updateItemText(
+  db: Db,
+  id: number,
+  text: { name: string; instructions: string },
+  now: number,
+): void {
+  db.prepare(
+    'UPDATE exercise_items SET name = ?, instructions = ?, updated_at = ? WHERE id = ?',
+  ).run(text.name, text.instructions, now, id);
+}
+
+export function deleteItem(db: Db, userId: number, id: number): void {
+  db.prepare('DELETE FROM exercise_items WHERE id = ? AND user_id = ?').run(id, userId);
+}

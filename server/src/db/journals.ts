@@ -117,3 +117,15 @@ export function journalsFor(db: Db, userId: number, modelName: string, ids: read
   for (const row of rows) byModel.set(row.model_id as number, row);
   return byModel;
 }
+
+export function journalsInRange(db: Db, userId: number, start: number, end: number): JournalRow[] {
+  return db
+    .prepare<[number, number, number], JournalRow>(
+      'SELECT * FROM journals WHERE user_id = ? AND created_at BETWEEN ? AND ? ORDER BY created_at, id',
+    )
+    .all(userId, start, end);
+}
+
+export function deleteJournal(db: Db, userId: number, id: number): void {
+  db.prepare('DELETE FROM journals WHERE id = ? AND user_id = ?').run(id, userId);
+}

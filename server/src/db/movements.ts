@@ -251,3 +251,49 @@ export function listMuscleGroups(db: Db): string[] {
     .all()
     .map((row) => row.name);
 }
+
+export type LoggedSetRow = {
+  id: number;
+  item_id: number;
+  workout_id: number;
+  metric: string;
+  set_index: number;
+  value: number | null;
+  day: number;
+};
+
+/**
+ * Every logged set of one movement by one athlete, newest day first. The day is the workout's,
+ * or the log's when the workout has no date yet.
+ */
+export function loggedSetsOf(db: Db, userId: number, movementId: string): LoggedSetRow[] {
+  return db
+    .prepare<[number, string], LoggedSetRow>(
+      `SELECT e.id, e.item_id, e.metric, e.set_index, e.value, i.workout_id,
+              coalesce(w.completed_at, w.started_at, e.created_at) AS day
+         FROM exercise_items i
+         JOIN workouts w ON w.id = i.workout_id
+         JOIN metric_entries e ON e.item_id = i.id AND e.kind = 'log'
+        WHERE i.user_id = ? AND i.movement_id = ?
+        ORDER BY day DESC, i.id, e.set_index, e.id`,
+    )
+    .all(userId, movementId);
+}
+
+export function hasLibrary(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM movements LIMIT 1').get() !== undefined;
+}
+
+export function movementIdsByName(db: Db): Map<string, string> {
+  return new Map(
+    db
+      .prepare<[], { id: string; name: string }>('SELECT id, name FROM movements')
+      .all()
+      .map((m) => [m.name, m.id]),
+  );
+}
+
+export function insertMuscleGroups(db: Db, names: readonly string[]): void {
+  const insert = db.prepare('INSERT OR IGNORE INTO muscle_groups (name, position) VALUES (?, ?)');
+  db.transaction(() => names.forEach((name, position) => insert.run(name, position)))();
+}

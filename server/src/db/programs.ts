@@ -146,3 +146,123 @@ export function workoutsByIds(db: Db, userId: number, ids: number[]): WorkoutRow
     )
     .all(userId, jsonList(ids));
 }
+
+export function insertProgram(
+  db: Db,
+  program: {
+    userId: number;
+    name: string;
+    completedAt: number | null;
+    workoutProgramId?: number | null;
+    createdAt: number;
+  },
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO programs (user_id, name, completed_at, workout_program_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      program.userId,
+      program.name,
+      program.completedAt,
+      program.workoutProgramId ?? null,
+      program.createdAt,
+      program.createdAt,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function updateProgram(
+  db: Db,
+  userId: number,
+  id: number,
+  change: { name: string; completedAt: number | null },
+  now: number,
+): void {
+  db.prepare(
+    'UPDATE programs SET name = ?, completed_at = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+  ).run(change.name, change.completedAt, now, id, userId);
+}
+
+export function deleteProgram(db: Db, userId: number, id: number): void {
+  db.prepare('DELETE FROM programs WHERE id = ? AND user_id = ?').run(id, userId);
+}
+
+export type WorkoutFields = {
+  programId: number;
+  name: string;
+  type: string;
+  targetCompletionDate: number | null;
+  startedAt: number | null;
+  completedAt: number | null;
+  sessionTime: number;
+  instructions: string;
+  /** The media record as stored JSON text. */
+  media: string;
+};
+
+export function insertWorkout(
+  db: Db,
+  userId: number,
+  workout: WorkoutFields,
+  createdAt: number,
+  updatedAt = createdAt,
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO workouts (user_id, program_id, name, type, target_completion_date, started_at,
+         completed_at, session_time, instructions, media, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      workout.programId,
+      workout.name,
+      workout.type,
+      workout.targetCompletionDate,
+      workout.startedAt,
+      workout.completedAt,
+      workout.sessionTime,
+      workout.instructions,
+      workout.media,
+      createdAt,
+      updatedAt,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function updateWorkout(
+  db: Db,
+  userId: number,
+  id: number,
+  workout: WorkoutFields,
+  now: number,
+): void {
+  db.prepare(
+    `UPDATE workouts SET program_id = ?, name = ?, type = ?, target_completion_date = ?, started_at = ?,
+       completed_at = ?, session_time = ?, instructions = ?, media = ?, updated_at = ?
+     WHERE id = ? AND user_id = ?`,
+  ).run(
+    workout.programId,
+    workout.name,
+    workout.type,
+    workout.targetCompletionDate,
+    workout.startedAt,
+    workout.completedAt,
+    workout.sessionTime,
+    workout.instructions,
+    workout.media,
+    now,
+    id,
+    userId,
+  );
+}
+
+export function touchWorkout(db: Db, id: number, now: number): void {
+  db.prepare('UPDATE workouts SET updated_at = ? WHERE id = ?').run(now, id);
+}
+
+export function deleteWorkout(db: Db, userId: number, id: number): void {
+  db.prepare('DELETE FROM workouts WHERE id = ? AND user_id = ?').run(id, userId);
+}

@@ -1,6 +1,7 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 import type { Db } from '../db';
+import { countAttempt } from '../db/rateLimits';
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -9,24 +10,8 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
  * backend counts the same sign-in attempts.
  */
 export function databaseRateLimitStore(db: Db, now: () => number): FastifyRateLimitStoreCtor {
-  const count = db.transaction((key: string, timeWindow: number) => {
-    const at = now();
-    db.prepare('DELETE FROM rate_limits WHERE reset_at <= ?').run(at);
-    const row = db
-      .prepare<[string], { count: number; reset_at: number }>(
-        'SELECT count, reset_at FROM rate_limits WHERE key = ?',
-      )
-      .get(key);
-    if (!row) {
-      db.prepare('INSERT INTO rate_limits (key, count, reset_at) VALUES (?, 1, ?)').run(
-        key,
-        at + timeWindow,
-      );
-      return { current: 1, ttl: timeWindow };
-    }
-    db.prepare('UPDATE rate_limits SET count = count + 1 WHERE key = ?').run(key);
-    return { current: row.count + 1, ttl: row.reset_at - at };
-  });
+  const attempt = countAttempt(db);
+  const count = (key: string, timeWindow: number) => attempt(key, timeWindow, now());
 
   type RouteOptions = { routeInfo?: { method?: string; url?: string } };
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { parseJson } from '../db';
+import { insertEvents, listEvents } from '../db/analytics';
 
 /** Development collector: keeps what the app sends so people and tests can read it back. */
 export function analyticsRoutes(app: FastifyInstance, ctx: Context): void {
@@ -15,21 +15,11 @@ export function analyticsRoutes(app: FastifyInstance, ctx: Context): void {
         : Array.isArray((body as { events?: unknown }).events)
           ? (body as { events: unknown[] }).events
           : [body];
-      const insert = ctx.db.prepare(
-        'INSERT INTO analytics_events (body, received_at) VALUES (?, ?)',
-      );
-      ctx.db.transaction(() => {
-        for (const event of events) insert.run(JSON.stringify(event), ctx.now());
-      })();
+      insertEvents(ctx.db, events, ctx.now());
       reply.code(202);
       return { received: events.length };
     },
   );
 
-  app.get('/analytics', async () =>
-    ctx.db
-      .prepare<[], { body: string }>('SELECT body FROM analytics_events ORDER BY id')
-      .all()
-      .map((row) => parseJson<unknown>(row.body, null)),
-  );
+  app.get('/analytics', async () => listEvents(ctx.db));
 }

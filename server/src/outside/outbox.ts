@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
+import { insertMail, listMail } from '../db/outbox';
 
 /**
  * The development mail transport: mails land in a table that people and tests read back. In
@@ -9,12 +10,8 @@ import type { Context } from '../context';
  */
 export function sendMail(ctx: Context, to: string, subject: string, text: string): void {
   if (ctx.production) return;
-  ctx.db
-    .prepare('INSERT INTO outbox (to_email, subject, text, created_at) VALUES (?, ?, ?, ?)')
-    .run(to, subject, text, ctx.now());
+  insertMail(ctx.db, to, subject, text, ctx.now());
 }
-
-type MailRow = { id: number; to_email: string; subject: string; text: string; created_at: number };
 
 export function outboxRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(
@@ -30,13 +27,7 @@ export function outboxRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const { to } = request.query as { to?: string };
-      const rows = ctx.db
-        .prepare<[string | null, string | null], MailRow>(
-          `SELECT id, to_email, subject, text, created_at FROM outbox
-            WHERE (? IS NULL OR to_email = ? COLLATE NOCASE) ORDER BY id`,
-        )
-        .all(to ?? null, to ?? null);
-      return rows.map((row) => ({
+      return listMail(ctx.db, to ?? null).map((row) => ({
         id: row.id,
         to: row.to_email,
         subject: row.subject,

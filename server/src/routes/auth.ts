@@ -11,6 +11,8 @@ import {
 } from '../auth';
 import type { Context } from '../context';
 import { userOf } from '../context';
+import * as sessions from '../db/sessions';
+import * as users from '../db/users';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../lib/crypto';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../lib/errors';
 import { sendMail } from '../outside/outbox';
@@ -25,32 +27,19 @@ const dummyHash = () => (dummy ??= hashPassword('not-a-real-password'));
 const email = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
 const password = { type: 'string', minLength: 6, maxLength: 128 } as const;
 
-type UserRow = { id: number; email: string; password_hash: string; role: 'athlete' | 'admin' };
-
-export async function createAccount(
-  ctx: Context,
-  address: string,
-  plainPassword: string,
-  role: 'athlete' | 'admin' = 'athlete',
-  confirmed = false,
-) {
+/** A new athlete, waiting for the confirmation link that the welcome mail carries. */
+async function registerAthlete(ctx: Context, address: string, plainPassword: string) {
   const passwordHash = await hashPassword(plainPassword);
-  const confirmation = confirmed ? null : newToken();
-  const now = ctx.now();
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO users (email, password_hash, role, confirmed_at, confirmation_token_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      address,
-      passwordHash,
-      role,
-      confirmed ? now : null,
-      confirmation && hashToken(confirmation),
-      now,
-    );
-  return { id: Number(result.lastInsertRowid), confirmation };
+  const confirmation = newToken();
+  const id = users.insertUser(ctx.db, {
+    email: address,
+    passwordHash,
+    role: 'athlete',
+    confirmedAt: null,
+    confirmationTokenHash: hashToken(confirmation),
+    createdAt: ctx.now(),
+  });
+  return { id, confirmation };
 }
 
 function passwordsMatch(body: { new_password: string; confirm_password?: string }) {
@@ -61,21 +50,14 @@ function passwordsMatch(body: { new_password: string; confirm_password?: string 
 
 /** Uses a reset token once; answers the user it belongs to, or fails for a spent or stale one. */
 function spendResetToken(ctx: Context, token: string): number {
-  // One statement checks and spends, so two processes can never both use the same link.
-  const row = ctx.db
-    .prepare<[number, string, number], { user_id: number }>(
-      `UPDATE password_resets SET used_at = ?
-        WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
-        RETURNING user_id`,
-    )
-    .get(ctx.now(), hashToken(token), ctx.now());
-  if (!row) throw badRequest('This password reset link is invalid or has expired');
-  return row.user_id;
+  const userId = users.spendPasswordReset(ctx.db, hashToken(token), ctx.now());
+  if (userId === undefined) throw badRequest('This password reset link is invalid or has expired');
+  return userId;
 }
 
 async function setPassword(ctx: Context, userId: number, plainPassword: string) {
   const passwordHash = await hashPassword(plainPassword);
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  users.setPasswordHash(ctx.db, userId, passwordHash);
   // A new password ends every session, the current one included.
   revokeAllSessions(ctx, userId);
 }
@@ -102,11 +84,12 @@ export function authRoutes(
     async (request, reply) => {
       const body = request.body as { email: string; password: string };
       const address = body.email.trim();
-      const exists = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(address);
-      if (exists) throw conflict('An account with this email already exists');
-      let account: Awaited<ReturnType<typeof createAccount>>;
+      if (users.findUserByEmail(ctx.db, address)) {
+        throw conflict('An account with this email already exists');
+      }
+      let account: Awaited<ReturnType<typeof registerAthlete>>;
       try {
-        account = await createAccount(ctx, address, body.password);
+        account = await registerAthlete(ctx, address, body.password);
       } catch (error) {
         // A second tap of the button arrives while the first is still hashing its password.
         if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -154,11 +137,7 @@ export function authRoutes(
     },
     async (request) => {
       const body = request.body as { email: string; password: string };
-      const user = ctx.db
-        .prepare<[string], UserRow>(
-          'SELECT id, email, password_hash, role FROM users WHERE email = ?',
-        )
-        .get(body.email.trim());
+      const user = users.findUserByEmail(ctx.db, body.email.trim());
       // An unknown email costs the same hashing time, so timing does not tell accounts apart.
       const valid = await verifyPassword(body.password, user?.password_hash ?? (await dummyHash()));
       if (!user || !valid) throw unauthorized('Invalid email or password');
@@ -172,9 +151,7 @@ export function authRoutes(
     if (auth.impersonatorId !== null) {
       // The app signs out of an impersonation and then asks to return to the admin's own
       // session with the same token, so that one step stays possible for a few minutes.
-      ctx.db
-        .prepare('UPDATE sessions SET revertible_until = ? WHERE id = ?')
-        .run(ctx.now() + REVERT_WINDOW_MS, auth.sessionId);
+      sessions.setRevertibleUntil(ctx.db, auth.sessionId, ctx.now() + REVERT_WINDOW_MS);
     }
     return { signed_out: true };
   });
@@ -200,14 +177,9 @@ export function authRoutes(
     },
     async (request) => {
       const { token } = request.params as { token: string };
-      const user = ctx.db
-        .prepare<[string], { id: number }>('SELECT id FROM users WHERE confirmation_token_hash = ?')
-        .get(hashToken(token));
-      if (!user) throw notFound('Confirmation link');
-      ctx.db
-        .prepare('UPDATE users SET confirmed_at = ?, confirmation_token_hash = NULL WHERE id = ?')
-        .run(ctx.now(), user.id);
-      return { id: user.id, confirmed: true };
+      const id = users.confirmUser(ctx.db, hashToken(token), ctx.now());
+      if (id === undefined) throw notFound('Confirmation link');
+      return { id, confirmed: true };
     },
   );
 
@@ -225,16 +197,10 @@ export function authRoutes(
     },
     async (request) => {
       const address = (request.body as { email: string }).email.trim();
-      const user = ctx.db
-        .prepare<[string], { id: number; email: string }>(
-          'SELECT id, email FROM users WHERE email = ?',
-        )
-        .get(address);
+      const user = users.findUserByEmail(ctx.db, address);
       if (user) {
         const token = newToken();
-        ctx.db
-          .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
-          .run(user.id, hashToken(token), ctx.now() + RESET_LIFETIME_MS);
+        users.insertPasswordReset(ctx.db, user.id, hashToken(token), ctx.now() + RESET_LIFETIME_MS);
         const query = `set-new-password?token=${token}`;
         sendMail(
           ctx,
@@ -325,9 +291,7 @@ export function authRoutes(
         throw forbidden('Only administrators can act as another user');
       }
       const { id } = request.params as { id: number };
-      const target = ctx.db
-        .prepare<[number], UserRow>('SELECT id, email, password_hash, role FROM users WHERE id = ?')
-        .get(id);
+      const target = users.findUserById(ctx.db, id);
       if (!target) throw notFound('User');
       if (target.id === auth.userId) throw badRequest('You are already signed in as this user');
       revokeSession(ctx, auth.sessionId);
@@ -338,29 +302,15 @@ export function authRoutes(
   app.delete('/auth/impersonate', async (request) => {
     const token = bearerToken(request);
     if (!token) throw unauthorized();
-    const session = ctx.db
-      .prepare<
-        [string],
-        {
-          id: number;
-          impersonator_id: number | null;
-          revoked_at: number | null;
-          revertible_until: number | null;
-        }
-      >(
-        'SELECT id, impersonator_id, revoked_at, revertible_until FROM sessions WHERE token_hash = ?',
-      )
-      .get(hashToken(token));
+    const session = sessions.findSession(ctx.db, hashToken(token));
     const live = session && session.revoked_at === null;
     const revertible =
       session && session.revertible_until !== null && session.revertible_until > ctx.now();
     if (!session || (!live && !revertible)) throw unauthorized();
     if (session.impersonator_id === null) throw badRequest('You are not acting as another user');
-    const admin = ctx.db
-      .prepare<[number], UserRow>('SELECT id, email, password_hash, role FROM users WHERE id = ?')
-      .get(session.impersonator_id);
+    const admin = users.findUserById(ctx.db, session.impersonator_id);
     revokeSession(ctx, session.id);
-    ctx.db.prepare('UPDATE sessions SET revertible_until = NULL WHERE id = ?').run(session.id);
+    sessions.setRevertibleUntil(ctx.db, session.id, null);
     if (!admin || admin.role !== 'admin') throw unauthorized();
     return openSession(ctx, admin);
   });

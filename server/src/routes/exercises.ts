@@ -6,15 +6,20 @@ import {
   type EntryInput,
   ITEM_TYPES,
   METRICS,
+  deleteItem,
   getItemRow,
   insertItem,
   itemRecord,
+  moveItem,
+  nextPosition,
   replaceTargets,
+  topLevelItemIds,
+  updateItemText,
   upsertEntries,
 } from '../db/items';
 import { ITEM_MODEL, type JournalInput, saveJournal } from '../db/journals';
 import { getMovements } from '../db/movements';
-import { getWorkoutRow, workoutRecord } from '../db/programs';
+import { getWorkoutRow, touchWorkout, workoutRecord } from '../db/programs';
 import { badRequest, notFound } from '../lib/errors';
 import { id, idParams, journalBody, nullableId } from './schemas';
 
@@ -165,14 +170,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
       const workout = getWorkoutRow(db, userId, (request.params as { id: number }).id);
       const list = (request.body as { exerciseItems: { id?: number; movement_id?: string }[] })
         .exerciseItems;
-      const held = new Set(
-        db
-          .prepare<[number, number], { id: number }>(
-            'SELECT id FROM exercise_items WHERE workout_id = ? AND user_id = ? AND parent_id IS NULL',
-          )
-          .all(workout.id, userId)
-          .map((row) => row.id),
-      );
+      const held = new Set(topLevelItemIds(db, userId, workout.id));
       const kept = new Set<number>();
       const newMovements = list
         .filter((element) => element.id === undefined)
@@ -195,17 +193,10 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
       const now = ctx.now();
       db.transaction(() => {
         for (const itemId of held) {
-          if (!kept.has(itemId))
-            db.prepare('DELETE FROM exercise_items WHERE id = ? AND user_id = ?').run(
-              itemId,
-              userId,
-            );
+          if (!kept.has(itemId)) deleteItem(db, userId, itemId);
         }
-        const move = db.prepare(
-          'UPDATE exercise_items SET position = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-        );
         list.forEach((element, position) => {
-          if (element.id !== undefined) move.run(position, now, element.id, userId);
+          if (element.id !== undefined) moveItem(db, userId, element.id, position, now);
           else
             insertItem(
               db,
@@ -219,7 +210,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
               now,
             );
         });
-        db.prepare('UPDATE workouts SET updated_at = ? WHERE id = ?').run(now, workout.id);
+        touchWorkout(db, workout.id, now);
       })();
       return workoutRecord(db, ctx.baseUrl(request), userId, workout.id);
     },
@@ -268,13 +259,15 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
         if (!held) throw notFound('Exercise item');
         itemId = held.id;
         db.transaction(() => {
-          db.prepare(
-            'UPDATE exercise_items SET name = ?, instructions = ?, updated_at = ? WHERE id = ?',
-          ).run(
-            body.name ?? held.name,
-            body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
-            now,
+          updateItemText(
+            db,
             held.id,
+            {
+              name: body.name ?? held.name,
+              instructions:
+                body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
+            },
+            now,
           );
           if (body.journal) saveItemJournal(ctx, userId, held.id, body.journal);
         })();
@@ -289,7 +282,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
     const { userId } = userOf(request);
     const held = getItemRow(db, userId, (request.params as { id: number }).id);
     if (!held) throw notFound('Exercise item');
-    db.prepare('DELETE FROM exercise_items WHERE id = ? AND user_id = ?').run(held.id, userId);
+    deleteItem(db, userId, held.id);
     return held.id;
   });
 }
@@ -330,19 +323,13 @@ function createItem(ctx: Context, userId: number, body: ItemBody, now: number): 
   );
   for (const m of wanted) if (m && !known.has(m)) throw badRequest(`Movement ${m} does not exist`);
   return db.transaction(() => {
-    const next = db
-      .prepare<[number, number | null, number | null], { n: number }>(
-        `SELECT coalesce(max(position) + 1, 0) AS n FROM exercise_items
-          WHERE workout_id = ? AND (parent_id IS ? OR parent_id = ?)`,
-      )
-      .get(workout.id, parentId, parentId) as { n: number };
     const created = insertItem(
       db,
       {
         userId,
         workoutId: workout.id,
         parentId,
-        position: next.n,
+        position: nextPosition(db, workout.id, parentId),
         type: body.type as string,
         movementId: body.type === 'movement' ? body.movement_id : null,
         name: body.name ?? '',

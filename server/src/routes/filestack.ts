@@ -6,6 +6,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import type { Context } from '../context';
+import { deleteFile, findFile, insertFile } from '../db/files';
 import { userOf } from '../context';
 import { HttpError, badRequest, notFound } from '../lib/errors';
 import { resolveInside } from '../lib/safePath';
@@ -82,9 +83,14 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     const key = `uploads/${handle}.${kind.ext}`;
     mkdirSync(folder, { recursive: true });
     await writeFile(path.join(folder, `${handle}.${kind.ext}`), file);
-    db.prepare(
-      'INSERT INTO files (handle, user_id, key, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(handle, userId, key, kind.mime, file.length, ctx.now());
+    insertFile(db, {
+      handle,
+      userId,
+      key,
+      mime: kind.mime,
+      size: file.length,
+      createdAt: ctx.now(),
+    });
     reply.code(201);
     return { url: `${ctx.baseUrl(request)}/assets/${key}`, handle, key };
   });
@@ -103,14 +109,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { userId } = userOf(request);
       const { handle } = request.params as { handle: string };
-      const row = db
-        .prepare<[string, number], { handle: string; key: string }>(
-          'SELECT handle, key FROM files WHERE handle = ? AND user_id = ?',
-        )
-        .get(handle, userId);
+      const row = findFile(db, handle, userId);
       if (!row) throw notFound('File');
       const file = resolveInside(ctx.uploadDir, row.key);
-      db.prepare('DELETE FROM files WHERE handle = ?').run(row.handle);
+      deleteFile(db, row.handle);
       if (file) await unlink(file).catch(() => undefined);
       return { handle: row.handle, deleted: true };
     },

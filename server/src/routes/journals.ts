@@ -4,9 +4,10 @@ import type { Context } from '../context';
 import { userOf } from '../context';
 import {
   type JournalInput,
-  type JournalRow,
+  deleteJournal,
   getJournal,
   journalRecord,
+  journalsInRange,
   saveJournal,
 } from '../db/journals';
 import { checkWeek, idParams, journalBody, weekQuery } from './schemas';
@@ -18,12 +19,9 @@ export function journalRoutes(app: FastifyInstance, ctx: Context): void {
     const query = request.query as { start_date: number; end_date: number };
     checkWeek(query);
     const base = ctx.baseUrl(request);
-    return db
-      .prepare<[number, number, number], JournalRow>(
-        'SELECT * FROM journals WHERE user_id = ? AND created_at BETWEEN ? AND ? ORDER BY created_at, id',
-      )
-      .all(userOf(request).userId, query.start_date, query.end_date)
-      .map((row) => journalRecord(row, base));
+    return journalsInRange(db, userOf(request).userId, query.start_date, query.end_date).map(
+      (row) => journalRecord(row, base),
+    );
   });
 
   app.put('/journals', { schema: { body: journalBody } }, async (request) => {
@@ -35,7 +33,7 @@ export function journalRoutes(app: FastifyInstance, ctx: Context): void {
   app.delete('/journals/:id', { schema: { params: idParams } }, async (request) => {
     const { userId } = userOf(request);
     const row = getJournal(db, userId, (request.params as { id: number }).id);
-    db.prepare('DELETE FROM journals WHERE id = ? AND user_id = ?').run(row.id, userId);
+    deleteJournal(db, userId, row.id);
     return journalRecord(row, ctx.baseUrl(request));
   });
 }

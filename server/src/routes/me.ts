@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { userOf } from '../context';
 import { parseJson } from '../db';
+import { readAccountRow, saveMeta, saveProfile } from '../db/users';
 import { notFound } from '../lib/errors';
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -63,12 +64,8 @@ export const profileSchema = {
   additionalProperties: false,
 } as const;
 
-type AccountRow = { id: number; email: string; profile: string; meta: string };
-
 function readAccount(ctx: Context, userId: number) {
-  const row = ctx.db
-    .prepare<[number], AccountRow>('SELECT id, email, profile, meta FROM users WHERE id = ?')
-    .get(userId);
+  const row = readAccountRow(ctx.db, userId);
   if (!row) throw notFound('Account');
   return {
     id: row.id,
@@ -92,9 +89,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     const { userId } = userOf(request);
     const account = readAccount(ctx, userId);
     const profile = { ...account.profile, ...(request.body as Record<string, unknown>) };
-    ctx.db
-      .prepare('UPDATE users SET profile = ? WHERE id = ?')
-      .run(JSON.stringify(profile), userId);
+    saveProfile(ctx.db, userId, profile);
     return { id: userId, ...profile };
   });
 
@@ -120,7 +115,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
       const { userId } = userOf(request);
       const account = readAccount(ctx, userId);
       const meta = { ...account.meta, ...(request.body as Record<string, unknown>) };
-      ctx.db.prepare('UPDATE users SET meta = ? WHERE id = ?').run(JSON.stringify(meta), userId);
+      saveMeta(ctx.db, userId, meta);
       return { meta };
     },
   );

@@ -5,6 +5,7 @@ import { userOf } from '../context';
 import {
   getMovements,
   listMuscleGroups,
+  loggedSetsOf,
   movementJson,
   movementRecord,
   searchMovements,
@@ -22,15 +23,6 @@ const textList = {
   maxItems: 50,
   items: { type: 'string', maxLength: 100 },
 } as const;
-
-type StatRow = {
-  id: number;
-  item_id: number;
-  metric: string;
-  set_index: number;
-  value: number | null;
-  day: number;
-};
 
 function dateText(ms: number): string {
   const date = new Date(ms);
@@ -84,19 +76,8 @@ export function movementRoutes(app: FastifyInstance, ctx: Context): void {
     const { userId } = userOf(request);
     const { id } = request.params as { id: string };
     if (!getMovements(db, [id]).has(id)) throw notFound('Movement');
-    // Only this athlete's logged sets count; the day is the workout's, or the log's when the
-    // workout has no date yet.
-    const rows = db
-      .prepare<[number, string], StatRow & { workout_id: number }>(
-        `SELECT e.id, e.item_id, e.metric, e.set_index, e.value, i.workout_id,
-                coalesce(w.completed_at, w.started_at, e.created_at) AS day
-           FROM exercise_items i
-           JOIN workouts w ON w.id = i.workout_id
-           JOIN metric_entries e ON e.item_id = i.id AND e.kind = 'log'
-          WHERE i.user_id = ? AND i.movement_id = ?
-          ORDER BY day DESC, i.id, e.set_index, e.id`,
-      )
-      .all(userId, id);
+    // Only this athlete's logged sets count.
+    const rows = loggedSetsOf(db, userId, id);
     const workouts = new Set<number>();
     const logs: Record<string, Record<string, unknown[]>> = {};
     let maxWeight: number | null = null;

@@ -5,7 +5,13 @@ import { userOf } from '../context';
 import { WORKOUT_MODEL, type JournalInput, saveJournal } from '../db/journals';
 import {
   completedWorkouts,
+  deleteProgram,
+  deleteWorkout,
   getProgramRow,
+  insertProgram,
+  insertWorkout,
+  updateProgram,
+  updateWorkout,
   getWorkoutRow,
   listPrograms,
   programRecordById,
@@ -89,14 +95,9 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
       const body = request.body as { name: string; completed_at?: unknown };
       const completedAt =
         body.completed_at === undefined ? null : timestampField('completed_at', body.completed_at);
-      const now = ctx.now();
-      const result = db
-        .prepare(
-          'INSERT INTO programs (user_id, name, completed_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(userId, body.name, completedAt, now, now);
+      const id = insertProgram(db, { userId, name: body.name, completedAt, createdAt: ctx.now() });
       reply.code(201);
-      return programRecordById(db, userId, Number(result.lastInsertRowid));
+      return programRecordById(db, userId, id);
     },
   );
 
@@ -120,9 +121,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
         body.completed_at === undefined
           ? held.completed_at
           : timestampField('completed_at', body.completed_at);
-      db.prepare(
-        'UPDATE programs SET name = ?, completed_at = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-      ).run(body.name ?? held.name, completedAt, ctx.now(), held.id, userId);
+      updateProgram(db, userId, held.id, { name: body.name ?? held.name, completedAt }, ctx.now());
       return programRecordById(db, userId, held.id);
     },
   );
@@ -130,7 +129,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   app.delete('/workout-programs/:id', { schema: { params: idParams } }, async (request) => {
     const { userId } = userOf(request);
     const held = getProgramRow(db, userId, (request.params as { id: number }).id);
-    db.prepare('DELETE FROM programs WHERE id = ? AND user_id = ?').run(held.id, userId);
+    deleteProgram(db, userId, held.id);
     return held.id;
   });
 
@@ -161,31 +160,29 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
       const program = getProgramRow(db, userId, body.user_workout_program_id);
       const now = ctx.now();
       const workoutId = db.transaction(() => {
-        const result = db
-          .prepare(
-            `INSERT INTO workouts (user_id, program_id, name, type, target_completion_date, started_at,
-               completed_at, session_time, instructions, media, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            userId,
-            program.id,
-            body.name,
-            body.type ?? 'workout',
-            body.target_completion_date === undefined
-              ? now
-              : timestampField('target_completion_date', body.target_completion_date),
-            body.started_at === undefined ? null : timestampField('started_at', body.started_at),
-            body.completed_at === undefined
-              ? null
-              : timestampField('completed_at', body.completed_at),
-            body.session_time ?? 0,
-            body.instructions ?? '',
-            JSON.stringify({ videos: body.media?.videos ?? [] }),
-            now,
-            now,
-          );
-        const created = Number(result.lastInsertRowid);
+        const created = insertWorkout(
+          db,
+          userId,
+          {
+            programId: program.id,
+            name: body.name,
+            type: body.type ?? 'workout',
+            targetCompletionDate:
+              body.target_completion_date === undefined
+                ? now
+                : timestampField('target_completion_date', body.target_completion_date),
+            startedAt:
+              body.started_at === undefined ? null : timestampField('started_at', body.started_at),
+            completedAt:
+              body.completed_at === undefined
+                ? null
+                : timestampField('completed_at', body.completed_at),
+            sessionTime: body.session_time ?? 0,
+            instructions: body.instructions ?? '',
+            media: JSON.stringify({ videos: body.media?.videos ?? [] }),
+          },
+          now,
+        );
         if (body.journal) saveWorkoutJournal(ctx, userId, created, body.journal);
         return created;
       })();
@@ -217,23 +214,23 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
       const pick = (name: 'target_completion_date' | 'started_at' | 'completed_at') =>
         body[name] === undefined ? held[name] : timestampField(name, body[name]);
       db.transaction(() => {
-        db.prepare(
-          `UPDATE workouts SET program_id = ?, name = ?, type = ?, target_completion_date = ?, started_at = ?,
-             completed_at = ?, session_time = ?, instructions = ?, media = ?, updated_at = ?
-           WHERE id = ? AND user_id = ?`,
-        ).run(
-          programId,
-          body.name ?? held.name,
-          body.type ?? held.type,
-          pick('target_completion_date'),
-          pick('started_at'),
-          pick('completed_at'),
-          body.session_time ?? held.session_time,
-          body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
-          body.media ? JSON.stringify({ videos: body.media.videos ?? [] }) : held.media,
-          ctx.now(),
-          held.id,
+        updateWorkout(
+          db,
           userId,
+          held.id,
+          {
+            programId,
+            name: body.name ?? held.name,
+            type: body.type ?? held.type,
+            targetCompletionDate: pick('target_completion_date'),
+            startedAt: pick('started_at'),
+            completedAt: pick('completed_at'),
+            sessionTime: body.session_time ?? held.session_time,
+            instructions:
+              body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
+            media: body.media ? JSON.stringify({ videos: body.media.videos ?? [] }) : held.media,
+          },
+          ctx.now(),
         );
         if (body.journal) saveWorkoutJournal(ctx, userId, held.id, body.journal);
       })();
@@ -249,7 +246,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
       userId,
       (request.params as { id: number }).id,
     );
-    db.prepare('DELETE FROM workouts WHERE id = ? AND user_id = ?').run(record.id, userId);
+    deleteWorkout(db, userId, record.id as number);
     return record;
   });
 

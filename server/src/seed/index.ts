@@ -5,8 +5,17 @@ import path from 'node:path';
 import type { Context } from '../context';
 import { type EntryInput, insertItem, replaceTargets, upsertEntries } from '../db/items';
 import { ITEM_MODEL, WORKOUT_MODEL, saveJournal } from '../db/journals';
-import { type MovementInput, insertMovements } from '../db/movements';
-import { createAccount } from '../routes/auth';
+import { insertFile } from '../db/files';
+import {
+  type MovementInput,
+  hasLibrary,
+  insertMovements,
+  insertMuscleGroups,
+  movementIdsByName,
+} from '../db/movements';
+import { insertProgram, insertWorkout } from '../db/programs';
+import { type Role, findUserByEmail, insertUser, saveProfile } from '../db/users';
+import { hashPassword } from '../lib/crypto';
 import {
   DEFAULT_RECORD_MOVEMENTS,
   MINIMAL_NAMES,
@@ -30,13 +39,8 @@ const VIDEOS_BY_NAME: Record<string, string[]> = {
 
 export async function seedDatabase(ctx: Context, mode: 'full' | 'minimal'): Promise<void> {
   const { db } = ctx;
-  const hasLibrary =
-    (db.prepare('SELECT count(*) AS n FROM movements').get() as { n: number }).n > 0;
-  if (!hasLibrary) seedLibrary(ctx, mode);
-  if (mode === 'full') {
-    const hasDemo = db.prepare('SELECT 1 FROM users WHERE email = ?').get(ctx.demoEmail);
-    if (!hasDemo) await seedAccounts(ctx);
-  }
+  if (!hasLibrary(db)) seedLibrary(ctx, mode);
+  if (mode === 'full' && !findUserByEmail(db, ctx.demoEmail)) await seedAccounts(ctx);
 }
 
 function seedLibrary(ctx: Context, mode: 'full' | 'minimal') {
@@ -62,8 +66,7 @@ function seedLibrary(ctx: Context, mode: 'full' | 'minimal') {
     };
   });
   db.transaction(() => {
-    const muscle = db.prepare('INSERT OR IGNORE INTO muscle_groups (name, position) VALUES (?, ?)');
-    MUSCLE_GROUPS.forEach((name, position) => muscle.run(name, position));
+    insertMuscleGroups(db, MUSCLE_GROUPS);
     insertMovements(db, movements);
   })();
 }
@@ -182,31 +185,37 @@ function week(progress: number): WorkoutPlan[] {
 export async function seedAccounts(ctx: Context): Promise<void> {
   const { db } = ctx;
   const now = ctx.now();
-  const demo = await createAccount(ctx, ctx.demoEmail, ctx.demoPassword, 'athlete', true);
-  if (!db.prepare('SELECT 1 FROM users WHERE email = ?').get(ctx.adminEmail)) {
-    await createAccount(ctx, ctx.adminEmail, ctx.adminPassword, 'admin', true);
+  // Seeded accounts are confirmed already: nobody reads their welcome mail.
+  const account = async (email: string, password: string, role: Role) =>
+    insertUser(db, {
+      email,
+      passwordHash: await hashPassword(password),
+      role,
+      confirmedAt: now,
+      confirmationTokenHash: null,
+      createdAt: now,
+    });
+  const userId = await account(ctx.demoEmail, ctx.demoPassword, 'athlete');
+  if (!findUserByEmail(db, ctx.adminEmail)) {
+    await account(ctx.adminEmail, ctx.adminPassword, 'admin');
   }
-  const userId = demo.id;
-  db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(
-    JSON.stringify({
-      full_name: 'Dana Demo',
-      gender: 'female',
-      height: 170,
-      weight: 68,
-      birthday: '1994-05-14',
-      measurement_system: 'metric',
-      experience: '1 - 5 years',
-      goals: ['Get Stronger', 'Build Muscle'],
-      settings: {
-        personal_records: DEFAULT_RECORD_MOVEMENTS.map((m, i) => ({
-          id: m.id,
-          name: m.name,
-          value: String([110, 75, 150, 55, 70][i]),
-        })),
-      },
-    }),
-    userId,
-  );
+  saveProfile(db, userId, {
+    full_name: 'Dana Demo',
+    gender: 'female',
+    height: 170,
+    weight: 68,
+    birthday: '1994-05-14',
+    measurement_system: 'metric',
+    experience: '1 - 5 years',
+    goals: ['Get Stronger', 'Build Muscle'],
+    settings: {
+      personal_records: DEFAULT_RECORD_MOVEMENTS.map((m, i) => ({
+        id: m.id,
+        name: m.name,
+        value: String([110, 75, 150, 55, 70][i]),
+      })),
+    },
+  });
 
   const photos: { url: string; handle: string; key: string }[] = [];
   const folder = path.join(ctx.uploadDir, 'uploads');
@@ -216,18 +225,12 @@ export async function seedAccounts(ctx: Context): Promise<void> {
     const key = `uploads/${handle}.jpg`;
     const bytes = await photoJpeg(label);
     writeFileSync(path.join(folder, `${handle}.jpg`), bytes);
-    db.prepare(
-      'INSERT INTO files (handle, user_id, key, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(handle, userId, key, 'image/jpeg', bytes.length, now);
+    insertFile(db, { handle, userId, key, mime: 'image/jpeg', size: bytes.length, createdAt: now });
     // The address is rebuilt from the key whenever it is read, so any host works.
     photos.push({ url: `/assets/${key}`, handle, key });
   }
 
-  const movementIds = new Map(
-    (db.prepare('SELECT id, name FROM movements').all() as { id: string; name: string }[]).map(
-      (m) => [m.name, m.id],
-    ),
-  );
+  const movementIds = movementIdsByName(db);
   let photoIndex = 0;
 
   const addItem = (
@@ -288,47 +291,35 @@ export async function seedAccounts(ctx: Context): Promise<void> {
     extra: { completedDaysAgo?: number; catalogueId?: number } = {},
   ) => {
     const created = now - 60 * DAY;
-    const programId = Number(
-      db
-        .prepare(
-          `INSERT INTO programs (user_id, name, completed_at, workout_program_id, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          name,
-          extra.completedDaysAgo !== undefined ? now - extra.completedDaysAgo * DAY : null,
-          extra.catalogueId ?? null,
-          created,
-          created,
-        ).lastInsertRowid,
-    );
+    const programId = insertProgram(db, {
+      userId,
+      name,
+      completedAt: extra.completedDaysAgo !== undefined ? now - extra.completedDaysAgo * DAY : null,
+      workoutProgramId: extra.catalogueId ?? null,
+      createdAt: created,
+    });
     workouts.forEach((plan, index) => {
       const completedAt =
         plan.completedDaysAgo !== undefined ? now - plan.completedDaysAgo * DAY : null;
-      const workoutId = Number(
-        db
-          .prepare(
-            `INSERT INTO workouts (user_id, program_id, name, type, target_completion_date, started_at, completed_at,
-               session_time, instructions, media, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            userId,
-            programId,
-            plan.name,
-            plan.type ?? 'workout',
-            created + index * DAY,
-            completedAt !== null && plan.type !== 'rest' ? completedAt - 55 * 60 * 1000 : null,
-            completedAt,
-            completedAt !== null && plan.type !== 'rest' ? 55 * 60 * 1000 : 0,
-            plan.instructions ?? '',
-            JSON.stringify({
-              videos: (plan.videos ?? []).map((id) => ({ type: 'vimeo', video_id: id })),
-            }),
-            created,
-            completedAt ?? created,
-          ).lastInsertRowid,
+      const performed = completedAt !== null && plan.type !== 'rest';
+      const workoutId = insertWorkout(
+        db,
+        userId,
+        {
+          programId,
+          name: plan.name,
+          type: plan.type ?? 'workout',
+          targetCompletionDate: created + index * DAY,
+          startedAt: performed ? completedAt - 55 * 60 * 1000 : null,
+          completedAt,
+          sessionTime: performed ? 55 * 60 * 1000 : 0,
+          instructions: plan.instructions ?? '',
+          media: JSON.stringify({
+            videos: (plan.videos ?? []).map((id) => ({ type: 'vimeo', video_id: id })),
+          }),
+        },
+        created,
+        completedAt ?? created,
       );
       plan.items.forEach((item, position) => addItem(workoutId, item, position, null, completedAt));
       if (completedAt !== null && plan.type !== 'rest') {
