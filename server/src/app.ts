@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Context, ServerOptions } from './context';
 import { openDatabase } from './db';
+import { createWriteQueue } from './db/writes';
 import { redactUrl } from './lib/redact';
 import { access } from './plugins/access';
 import { errorAnswers } from './plugins/errors';
@@ -35,6 +36,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.databasePath, { synchronous: options.synchronous });
   const ctx: Context = {
     db,
+    write: createWriteQueue(db),
     uploadDir,
     production,
     webDomain: options.webDomain ?? 'app.torvane.test',

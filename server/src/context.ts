@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import type { WriteQueue } from './db/writes';
 
 export type ServerOptions = {
   databasePath: string;
@@ -34,6 +35,8 @@ export type ServerOptions = {
 
 export type Context = {
   db: Db;
+  /** Runs a write in the next group commit; resolves once it is on disk. */
+  write: WriteQueue;
   uploadDir: string;
   production: boolean;
   webDomain: string;

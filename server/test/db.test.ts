@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { openDatabase } from '../src/db';
+import { createWriteQueue } from '../src/db/writes';
 
 // Another connection (as another server process would) holds the write lock for a while.
 const HOLDER = `
@@ -67,4 +68,55 @@ test('an acknowledged write is synced to disk: WAL with synchronous=FULL', () =>
     db.close();
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+describe('writes that arrive together share one commit', () => {
+  const mails = (db: ReturnType<typeof openDatabase>) =>
+    (db.prepare('SELECT to_email FROM outbox ORDER BY id').all() as { to_email: string }[]).map(
+      (row) => row.to_email,
+    );
+  const mail = (db: ReturnType<typeof openDatabase>, to: string) =>
+    db
+      .prepare("INSERT INTO outbox (to_email, subject, text, created_at) VALUES (?, 's', 't', 0)")
+      .run(to);
+
+  test('a failing write is undone alone; the others are kept and answered after the commit', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-db-'));
+    const db = openDatabase(path.join(folder, 'group.sqlite'));
+    try {
+      const write = createWriteQueue(db);
+      let committed = false;
+      const answers = [
+        write(() => {
+          mail(db, 'a');
+          return 'first';
+        }),
+        write(() => {
+          mail(db, 'half');
+          throw new Error('refused');
+        }),
+        write(() => {
+          mail(db, 'b');
+          return 'third';
+        }),
+      ].map((answer) =>
+        answer.then(
+          (value) => ({ value, inTransaction: db.inTransaction, committed }),
+          (error: Error) => ({ error: error.message, inTransaction: db.inTransaction }),
+        ),
+      );
+      // Until the batch runs, nothing is written.
+      expect(mails(db)).toEqual([]);
+      committed = true;
+      expect(await Promise.all(answers)).toEqual([
+        { value: 'first', inTransaction: false, committed: true },
+        { error: 'refused', inTransaction: false },
+        { value: 'third', inTransaction: false, committed: true },
+      ]);
+      expect(mails(db)).toEqual(['a', 'b']);
+    } finally {
+      db.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

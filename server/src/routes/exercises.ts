@@ -123,18 +123,18 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/exercise/targets', { schema: { body: entryList } }, async (request) => {
     const { userId } = userOf(request);
     const groups = groupEntries(userId, request.body as EntryBody[], true);
-    db.transaction(() => {
+    await ctx.write(() => {
       for (const [itemId, entries] of groups) replaceTargets(db, itemId, entries, ctx.now());
-    })();
+    });
     return answerItems(ctx.baseUrl(request), userId, groups.keys());
   });
 
   app.put('/exercise/logs', { schema: { body: entryList } }, async (request) => {
     const { userId } = userOf(request);
     const groups = groupEntries(userId, request.body as EntryBody[], false);
-    db.transaction(() => {
+    await ctx.write(() => {
       for (const entries of groups.values()) upsertEntries(db, 'log', entries, ctx.now());
-    })();
+    });
     return answerItems(ctx.baseUrl(request), userId, groups.keys());
   });
 
@@ -191,7 +191,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
         }
       });
       const now = ctx.now();
-      db.transaction(() => {
+      await ctx.write(() => {
         for (const itemId of held) {
           if (!kept.has(itemId)) deleteItem(db, userId, itemId);
         }
@@ -211,7 +211,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
             );
         });
         touchWorkout(db, workout.id, now);
-      })();
+      });
       return workoutRecord(db, ctx.baseUrl(request), userId, workout.id);
     },
   );
@@ -258,7 +258,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
         const held = getItemRow(db, userId, body.id);
         if (!held) throw notFound('Exercise item');
         itemId = held.id;
-        db.transaction(() => {
+        await ctx.write(() => {
           updateItemText(
             db,
             held.id,
@@ -270,9 +270,9 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
             now,
           );
           if (body.journal) saveItemJournal(ctx, userId, held.id, body.journal);
-        })();
+        });
       } else {
-        itemId = createItem(ctx, userId, body, now);
+        itemId = await createItem(ctx, userId, body, now);
       }
       return itemRecord(db, ctx.baseUrl(request), userId, itemId);
     },
@@ -292,7 +292,7 @@ function saveItemJournal(ctx: Context, userId: number, itemId: number, journal: 
 }
 
 /** A new item or block (with its members) at the end of its workout or block. */
-function createItem(ctx: Context, userId: number, body: ItemBody, now: number): number {
+function createItem(ctx: Context, userId: number, body: ItemBody, now: number): Promise<number> {
   const { db } = ctx;
   if (body.user_workout_program_session_id === undefined) {
     throw badRequest('user_workout_program_session_id is required for a new exercise item');
@@ -322,7 +322,7 @@ function createItem(ctx: Context, userId: number, body: ItemBody, now: number): 
     wanted.filter((m): m is string => !!m),
   );
   for (const m of wanted) if (m && !known.has(m)) throw badRequest(`Movement ${m} does not exist`);
-  return db.transaction(() => {
+  return ctx.write(() => {
     const created = insertItem(
       db,
       {
@@ -353,5 +353,5 @@ function createItem(ctx: Context, userId: number, body: ItemBody, now: number): 
     );
     if (body.journal) saveItemJournal(ctx, userId, created, body.journal);
     return created;
-  })();
+  });
 }

@@ -26,7 +26,9 @@ export function journalRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put('/journals', { schema: { body: journalBody } }, async (request) => {
     const { userId } = userOf(request);
-    const row = saveJournal(db, userId, request.body as JournalInput, ctx.now());
+    const row = await ctx.write(() =>
+      saveJournal(db, userId, request.body as JournalInput, ctx.now()),
+    );
     return journalRecord(row, ctx.baseUrl(request));
   });
 

@@ -159,7 +159,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
       const body = request.body as WorkoutBody & { name: string; user_workout_program_id: number };
       const program = getProgramRow(db, userId, body.user_workout_program_id);
       const now = ctx.now();
-      const workoutId = db.transaction(() => {
+      const workoutId = await ctx.write(() => {
         const created = insertWorkout(
           db,
           userId,
@@ -185,7 +185,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
         );
         if (body.journal) saveWorkoutJournal(ctx, userId, created, body.journal);
         return created;
-      })();
+      });
       reply.code(201);
       return workoutRecord(db, ctx.baseUrl(request), userId, workoutId);
     },
@@ -213,7 +213,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
           : getProgramRow(db, userId, body.user_workout_program_id).id;
       const pick = (name: 'target_completion_date' | 'started_at' | 'completed_at') =>
         body[name] === undefined ? held[name] : timestampField(name, body[name]);
-      db.transaction(() => {
+      await ctx.write(() => {
         updateWorkout(
           db,
           userId,
@@ -233,7 +233,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
           ctx.now(),
         );
         if (body.journal) saveWorkoutJournal(ctx, userId, held.id, body.journal);
-      })();
+      });
       return workoutRecord(db, ctx.baseUrl(request), userId, held.id);
     },
   );
