@@ -7,6 +7,7 @@ const screenIds: Record<string, string> = {
   Login: 'login-screen',
   SignUp: 'sign-up-screen',
   ForgotPassword: 'forgot-password-screen',
+  Intro: 'intro-screen',
 };
 
 /** The visible screen of the route. */

@@ -2,4 +2,4 @@
 // replaces its stand-in here and nowhere else.
 export { default as AuthFlow } from '../screens/auth/AuthStack';
 export { default as MainFlow } from './placeholders/MainPlaceholder';
-export { default as OnboardingFlow } from './placeholders/OnboardingPlaceholder';
+export { default as OnboardingFlow } from '../screens/onboarding/OnboardingStack';

@@ -3,7 +3,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
@@ -19,29 +19,39 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 export type RouteEntry = { name: string; params?: object };
 
-export function renderStack(
-  store: Store,
-  screens: Record<string, ComponentType<any>>,
-  routes: RouteEntry[],
-) {
-  const Stack = createNativeStackNavigator();
-  const initialState: InitialState = {
+/** A navigator of the app (a whole stack) in the container, opened at `routes` when given. */
+export function renderNavigator(store: Store, navigator: ReactElement, routes?: RouteEntry[]) {
+  const initialState: InitialState | undefined = routes && {
     index: routes.length - 1,
     routes: routes.map(({ name, params }) => ({ name, params })),
   };
   const utils = render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef as never} initialState={initialState}>
-        <Stack.Navigator>
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
+        {navigator}
       </NavigationContainer>
     </Provider>,
   );
   const currentRoute = () => navigationRef.getCurrentRoute();
   return { ...utils, currentRoute };
+}
+
+/** The given screens in a stack of their own, opened at `routes`. */
+export function renderStack(
+  store: Store,
+  screens: Record<string, ComponentType<any>>,
+  routes: RouteEntry[],
+) {
+  const Stack = createNativeStackNavigator();
+  return renderNavigator(
+    store,
+    <Stack.Navigator>
+      {Object.entries(screens).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>,
+    routes,
+  );
 }
 
 /** A screen that only says which route it is, for the routes a test opens but does not test. */

@@ -16,7 +16,7 @@ import { nodeHttpAdapter } from '../../store/framework/testing/nodeHttpAdapter';
 import { buildStore } from '../../test/store';
 import { colors } from '../../theme';
 import profile from '../profile';
-import auth, { actions } from './index';
+import auth, { ONBOARDING_KEY, actions } from './index';
 
 jest.mock('../../platform/secureStorage', () => {
   const items = new Map<string, string>();
@@ -249,6 +249,54 @@ describe('auth slice', () => {
     expect(t.state()).toMatchObject({ onboarding: false, authenticated: signedIn });
     t.dispatch(actions.removeCredentials());
     expect(t.state()).not.toHaveProperty('credentials');
+  });
+
+  test('a restart half-way through onboarding opens onboarding again, until it has ended', async () => {
+    const t = start();
+    t.dispatch(actions.register({ email: 'restart@torvane.test', password: 'Press-up-2024' }));
+    await until(() => t.types().includes('profile/getProfileSuccess'), 'the profile');
+    expect(stored.get(ONBOARDING_KEY)).toBe('true');
+
+    const restarted = start(Object.fromEntries(stored));
+    restarted.dispatch(actions.init());
+    await until(() => restarted.state().loaded === true, 'the restore');
+    expect(restarted.state()).toMatchObject({ onboarding: true, authenticated: true });
+    // Onboarding is already on when the navigator first leaves its loading indicator.
+    const types = restarted.types();
+    expect(types.indexOf('auth/resumeOnboarding')).toBeLessThan(types.indexOf('auth/initSuccess'));
+
+    restarted.dispatch(actions.removeOnboarding());
+    await until(() => !stored.has(ONBOARDING_KEY), 'the flag to go');
+    const again = start(Object.fromEntries(stored));
+    again.dispatch(actions.init());
+    await until(() => again.state().loaded === true, 'the restore');
+    expect(again.state()).toMatchObject({ onboarding: false, authenticated: true });
+  });
+
+  test.each([
+    ['without a session', { [ONBOARDING_KEY]: 'true' }],
+    ['after a sign-out', {}],
+  ])('the onboarding flag is not restored %s', async (_name, initial) => {
+    const t = start(initial);
+    if (!(ONBOARDING_KEY in initial)) {
+      t.dispatch(actions.register({ email: 'gone@torvane.test', password: 'Press-up-2024' }));
+      await until(() => t.types().includes('profile/getProfileSuccess'), 'the profile');
+      t.dispatch(actions.logout());
+      await until(() => t.types().includes('auth/reset'), 'the sign-out');
+      await until(() => !stored.has(ONBOARDING_KEY), 'the flag to go');
+    }
+    const restarted = start(Object.fromEntries(stored));
+    restarted.dispatch(actions.init());
+    await until(() => restarted.state().loaded === true, 'the restore');
+    expect(restarted.state().onboarding).toBe(false);
+  });
+
+  test('a sign-in to an account that finished onboarding drops a stale flag', async () => {
+    const t = start({ [ONBOARDING_KEY]: 'true' });
+    t.dispatch(actions.login(demo));
+    await until(() => t.types().includes('profile/getProfileSuccess'), 'the profile');
+    expect(stored.has(ONBOARDING_KEY)).toBe(false);
+    expect(t.state().onboarding).toBe(false);
   });
 
   test('a registration whose sign-in fails still shows onboarding, signed out', async () => {

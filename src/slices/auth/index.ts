@@ -8,6 +8,7 @@ import { api } from '../../services/api';
 import {
   AuthSagas,
   INVALID_SIGN_IN_RESPONSE,
+  KEYS,
   type AuthAction,
   type AuthSaga,
   type AuthState,
@@ -25,6 +26,29 @@ export type AuthSliceState = AuthState & {
 const getProfile = () => ({ type: 'profile/getProfile' });
 
 const selectAuth = (state: Record<string, unknown>) => (state.auth ?? {}) as AuthSliceState;
+
+// Kept beside the session, so an athlete who restarts the app half-way through onboarding is
+// shown onboarding again rather than the tabs.
+export const ONBOARDING_KEY = '@kfr:auth:onboarding';
+
+function* forgetOnboarding(): SagaIterator {
+  try {
+    yield call([secureStorage, secureStorage.removeItem], ONBOARDING_KEY);
+  } catch {
+    // the flag in the state is what counts while the app runs
+  }
+}
+
+// Read before the session is restored, so the navigator never shows the tabs in between.
+function* storedOnboarding(): SagaIterator<boolean> {
+  try {
+    const flag: string | null = yield call([secureStorage, secureStorage.getItem], ONBOARDING_KEY);
+    const token: string | null = yield call([secureStorage, secureStorage.getItem], KEYS.token);
+    return flag === 'true' && Boolean(token);
+  } catch {
+    return false;
+  }
+}
 
 // The backend's message when it answered. An answer without one (an HTML error page from a proxy,
 // say) still gets a readable text from its status line, and so does a success answer that holds
@@ -69,6 +93,9 @@ const auth = AuthSagas<AuthSliceState>(
       removeOnboarding: (state: AuthSliceState) => {
         state.onboarding = false;
       },
+      resumeOnboarding: (state: AuthSliceState) => {
+        state.onboarding = true;
+      },
       saveCredentials: (state: AuthSliceState, payload: Record<string, unknown>) => {
         state.credentials = payload;
       },
@@ -77,11 +104,27 @@ const auth = AuthSagas<AuthSliceState>(
       },
     },
     sagas: (actions, baseEffects) => ({
+      [actions.init.type]: function* init(action) {
+        if (yield call(storedOnboarding)) yield put(actions.resumeOnboarding());
+        yield call(baseEffects[actions.init.type] as AuthSaga, action);
+      },
+      [actions.removeOnboarding.type]: forgetOnboarding,
+      [actions.reset.type]: forgetOnboarding,
       [actions.initSuccess.type]: function* initSuccess() {
         const { authenticated } = yield select(selectAuth);
         if (authenticated) yield put(getProfile());
       },
       [actions.loginSuccess.type]: function* loginSuccess() {
+        const { onboarding } = yield select(selectAuth);
+        if (onboarding) {
+          try {
+            yield call([secureStorage, secureStorage.setItem], ONBOARDING_KEY, 'true');
+          } catch {
+            // onboarding still runs; only a restart would skip it
+          }
+        } else {
+          yield call(forgetOnboarding);
+        }
         yield put(getProfile());
       },
       [actions.register.type]: function* register(action) {
