@@ -1,14 +1,26 @@
 import { CommonActions } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import Logo from '../../assets/auth/Logo';
-import { Avenir, Button, Card, ProgressiveImage, ScrollViewAnimatedHeader } from '../../components';
+import {
+  Avenir,
+  Button,
+  Card,
+  ProgressiveImage,
+  ScrollViewAnimatedHeader,
+  ViewJournalEntry,
+} from '../../components';
 import { titleCase } from '../../components/BadgeDisplay';
 import config from '../../config';
 import { displayDate } from '../../model';
-import type { WorkoutProgramsState, WorkoutRecord } from '../../slices/workout-programs';
+import type { JournalRecord } from '../../slices/journals/types';
+import {
+  actions as programActions,
+  type WorkoutProgramsState,
+  type WorkoutRecord,
+} from '../../slices/workout-programs';
 import { colors, spacing } from '../../theme';
 import {
   buildWorkoutSummary,
@@ -102,6 +114,13 @@ export default function CompleteWorkoutScreen({ navigation, route }: CompleteWor
   const items = useSelector(selectItems);
   const avatar = useSelector(selectAvatar);
   const summary = useMemo(() => buildWorkoutSummary(itemsInOrder(items)), [items]);
+  const dispatch = useDispatch();
+  const workoutId = workout.id;
+  const saveNote = useCallback(
+    (journal: JournalRecord) =>
+      workoutId !== undefined && dispatch(programActions.updateWorkout({ id: workoutId, journal })),
+    [dispatch, workoutId],
+  );
   // While the completion is still being saved, its time runs to the moment the summary opened.
   const [now] = useState(Date.now);
 
@@ -163,6 +182,13 @@ export default function CompleteWorkoutScreen({ navigation, route }: CompleteWor
               <SummaryBlock key={entry.name} entry={entry} index={index} />
             ))}
           </Card>
+          <ViewJournalEntry
+            model_id={workout.id}
+            model_name="user_workout_program_sessions"
+            subject="workout_summary"
+            journal={(workout.journal ?? undefined) as JournalRecord | undefined}
+            onSubmit={saveNote}
+          />
           <Button onPress={done} style={styles.done} testID="summary-done">
             <Avenir textColor="insideText" fontSize="lg" fontWeight="semi_bold">
               Done

@@ -38,9 +38,17 @@ const threeTargets = [0, 1, 2].flatMap((set) => [
 
 // The backend as these screens need it: statistics, and log and target upserts that answer
 // the item with what was sent (ids added).
+const backend = { isDown: false };
+
 function backendFor(item: () => ExerciseItemRecord, sent: { path: string; body: unknown }[]) {
   const respond: Respond = ({ method, path, body }) => {
     sent.push({ path: `${method} ${path}`, body });
+    if (backend.isDown && method === 'PUT') {
+      return {
+        status: 503,
+        body: { statusCode: 503, error: 'Service Unavailable', message: 'down' },
+      };
+    }
     if (method === 'GET' && path.endsWith('/stats')) {
       return { status: 200, body: { total: 4, metrics: { maxes: { weight: { weight: 100 } } } } };
     }
@@ -68,6 +76,7 @@ type Setup = {
 
 let cleanup: (() => void) | undefined;
 afterEach(() => {
+  backend.isDown = false;
   cleanup?.();
   cleanup = undefined;
   jest.clearAllMocks();
@@ -220,6 +229,32 @@ describe('during a workout', () => {
     // The typed reps of the unlogged set went with the restart, as the targets came back.
     expect(field(2, 'reps').props.value).toBe('5');
   });
+
+  test('sets logged while the backend fails stay logged, marked pending, until it has them', async () => {
+    backend.isDown = true;
+    const { sent, heldItem } = await open({ item: { targets: threeTargets }, params: during });
+    type(0, 'reps', '5');
+    type(1, 'reps', '4');
+    type(2, 'weight', '');
+    await press('log-exercise');
+    await waitFor(() => expect(screen.getByTestId('set-1-pending')).toBeTruthy());
+    expect(screen.getByTestId('set-0-pending')).toBeTruthy();
+    expect(screen.queryByTestId('set-2-pending')).toBeNull();
+    expect(screen.getByTestId('set-0-done')).toBeTruthy();
+    expect(borderOf(2, 'reps')).toBe(colors.white);
+    expect(heldItem().logs).toEqual([]);
+    const logPuts = () => sent.filter((request) => request.path === 'PUT /exercise/logs');
+    expect(logPuts()).toHaveLength(1);
+
+    backend.isDown = false;
+    await waitFor(() => expect(heldItem().logs).toHaveLength(4), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('set-0-pending')).toBeNull());
+    expect(screen.queryByTestId('set-1-pending')).toBeNull();
+    expect(screen.getByTestId('set-1-done')).toBeTruthy();
+    // Sent again once after the failure, and no more.
+    expect(logPuts()).toHaveLength(2);
+    expect(logPuts()[1].body).toEqual(logPuts()[0].body);
+  }, 10000);
 
   test('a press with no complete set sends nothing', async () => {
     const { of } = await open({ item: { targets: threeTargets }, params: during });

@@ -14,6 +14,7 @@ import {
   MetricSelector,
   ScreenContainer,
   Sets,
+  ViewJournalEntry,
   ViewMovementCard,
 } from '../../components';
 import type { ExerciseValues } from '../../model';
@@ -25,9 +26,12 @@ import {
   submitTargets,
 } from '../../model/exerciseForm';
 import { showToast } from '../../platform/toast';
+import { usePendingWrites } from '../../services/outbox';
+import type { JournalRecord } from '../../slices/journals/types';
 import { actions as programActions } from '../../slices/workout-programs';
 import { colors, spacing } from '../../theme';
 import { isSubscriptionItem, selectExerciseItem, selectIsFetching } from './exerciseItemState';
+import { overlayLogs, pendingLogsOf, pendingSetsOf } from './pendingLogs';
 
 type Id = string | number;
 
@@ -88,7 +92,15 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
 
   const targets = item?.targets;
   const logs = item?.logs;
-  const initial = useMemo(() => initialValues(targets, logs, logMode), [targets, logs, logMode]);
+  // Sets sent but not yet confirmed show as logged, marked pending, even after a restart.
+  const outbox = usePendingWrites();
+  const pending = useMemo(() => pendingLogsOf(outbox, item?.id ?? id), [outbox, item?.id, id]);
+  const pendingSets = useMemo(() => pendingSetsOf(pending), [pending]);
+  const shownLogs = useMemo(() => overlayLogs(logs, pending), [logs, pending]);
+  const initial = useMemo(
+    () => initialValues(targets, shownLogs, logMode),
+    [targets, shownLogs, logMode],
+  );
 
   const onSubmit = useCallback(
     (values: ExerciseValues) => {
@@ -111,7 +123,13 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
   const movement = item?.movement as
     { id?: Id; name?: string; media?: { avatar?: unknown } } | undefined;
   const instructions = typeof item?.instructions === 'string' ? item.instructions : '';
-  const hasLogs = Array.isArray(logs) && logs.length > 1;
+  const hasLogs = Array.isArray(shownLogs) && shownLogs.length > 1;
+  const itemId = item?.id ?? id;
+  const saveJournal = useCallback(
+    (journal: JournalRecord) =>
+      itemId !== undefined && dispatch(programActions.upsertExerciseItem({ id: itemId, journal })),
+    [dispatch, itemId],
+  );
 
   return (
     <ScreenContainer>
@@ -147,6 +165,7 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
                     logMode={logMode}
                     hasLogs={hasLogs}
                     hideButtons={isSubscription && !logMode}
+                    pendingSets={pendingSets}
                   />
                 )}
               </FormSpy>
@@ -157,6 +176,15 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
                       Save Targets
                     </Avenir>
                   </Button>
+                </View>
+              ) : null}
+              {logMode ? (
+                <View style={styles.journal}>
+                  <ViewJournalEntry
+                    model_id={itemId}
+                    journal={(item?.journal ?? undefined) as JournalRecord | undefined}
+                    onSubmit={saveJournal}
+                  />
                 </View>
               ) : null}
             </ScrollView>
@@ -179,9 +207,10 @@ type SetsEditorProps = {
   logMode: boolean;
   hasLogs: boolean;
   hideButtons: boolean;
+  pendingSets: readonly number[];
 };
 
-function SetsEditor({ values, form, logMode, hasLogs, hideButtons }: SetsEditorProps) {
+function SetsEditor({ values, form, logMode, hasLogs, hideButtons, pendingSets }: SetsEditorProps) {
   const onSelectedSet = useCallback((index: number) => form.change('currentSet', index), [form]);
   const replace = useCallback(
     (change: (current: ExerciseValues) => ExerciseValues) => {
@@ -213,6 +242,7 @@ function SetsEditor({ values, form, logMode, hasLogs, hideButtons }: SetsEditorP
           metrics={values}
           logMode={logMode}
           hideButtons={hideButtons}
+          pendingSets={pendingSets}
           onSelectedSet={onSelectedSet}
           onAddSet={onAddSet}
           onRemoveSet={onRemoveSet}
@@ -234,4 +264,5 @@ const styles = StyleSheet.create({
   },
   cardTitle: { marginBottom: spacing.sm },
   save: { padding: spacing.md },
+  journal: { padding: spacing.sm },
 });

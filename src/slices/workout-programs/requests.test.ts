@@ -29,7 +29,9 @@ let built: BuiltStore<typeof SLICES>;
 let requests: ReturnType<typeof recordRequests>;
 let restore: () => void = () => {};
 const slice = () => built.store.getState()['workout-programs'];
-const ours = () => built.types().filter((type) => !type.startsWith('profile/'));
+// The outbox's own flush requests are bookkeeping, not what these tables are about.
+const ours = () =>
+  built.types().filter((type) => !type.startsWith('profile/') && !type.startsWith('outbox/'));
 
 const ITEMS = [
   { id: 30, type: 'movement', user_workout_program_session_id: 11, logs: [] },

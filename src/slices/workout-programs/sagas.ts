@@ -1,4 +1,4 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
 import { goBack, navigate } from '../../app/navigationRef';
 import { convertMetrics } from '../../model';
@@ -7,6 +7,7 @@ import { sagaApi } from '../../services/api';
 import { enqueueWrite, outboxEffects } from '../../services/outbox';
 import { takeLatestPolicy, type EffectEntry } from '../../store/framework';
 import type {
+  ExerciseItemRecord,
   ExerciseItemSelection,
   Id,
   MetricEntry,
@@ -67,6 +68,31 @@ function idOf(payload: unknown, what: string): string {
     throw new Error(`${what} needs an id`);
   }
   return encodeURIComponent(String(id));
+}
+
+/** The outbox kind of a log upsert; screens show its sets as pending until it is sent. */
+export const EXERCISE_LOGS_WRITE = 'exercise.logs';
+
+type ItemsState = {
+  'workout-programs'?: {
+    exercise_items?: Record<string, ExerciseItemRecord>;
+  };
+};
+
+// The workout of an item, also of a block member (whose workout is its block's).
+export function workoutOfItem(state: ItemsState, itemId: unknown): Id | undefined {
+  if (itemId === undefined || itemId === null) return undefined;
+  const items = state['workout-programs']?.exercise_items ?? {};
+  const key = String(itemId);
+  const own = items[key];
+  if (own) return own.user_workout_program_session_id ?? undefined;
+  for (const block of Object.values(items)) {
+    const children = Array.isArray(block?.children) ? block.children : [];
+    if (children.some((child) => child && String(child.id) === key)) {
+      return block.user_workout_program_session_id ?? undefined;
+    }
+  }
+  return undefined;
 }
 
 const COMPLETION_FIELDS = new Set(['id', 'session_time', 'completed_at']);
@@ -231,8 +257,27 @@ export function createSagas(actions: Creators) {
     [actions.upsertExerciseTargetsSuccess.type]: function* () {
       yield call(goBack);
     },
+    // A logged set must never be lost: it waits in the outbox until the backend has it, in the
+    // queue of its workout, so the workout's completion is sent after the sets logged before it.
     [actions.upsertExerciseLogs.type]: function* ({ payload }: Action<MetricEntry[]>) {
-      yield* upsertMetrics('/exercise/logs', payload, actions.upsertExerciseLogsSuccess, fail);
+      if (!Array.isArray(payload) || payload.length === 0) {
+        yield put(fail(new Error('the entries to save must be a non-empty list')));
+        return;
+      }
+      const itemId = payload[0]?.user_session_exercise_item_id;
+      const workoutId: Id | undefined = yield select(workoutOfItem, itemId);
+      yield* enqueueWrite({
+        kind: EXERCISE_LOGS_WRITE,
+        method: 'put',
+        path: '/exercise/logs',
+        body: toKilograms(payload),
+        record:
+          workoutId === undefined
+            ? `exercise-item:${String(itemId)}`
+            : `workout:${String(workoutId)}`,
+        success: actions.upsertExerciseLogsSuccess.type,
+        fail: fail.type,
+      });
     },
     [actions.deleteExerciseItem.type]: function* ({ payload }: Action<Id>) {
       yield call(

@@ -198,7 +198,11 @@ describe('request flags', () => {
     ],
     [
       'upsertExerciseLogs',
-      () => actions.upsertExerciseLogs([]),
+      // An empty list is refused at once, so the flag is shown with one entry.
+      () =>
+        actions.upsertExerciseLogs([
+          { metric: 'reps', set: 0, value: 5, user_session_exercise_item_id: 30 },
+        ]),
       () => actions.upsertExerciseLogsSuccess([{ id: 30, logs: [] }]),
       'isFetching',
     ],

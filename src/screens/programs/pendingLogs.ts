@@ -1,0 +1,40 @@
+// Sets the athlete logged that the backend does not have yet: they wait in the outbox, and the
+// exercise screen shows them as logged, marked pending, until the answer comes.
+import type { MetricEntry } from '../../model';
+import type { OutboxEntry } from '../../services/outbox';
+import { EXERCISE_LOGS_WRITE } from '../../slices/workout-programs/sagas';
+
+type Id = string | number;
+
+/** The waiting log entries of one item, oldest write first (weights in kilograms). */
+export function pendingLogsOf(
+  entries: readonly OutboxEntry[],
+  itemId: Id | undefined,
+): MetricEntry[] {
+  if (itemId === undefined || itemId === null) return [];
+  const pending: MetricEntry[] = [];
+  for (const entry of entries) {
+    if (entry.kind !== EXERCISE_LOGS_WRITE || !Array.isArray(entry.body)) continue;
+    for (const log of entry.body as MetricEntry[]) {
+      if (log && String(log.user_session_exercise_item_id) === String(itemId)) pending.push(log);
+    }
+  }
+  return pending;
+}
+
+/** The item's logs with the waiting ones laid over them, by (set, metric); later ones win. */
+export function overlayLogs(logs: unknown, pending: readonly MetricEntry[]): unknown {
+  if (pending.length === 0) return logs;
+  const merged = new Map<string, MetricEntry>();
+  const key = (entry: MetricEntry) => `${entry.set}|${entry.metric}`;
+  for (const log of Array.isArray(logs) ? (logs as MetricEntry[]) : []) {
+    if (log && typeof log === 'object') merged.set(key(log), log);
+  }
+  for (const log of pending) merged.set(key(log), { ...merged.get(key(log)), ...log });
+  return [...merged.values()];
+}
+
+/** Positions of the sets that still wait for the backend. */
+export function pendingSetsOf(pending: readonly MetricEntry[]): number[] {
+  return [...new Set(pending.map((log) => log.set))].sort((a, b) => a - b);
+}
