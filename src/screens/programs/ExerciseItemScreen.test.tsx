@@ -1,6 +1,7 @@
 import { renderTraining, type Respond } from './testing';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import type { MetricEntry } from '../../model';
 import { showToast } from '../../platform/toast';
@@ -330,4 +331,30 @@ describe('the movement card and instructions', () => {
       expect(toggle().getByText('View Less')).toBeTruthy();
     },
   );
+});
+
+test('the workout clock redraws the header only, never the form', async () => {
+  const renders: string[] = [];
+  function ProfiledScreen(props: Parameters<typeof ExerciseItemScreen>[0]) {
+    return (
+      <Profiler id="form" onRender={(_id, phase) => renders.push(phase)}>
+        <ExerciseItemScreen {...props} />
+      </Profiler>
+    );
+  }
+  const built = renderTraining({
+    screens: { ExerciseItem: ProfiledScreen },
+    routes: [{ name: 'ExerciseItem', params: { id: 42, inProgress: true } }],
+    workout: workoutWith({ targets: threeTargets }) as never,
+    respond: () => ({ status: 200, body: { total: 0 } }),
+  });
+  cleanup = built.cleanup;
+  await act(() => built.settled('exercises/getMovementStatsSuccess'));
+  const before = renders.length;
+  for (const duration of [1000, 2000, 3000])
+    built.put({ type: 'timer/updateProgress', payload: duration });
+  expect(renders.length).toBe(before);
+  // The form itself still redraws when typed in, so the profiler does see it.
+  type(0, 'reps', '9');
+  expect(renders.length).toBeGreaterThan(before);
 });
