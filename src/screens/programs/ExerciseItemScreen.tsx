@@ -210,7 +210,14 @@ type SetsEditorProps = {
   pendingSets: readonly number[];
 };
 
-function SetsEditor({ values, form, logMode, hasLogs, hideButtons, pendingSets }: SetsEditorProps) {
+export function SetsEditor({
+  values,
+  form,
+  logMode,
+  hasLogs,
+  hideButtons,
+  pendingSets,
+}: SetsEditorProps) {
   const onSelectedSet = useCallback((index: number) => form.change('currentSet', index), [form]);
   const replace = useCallback(
     (change: (current: ExerciseValues) => ExerciseValues) => {

@@ -1,0 +1,75 @@
+import { StyleSheet } from 'react-native';
+
+import { Button, ExerciseCard, Icon } from '../../components';
+import type { ExerciseCardItem } from '../../components/ExerciseCard';
+import { colors, typography } from '../../theme';
+import {
+  BlockFrame,
+  BlockJournal,
+  InstructionsCard,
+  isLogMode,
+  openMovement,
+  trimmedText,
+  useBlock,
+  useBlockHeader,
+  type BlockScreenProps,
+} from './blocks';
+
+/** A circuit, warm-up or cool-down: the block, its instructions, and a rest timer. */
+export default function Circuit({ navigation, route }: BlockScreenProps) {
+  useBlockHeader(navigation);
+  const block = useBlock(route.params);
+  const logMode = isLogMode(route.params);
+  const instructions = trimmedText(block?.instructions);
+  return (
+    <BlockFrame
+      dismissOnDrag
+      keyboardOffset={100}
+      bottomSpace={100}
+      testID="circuit-screen"
+      overlay={
+        <Button
+          color="grey"
+          accessibilityLabel="Rest timer"
+          style={styles.timer}
+          testID="circuit-timer"
+        >
+          <Icon type="MaterialIcons" name="timer" size={typography.xxl} color={colors.white} />
+        </Button>
+      }
+    >
+      {block ? (
+        <>
+          <ExerciseCard
+            exercise={block as ExerciseCardItem}
+            ellipsis={false}
+            onChildPress={openMovement(navigation)}
+          />
+          {instructions ? (
+            <InstructionsCard
+              name={typeof block.name === 'string' ? block.name : ''}
+              heading="Instructions"
+              instructions={instructions}
+            />
+          ) : null}
+          {logMode ? <BlockJournal block={block} /> : null}
+        </>
+      ) : null}
+    </BlockFrame>
+  );
+}
+
+const SIZE = 60;
+
+const styles = StyleSheet.create({
+  timer: {
+    position: 'absolute',
+    right: 25,
+    bottom: 25,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    padding: 0,
+    alignSelf: 'auto',
+  },
+});

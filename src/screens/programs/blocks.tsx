@@ -1,0 +1,176 @@
+// What the three block screens share: the route, the block it names, the header and frame, the
+// instructions card and the journal editor of log mode.
+import { useLayoutEffect, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Avenir, Card, HeaderButton, ScreenContainer, ViewJournalEntry } from '../../components';
+import type { ExerciseCardItem } from '../../components/ExerciseCard';
+import type { JournalRecord } from '../../slices/journals';
+import { actions as programActions, type ExerciseItemRecord } from '../../slices/workout-programs';
+import { borders, colors, spacing } from '../../theme';
+import { selectExerciseItem } from './exerciseItemState';
+
+type Id = string | number;
+
+export type BlockParams = {
+  id: Id;
+  movement_id?: Id | null;
+  inProgress?: boolean;
+  isCompleted?: unknown;
+};
+
+export type BlockNavigation = {
+  goBack(): void;
+  navigate(name: string, params?: object): void;
+  setOptions(options: object): void;
+};
+
+export type BlockScreenProps = {
+  navigation: BlockNavigation;
+  route: { params?: BlockParams };
+};
+
+/** Log mode as the route fixed it: a completed workout, or one in progress when opened. */
+export const isLogMode = (params: BlockParams | undefined): boolean =>
+  Boolean(params?.isCompleted) || params?.inProgress === true;
+
+export function useBlock(params: BlockParams | undefined): ExerciseItemRecord | undefined {
+  return useSelector((state: never) => selectExerciseItem(state, params?.id));
+}
+
+/** The block's members that are records; a block without `children` has none. */
+export function membersOf(block: ExerciseItemRecord | undefined): ExerciseItemRecord[] {
+  const children = block?.children;
+  if (!Array.isArray(children)) return [];
+  return children.filter(
+    (child): child is ExerciseItemRecord => typeof child === 'object' && child !== null,
+  );
+}
+
+export const trimmedText = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : '';
+
+/** A back arrow and no title, as every block screen has. */
+export function useBlockHeader(navigation: BlockNavigation) {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerBackVisible: false,
+      headerShadowVisible: false,
+      headerStyle: { backgroundColor: colors.primaryBg },
+      headerLeft: () => (
+        <HeaderButton
+          iconType="AntDesign"
+          iconName="arrowleft"
+          color="white"
+          size="xxl"
+          accessibilityLabel="Back"
+          testID="header-back"
+          onPress={() => navigation.goBack()}
+        />
+      ),
+    });
+  }, [navigation]);
+}
+
+type BlockFrameProps = {
+  children: ReactNode;
+  /** Drawn over the scrolling content, such as the log bar. */
+  overlay?: ReactNode;
+  dismissOnDrag?: boolean;
+  keyboardOffset?: number;
+  bottomSpace?: number;
+  testID: string;
+};
+
+export function BlockFrame({
+  children,
+  overlay,
+  dismissOnDrag,
+  keyboardOffset = 0,
+  bottomSpace = spacing.xl,
+  testID,
+}: BlockFrameProps) {
+  return (
+    <ScreenContainer>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'android' ? undefined : 'padding'}
+        keyboardVerticalOffset={keyboardOffset}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode={dismissOnDrag ? 'on-drag' : 'none'}
+          contentContainerStyle={{ paddingBottom: bottomSpace }}
+          testID={testID}
+        >
+          {children}
+        </ScrollView>
+        {overlay}
+      </KeyboardAvoidingView>
+    </ScreenContainer>
+  );
+}
+
+type InstructionsCardProps = {
+  name?: string;
+  heading: string;
+  instructions: string;
+};
+
+/** The block's name (when given), a heading and the instructions in a bordered box. */
+export function InstructionsCard({ name, heading, instructions }: InstructionsCardProps) {
+  return (
+    <Card style={styles.card} testID="block-instructions">
+      {name !== undefined ? (
+        <Avenir fontWeight="bold" fontSize="xxl" testID="block-name">
+          {name}
+        </Avenir>
+      ) : null}
+      <Avenir fontSize="lg" style={styles.heading}>
+        {heading}
+      </Avenir>
+      <View style={styles.box}>
+        <Avenir fontWeight="thin" fontSize="lg" testID="block-instructions-text">
+          {instructions}
+        </Avenir>
+      </View>
+    </Card>
+  );
+}
+
+/** The journal editor of log mode: its entries are saved on the whole block. */
+export function BlockJournal({ block }: { block: ExerciseItemRecord }) {
+  const dispatch = useDispatch();
+  return (
+    <View style={styles.journal}>
+      <ViewJournalEntry
+        model_id={block.id as JournalRecord['model_id']}
+        journal={(block.journal ?? null) as JournalRecord | null}
+        onSubmit={(journal) => dispatch(programActions.upsertExerciseItem({ ...block, journal }))}
+      />
+    </View>
+  );
+}
+
+/** A member row opens the movement's details with its record. */
+export function openMovement(navigation: BlockNavigation) {
+  return (member: ExerciseCardItem) => {
+    if (member.movement) navigation.navigate('ViewMovement', member.movement);
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { backgroundColor: colors.primaryBg, marginHorizontal: spacing.md, marginTop: spacing.md },
+  heading: { marginTop: spacing.sm },
+  box: {
+    marginTop: spacing.xs,
+    borderWidth: borders.regular,
+    borderColor: colors.borderColor,
+    borderRadius: 5,
+    padding: spacing.sm,
+  },
+  journal: { marginHorizontal: spacing.md, marginTop: spacing.md },
+});
