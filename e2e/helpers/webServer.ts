@@ -23,22 +23,25 @@ const TYPES: Record<string, string> = {
 export type WebServer = { url: string; close: () => Promise<void> };
 
 /**
- * Serves the web export with a history fallback, so a browser path such as /login reaches the
+ * Serves the web export (`dist/`, or another export folder) with a history fallback, so a browser path such as /login reaches the
  * app. The backend's address is handed to the build at serve time, because each test file runs
  * its own backend on a free port.
  */
-export async function startWebServer(runtimeConfig: Record<string, string>): Promise<WebServer> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
+export async function startWebServer(
+  runtimeConfig: Record<string, string>,
+  dist: string = DIST,
+): Promise<WebServer> {
+  if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error('The web export is missing: run "npm run export:web" first.');
   }
-  const index = readFileSync(path.join(DIST, 'index.html'), 'utf8').replace(
+  const index = readFileSync(path.join(dist, 'index.html'), 'utf8').replace(
     '<head>',
     `<head><script>window.__TORVANE_CONFIG__=${JSON.stringify(runtimeConfig).replace(/</g, '\\u003c')}</script>`,
   );
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = path.normalize(path.join(DIST, urlPath));
-    if (file.startsWith(DIST + path.sep) && existsSync(file) && statSync(file).isFile()) {
+    const file = path.normalize(path.join(dist, urlPath));
+    if (file.startsWith(dist + path.sep) && existsSync(file) && statSync(file).isFile()) {
       res.writeHead(200, {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       });

@@ -6,7 +6,6 @@ import { NavigationContainer, getStateFromPath } from '@react-navigation/native'
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -20,6 +19,7 @@ import { ActionSheetProvider } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { ErrorBoundary, errorReporting } from '../platform/errorReporting';
+import { GestureRoot } from '../platform/gestureRoot';
 import { ToastHost } from '../platform/toast';
 import { linking, resolveInitialState, type ResolvedState } from './linking';
 import { flushPendingNavigation, navigationRef, pendingRoute } from './navigationRef';
@@ -113,7 +113,7 @@ export default function App() {
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
           <StatusBar style="dark" />
-          <GestureHandlerRootView style={styles.root}>
+          <GestureRoot style={styles.root}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <ActionSheetProvider>
                 <AppNavigation linkState={linkState} />
@@ -123,7 +123,7 @@ export default function App() {
               <ToastHost />
               <AlertHost />
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </PersistGate>
       </Provider>
     </ErrorBoundary>

@@ -1,5 +1,8 @@
+import { lazyScreen } from '../components/lazyScreen';
+
 // The three top-level flows of the root navigator. Each is one import, so a flow's real stack
-// replaces its stand-in here and nowhere else.
-export { default as AuthFlow } from '../screens/auth/AuthStack';
-export { default as MainFlow } from './placeholders/MainPlaceholder';
-export { default as OnboardingFlow } from '../screens/onboarding/OnboardingStack';
+// replaces its stand-in here and nowhere else. A flow's code is fetched when it is first shown,
+// so a signed-out visitor never downloads the signed-in screens, nor an athlete the sign-in.
+export const AuthFlow = lazyScreen(() => import('../screens/auth/AuthStack'));
+export const MainFlow = lazyScreen(() => import('./placeholders/MainPlaceholder'));
+export const OnboardingFlow = lazyScreen(() => import('../screens/onboarding/OnboardingStack'));

@@ -1,9 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useActionSheet } from '../platform/actionSheet';
 import { colors, spacing, typography } from '../theme';
+import Icon from './Icon';
 
 export type MenuEntry = { text: string; icon?: string; iconColor?: string; onPress?: () => void };
 
@@ -61,9 +60,9 @@ export default function EllipsisMenu({
         destructiveButtonIndex: deleteIndex,
         icons: entries.map((entry) =>
           entry.icon ? (
-            <Ionicons
+            <Icon
               key={entry.text}
-              name={entry.icon as 'close'}
+              name={entry.icon}
               size={typography.xl}
               color={entry.iconColor ?? colors.text}
             />
@@ -85,7 +84,7 @@ export default function EllipsisMenu({
       style={style}
       testID={testID}
     >
-      <FontAwesome5 name="ellipsis-h" size={typography.xl} color={colors.text} />
+      <Icon type="FontAwesome5" name="ellipsis-h" size={typography.xl} color={colors.text} />
     </Pressable>
   );
 }

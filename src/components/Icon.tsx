@@ -1,41 +1,17 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Octicons from '@expo/vector-icons/Octicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import type { ComponentType } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { createElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-type GlyphProps = {
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-};
-type IconSet = ComponentType<GlyphProps> & { glyphMap?: Record<string, number | string> };
+import { ICON_SET_NAMES } from './iconSetTypes';
+import { loadIconSet, loadedIconSet, type GlyphProps, type IconSetName } from './iconSets';
 
-const iconSets = {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-} as unknown as Record<string, IconSet>;
+export type IconType = IconSetName | string;
 
-export type IconType = keyof typeof iconSets | string;
+const DEFAULT_SET: IconSetName = 'Ionicons';
+// The icon library's own default glyph size.
+const DEFAULT_SIZE = 12;
+
+const setNameOf = (type: IconType): IconSetName =>
+  (ICON_SET_NAMES as readonly string[]).includes(type) ? (type as IconSetName) : DEFAULT_SET;
 
 // The AntDesign font renamed its glyphs; screens keep the familiar names.
 const antDesignRenames: Record<string, string> = {
@@ -67,8 +43,38 @@ export function glyphName(type: IconType, name: string): string {
 
 export type IconProps = GlyphProps & { type?: IconType };
 
-/** A glyph of one of the bundled icon fonts, chosen by set name ("Ionicons" when none is given). */
-export default function Icon({ type = 'Ionicons', name, ...rest }: IconProps) {
-  const Set = iconSets[type] ?? Ionicons;
-  return <Set name={glyphName(type, name)} {...rest} />;
+/** Whether the set can be drawn; on the web it is fetched the first time something draws from it. */
+function useIconSetReady(setName: IconSetName): boolean {
+  // The loaded sets themselves are the record; the state only draws the icon again on arrival.
+  const isLoaded = loadedIconSet(setName) !== undefined;
+  const [, setArrived] = useState<IconSetName | null>(null);
+  useEffect(() => {
+    if (isLoaded) return;
+    let isMounted = true;
+    loadIconSet(setName).then(
+      () => {
+        if (isMounted) setArrived(setName);
+      },
+      (error: unknown) => console.warn(`Icons ${setName} could not be loaded`, error),
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, [isLoaded, setName]);
+  return isLoaded;
+}
+
+/**
+ * A glyph of one of the bundled icon fonts, chosen by set name ("Ionicons" when none is given).
+ * Until its set is there, an empty square of the glyph's size keeps the layout in place.
+ */
+export default function Icon({ type = DEFAULT_SET, name, ...rest }: IconProps) {
+  const setName = setNameOf(type);
+  const isReady = useIconSetReady(setName);
+  if (!isReady) {
+    const size = rest.size ?? DEFAULT_SIZE;
+    return <View style={{ width: size, height: size }} testID={rest.testID} />;
+  }
+  // Sets are module-level components, the same on every draw.
+  return createElement(loadedIconSet(setName)!, { name: glyphName(type, name), ...rest });
 }

@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Modal,
@@ -19,6 +18,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { actions as lightboxActions } from '../slices/lightbox';
 import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
+import Icon from './Icon';
 import { deviceHeight, deviceWidth } from './dimensions';
 import ProgressiveImage from './ProgressiveImage';
 import type { KitState } from './storeActions';
@@ -105,7 +105,7 @@ function Viewer({ media, current, onClose }: ViewerProps) {
           accessibilityRole="button"
           testID="lightbox-close"
         >
-          <AntDesign name="close-circle" size={typography.xxl} color={colors.white} />
+          <Icon type="AntDesign" name="close-circle" size={typography.xxl} color={colors.white} />
         </Pressable>
         <Avenir fontSize="lg" textColor="white" testID="lightbox-counter">
           {`${Math.min(index, media.length - 1) + 1} of ${media.length}`}

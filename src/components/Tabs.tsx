@@ -1,9 +1,9 @@
-import EvilIcons from '@expo/vector-icons/EvilIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { borders, colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
+import Icon from './Icon';
 import { deviceWidth } from './dimensions';
 
 export type TabEntry = { title: string; content: ReactNode };
@@ -40,7 +40,7 @@ export default function Tabs({ tabs, onRefresh }: TabsProps) {
           testID="tabs-refresh"
           style={styles.refresh}
         >
-          <EvilIcons name="refresh" size={typography.xxxl} color={colors.white} />
+          <Icon type="EvilIcons" name="refresh" size={typography.xxxl} color={colors.white} />
         </Pressable>
       </View>
       <View style={styles.content}>{tabs[index]?.content}</View>

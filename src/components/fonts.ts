@@ -1,12 +1,10 @@
-import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
+import { Asset } from 'expo-asset';
+import { loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { typography } from '../theme';
+import { preloadedIconFonts } from './iconSets';
 
 export const KIT_FONT_FAMILY = 'Avenir';
 
@@ -16,6 +14,8 @@ const usesSystemAvenir = Platform.OS === 'ios';
 
 // Browsers swap a face in when it arrives and lay the text out again themselves, so the web draws
 // at once in the fallback face; native text is measured once, so native waits for its faces.
+// A browser also fetches a declared face only once some text is drawn in it, so the web declares
+// every face and lets the page fetch what it draws.
 const isWeb = Platform.OS === 'web';
 
 type Face = { weight: string; italic: boolean };
@@ -75,40 +75,60 @@ const themeWeights = [
   typography.bold,
 ];
 
-const onPlatform = (source: FontSource): FontSource =>
-  isWeb ? { uri: source as number, display: FontDisplay.SWAP } : source;
-
 function essentialFaces(): Record<string, FontSource> {
   const names = new Set([
     KIT_FONT_FAMILY,
     ...themeWeights.map((w) => faceName({ weight: String(nearestWeight(w)), italic: false })),
   ]);
-  return Object.fromEntries(
-    Object.entries(faces)
-      .filter(([name]) => names.has(name))
-      .map(([name, source]) => [name, onPlatform(source)]),
-  );
+  return Object.fromEntries(Object.entries(faces).filter(([name]) => names.has(name)));
 }
 
 function laterFaces(): Record<string, FontSource> {
   const essential = essentialFaces();
-  const rest = Object.fromEntries(
-    Object.entries(faces)
-      .filter(([name]) => !(name in essential))
-      .map(([name, source]) => [name, onPlatform(source)]),
+  const rest = Object.fromEntries(Object.entries(faces).filter(([name]) => !(name in essential)));
+  return Object.assign(rest, preloadedIconFonts());
+}
+
+/** The style sheet that declares each face, fetched by the browser when first drawn. */
+export function fontFaceRules(uris: Record<string, string>): string {
+  return Object.entries(uris)
+    .map(
+      ([family, uri]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`,
+    )
+    .join('\n');
+}
+
+const FACES_STYLE_ID = 'kit-font-faces';
+
+function declareWebFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(FACES_STYLE_ID)) return;
+  const uris = Object.fromEntries(
+    Object.entries(faces).map(([name, source]) => [name, Asset.fromModule(source as number).uri]),
   );
-  return Object.assign(rest, AntDesign.font, Ionicons.font, FontAwesome5.font, EvilIcons.font);
+  const style = document.createElement('style');
+  style.id = FACES_STYLE_ID;
+  style.textContent = fontFaceRules(uris);
+  document.head.appendChild(style);
 }
 
 let loading: Promise<void> | undefined;
 
 /** Loads the stand-in text faces once; later calls share the first load. Never rejects. */
 export function loadKitFonts(): Promise<void> {
+  if (!loading && isWeb) {
+    loading = Promise.resolve().then(() => {
+      try {
+        declareWebFaces();
+      } catch (error) {
+        // Without the faces the page draws in the fallback face; it must still draw.
+        console.warn('Fonts could not be loaded', error);
+      }
+    });
+  }
   if (!loading) {
     const first = usesSystemAvenir ? {} : essentialFaces();
-    const later = usesSystemAvenir
-      ? Object.assign({}, AntDesign.font, Ionicons.font, FontAwesome5.font, EvilIcons.font)
-      : laterFaces();
+    const later = usesSystemAvenir ? preloadedIconFonts() : laterFaces();
     loading = loadAsync(first)
       .catch((error: unknown) => {
         // A missing face falls back to the system font; it must never keep the app from drawing.

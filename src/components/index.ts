@@ -28,6 +28,8 @@ export { default as InstructionsPreview } from './InstructionsPreview';
 export { default as InputField } from './InputField';
 export type { FieldIcon, InputFieldProps } from './InputField';
 export { default as KeyboardAvoidingLogButton } from './KeyboardAvoidingLogButton';
+export { lazyScreen } from './lazyScreen';
+export type { LazyScreen } from './lazyScreen';
 export { default as Lightbox } from './Lightbox';
 export { default as Loading } from './Loading';
 export { default as LoadingIndicator } from './LoadingIndicator';

@@ -1,7 +1,7 @@
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { preferredLanguageCode } from '../platform/language';
 import en from './en';
 
 export const FALLBACK_LANGUAGE = 'en';
@@ -9,12 +9,7 @@ export const FALLBACK_LANGUAGE = 'en';
 // The first preferred device locale decides; its region is irrelevant because only the bare
 // language code is looked up.
 export function deviceLanguage(): string {
-  let code: string | null | undefined;
-  try {
-    code = getLocales()[0]?.languageCode;
-  } catch {
-    code = undefined;
-  }
+  const code = preferredLanguageCode();
   return code ? code.toLowerCase() : FALLBACK_LANGUAGE;
 }
 

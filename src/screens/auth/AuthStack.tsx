@@ -6,18 +6,20 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 
-import { HeaderButton, headerOpts } from '../../components';
+import { HeaderButton, headerOpts, lazyScreen } from '../../components';
 import { colors, spacing } from '../../theme';
-import PrivacyPolicy from '../legal/PrivacyPolicy';
-import TermsOfUse from '../legal/TermsOfUse';
-import ConfirmEmail from './ConfirmEmail';
-import ForgotPassword from './ForgotPassword';
-import Login from './Login';
-import PasswordUpdated from './PasswordUpdated';
 import type { AuthStackParamList } from './routes';
-import SetNewPassword from './SetNewPassword';
-import SignUp from './SignUp';
 import Welcome from './Welcome';
+
+// The first screen of a signed-out visitor comes with the flow; the others when first opened.
+const SignUp = lazyScreen(() => import('./SignUp'));
+const Login = lazyScreen(() => import('./Login'));
+const ForgotPassword = lazyScreen(() => import('./ForgotPassword'));
+const SetNewPassword = lazyScreen(() => import('./SetNewPassword'));
+const PasswordUpdated = lazyScreen(() => import('./PasswordUpdated'));
+const ConfirmEmail = lazyScreen(() => import('./ConfirmEmail'));
+const TermsOfUse = lazyScreen(() => import('../legal/TermsOfUse'));
+const PrivacyPolicy = lazyScreen(() => import('../legal/PrivacyPolicy'));
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
