@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { preferredLanguageCode } from '../platform/language';
+import { preferredLanguageCode } from './language';
 import en from './en';
 
 export const FALLBACK_LANGUAGE = 'en';
