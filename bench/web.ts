@@ -43,14 +43,10 @@ type Target = {
   scripts: Set<string>;
 };
 
-// Both apps are exported as `npm run export:web` exports the app (the same settings as there),
-// production tree shaking included, so the blank app is measured as lean as Expo can make it.
-const EXPORT_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
+// Both apps are exported with the settings of `npm run export:web`. Expo's production tree
+// shaking (EXPO_UNSTABLE_TREE_SHAKING) is left off: with these versions it drops re-exported
+// bindings such as redux-saga's `buffers`, which then fail at run time.
+const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function exportWeb(projectRoot: string, outputDir: string) {
   execFileSync(

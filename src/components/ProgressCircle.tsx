@@ -1,5 +1,5 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Text as SvgText } from '../platform/svg';
 
 import { colors } from '../theme';
 import { KIT_FONT_FAMILY, resolveKitFont } from './fonts';

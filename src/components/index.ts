@@ -1,4 +1,6 @@
 // The kit: every shared widget screens draw with, under one import.
+import { lazyWidget } from './lazyScreen';
+
 export { default as AccountCard } from './AccountCard';
 export type { AccountCardProps } from './AccountCard';
 export { default as AuthForm } from './AuthForm';
@@ -28,7 +30,7 @@ export { default as InstructionsPreview } from './InstructionsPreview';
 export { default as InputField } from './InputField';
 export type { FieldIcon, InputFieldProps } from './InputField';
 export { default as KeyboardAvoidingLogButton } from './KeyboardAvoidingLogButton';
-export { lazyScreen } from './lazyScreen';
+export { lazyScreen, lazyWidget } from './lazyScreen';
 export type { LazyScreen } from './lazyScreen';
 export { default as Lightbox } from './Lightbox';
 export { default as Loading } from './Loading';
@@ -50,7 +52,6 @@ export type { HeaderItem } from './ScrollViewAnimatedHeader';
 export { default as Tabs } from './Tabs';
 export { default as ToggleSelect } from './ToggleSelect';
 export { default as useKeyboardAvoidingView } from './useKeyboardAvoidingView';
-export { default as Video } from './Video';
 export { default as ViewMovementCard } from './ViewMovementCard';
 export { default as WorkoutCard } from './WorkoutCard';
 export { default as ViewJournalEntry } from './ViewJournalEntry';
@@ -59,3 +60,7 @@ export { default as ExerciseCard } from './ExerciseCard';
 export type { ExerciseCardProps } from './ExerciseCard';
 export { setTargets } from './targetsSummary';
 export { default as WorkoutStats } from './WorkoutStats';
+
+// Heavy libraries stay off the start path: the player arrives when a video is first drawn.
+export const Video = lazyWidget(() => import('./Video'));
+export type { VideoProps } from './Video';

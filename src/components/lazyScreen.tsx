@@ -36,6 +36,21 @@ export function DelayedLoading() {
  * The module's default export is the screen. Once fetched it draws at once, ever after.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
+  return lazyComponent(load, DelayedLoading);
+}
+
+/**
+ * A kit widget whose library is heavy (a video player, a zoomable pager): the library is fetched
+ * when the widget is first drawn, and the widget takes no room until then.
+ */
+export function lazyWidget<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
+  return lazyComponent(load, null);
+}
+
+function lazyComponent<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  Placeholder: ComponentType | null,
+): LazyScreen<P> {
   let screen: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
 
@@ -68,7 +83,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     }, [isLoaded]);
     // The error boundary above shows the way out, as for any other screen that cannot draw.
     if (failure) throw failure;
-    if (!screen) return <DelayedLoading />;
+    if (!screen) return Placeholder ? <Placeholder /> : null;
     return createElement(screen, props);
   }
 

@@ -1,4 +1,4 @@
-import Svg, { G, Path, Rect } from 'react-native-svg';
+import Svg, { G, Path, Rect } from '../../platform/svg';
 
 import { colors } from '../../theme';
 
