@@ -60,6 +60,26 @@ export { default as ExerciseCard } from './ExerciseCard';
 export type { ExerciseCardProps } from './ExerciseCard';
 export { setTargets } from './targetsSummary';
 export { default as WorkoutStats } from './WorkoutStats';
+export { default as SearchBar } from './SearchBar';
+export type { SearchBarProps } from './SearchBar';
+export { default as SearchList, NO_MATCH_TEXT } from './SearchList';
+export type { SearchListProps } from './SearchList';
+export { default as ExerciseItem } from './ExerciseItem';
+export type { ExerciseItemProps } from './ExerciseItem';
+export { default as Filters, MuscleBadges, toggleMuscle } from './Filters';
+export type { FiltersProps, SelectedFilters } from './Filters';
+export { default as AddPrExercises } from './AddPrExercises';
+export type { AddPrExercisesProps } from './AddPrExercises';
+export {
+  applyChange,
+  exerciseItemsPayload,
+  isSelected,
+  matchesMovement,
+  selectionDiffers,
+  submitLabel,
+  togglePrRecord,
+} from './exerciseSelection';
+export type { PrRecord, SelectionChange, SelectionElement } from './exerciseSelection';
 
 // Heavy libraries stay off the start path: the player arrives when a video is first drawn.
 export const Video = lazyWidget(() => import('./Video'));
