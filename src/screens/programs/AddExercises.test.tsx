@@ -13,7 +13,7 @@ import {
 } from '../../components';
 import { api } from '../../services/api';
 import exercises from '../../slices/exercises';
-import workoutPrograms from '../../slices/workout-programs';
+import workoutPrograms, { initialState as programsInitial } from '../../slices/workout-programs';
 import { answerRequests, type SentRequest } from '../../test/http';
 import { renderStack, routeMarker } from '../../test/renderStack';
 import { buildStore, until } from '../../test/store';
@@ -154,7 +154,7 @@ describe('searching and adding in the store', () => {
     const built = buildStore(SLICES, {
       preloaded: {
         'workout-programs': {
-          ...workoutPrograms.initialState,
+          ...programsInitial,
           programs: { 1: { id: 1, name: 'Strength' } },
           workouts: { 11: { id: 11, name: 'Day 1', user_workout_program_id: 1 } },
           exercise_items: { 31: ITEMS[0], 32: ITEMS[1], 33: ITEMS[2] },

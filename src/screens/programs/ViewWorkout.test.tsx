@@ -6,7 +6,7 @@ import { keyValueStorage } from '../../platform/keyValueStorage';
 import { api } from '../../services/api';
 import profile from '../../slices/profile';
 import timer, { actions as timerActions } from '../../slices/timer';
-import workoutPrograms from '../../slices/workout-programs';
+import workoutPrograms, { initialState as programsInitial } from '../../slices/workout-programs';
 import { answerRequests, type SentRequest } from '../../test/http';
 import { renderStack, routeMarker } from '../../test/renderStack';
 import { buildStore, until } from '../../test/store';
@@ -274,7 +274,7 @@ describe('the workout screens in the store', () => {
     test('creating a rest day sends its name, type, date and program', async () => {
       const { built } = open(
         { program_id: 1 },
-        { 'workout-programs': { ...workoutPrograms.initialState, programs: PROGRAMS } },
+        { 'workout-programs': { ...programsInitial, programs: PROGRAMS } },
         { WorkoutForm },
         'WorkoutForm',
       );
@@ -297,7 +297,7 @@ describe('the workout screens in the store', () => {
         { program_id: 1, id: 11 },
         {
           'workout-programs': {
-            ...workoutPrograms.initialState,
+            ...programsInitial,
             programs: PROGRAMS,
             workouts: { 11: held },
           },
