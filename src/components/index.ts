@@ -80,6 +80,13 @@ export {
   togglePrRecord,
 } from './exerciseSelection';
 export type { PrRecord, SelectionChange, SelectionElement } from './exerciseSelection';
+export { default as ListHeader } from './ListHeader';
+export type { ListHeaderProps } from './ListHeader';
+export { default as List } from './JournalList';
+export type { ListProps } from './JournalList';
+export { default as SortedJournals } from './SortedJournals';
+export { default as JournalEntryCard, entryTime } from './JournalEntryCard';
+export { WEEKDAYS, capitalize, setCalendarDate, sortJournalsByWeekDay } from './journalWeek';
 
 // Heavy libraries stay off the start path: the player arrives when a video is first drawn.
 export const Video = lazyWidget(() => import('./Video'));
