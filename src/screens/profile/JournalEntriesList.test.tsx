@@ -5,7 +5,7 @@ import { getWeek } from '../../model';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { api } from '../../services/api';
-import auth from '../../slices/auth';
+import auth, { actions as authActions } from '../../slices/auth';
 import journals, { createInitialState } from '../../slices/journals';
 import lightbox from '../../slices/lightbox';
 import { answerRequests, type Answer, type SentRequest } from '../../test/http';
@@ -111,7 +111,7 @@ describe('the journal screens in the store', () => {
     const built = buildStore(SLICES, {
       preloaded: { journals: { ...createInitialState(), calendarDate } },
     });
-    built.store.dispatch(auth.actions.initSuccess({ userId: 'u1', authenticated: true }));
+    built.store.dispatch(authActions.initSuccess({ userId: 'u1', authenticated: true }));
     const utils = renderStack(built.store, { JournalEntriesList, JournalEntryForm }, routes);
     return { built, ...utils };
   }
