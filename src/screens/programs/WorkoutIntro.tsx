@@ -11,37 +11,13 @@ import { useSelector } from 'react-redux';
 
 import {
   Avenir,
-  Carousel,
-  ProgressiveImage,
+  MediaCarousel,
   ScreenContainer,
-  Video,
-  deviceWidth,
   headerLeftOpts,
+  type MediaItem,
 } from '../../components';
-import config from '../../config';
 import { colors, spacing } from '../../theme';
 import { selectWorkout } from './workoutSelectors';
-
-type MediaItem = { type?: unknown; video_id?: unknown; url?: unknown; key?: unknown };
-
-const PLACEHOLDER = { uri: config.PLACEHOLDER_IMAGE_URL };
-const PAGE_HEIGHT = Math.round(deviceWidth * 0.75);
-
-// One page per video, or per picture; a placeholder picture when there is neither.
-function Page({ item }: { item: MediaItem | null }) {
-  const isVideo =
-    item?.type === 'vimeo' &&
-    (typeof item.video_id === 'string' || typeof item.video_id === 'number');
-  return (
-    <View style={styles.page} testID="intro-media-page">
-      {isVideo ? (
-        <Video video_id={item!.video_id as string} />
-      ) : (
-        <ProgressiveImage source={(item?.url || item?.key ? item : PLACEHOLDER) as never} />
-      )}
-    </View>
-  );
-}
 
 export default function WorkoutIntro() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -66,11 +42,7 @@ export default function WorkoutIntro() {
         behavior={Platform.OS === 'android' ? undefined : 'padding'}
       >
         <ScrollView keyboardDismissMode="on-drag" testID="workout-intro">
-          <Carousel containerStyle={styles.carousel}>
-            {videos.length > 0
-              ? videos.map((item, index) => <Page key={index} item={item} />)
-              : [<Page key="placeholder" item={null} />]}
-          </Carousel>
+          <MediaCarousel media={videos} showBullets={false} />
           <View style={styles.notes}>
             <Avenir fontSize="lg" fontWeight="bold">
               Notes
@@ -89,8 +61,6 @@ export default function WorkoutIntro() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  carousel: { height: PAGE_HEIGHT, flex: 0 },
-  page: { width: deviceWidth, height: PAGE_HEIGHT },
   notes: { backgroundColor: colors.primaryBg, padding: spacing.md, margin: spacing.md },
   instructions: { marginTop: spacing.sm },
 });
