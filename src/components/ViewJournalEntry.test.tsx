@@ -7,7 +7,7 @@ import { showToast } from '../platform/toast';
 import auth, { actions as authActions } from '../slices/auth';
 import journals, { actions as journalActions } from '../slices/journals';
 import lightbox from '../slices/lightbox';
-import { buildStore } from '../test/store';
+import { buildStore, stopStores } from '../test/store';
 import ProgressCircle from './ProgressCircle';
 import ViewJournalEntry, { journalRecord, notesChange } from './ViewJournalEntry';
 
@@ -36,6 +36,9 @@ const ENTRY = {
     videos: [],
   },
 };
+
+// The effects of every store built here end with their test.
+afterEach(() => stopStores());
 
 describe('the record a save sends', () => {
   test.each([

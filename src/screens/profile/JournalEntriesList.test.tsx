@@ -10,7 +10,7 @@ import journals, { createInitialState } from '../../slices/journals';
 import lightbox from '../../slices/lightbox';
 import { answerRequests, type Answer, type SentRequest } from '../../test/http';
 import { renderStack } from '../../test/renderStack';
-import { buildStore, until } from '../../test/store';
+import { buildStore, stopStores, until } from '../../test/store';
 import JournalEntriesList from './JournalEntriesList';
 import JournalEntryForm from './JournalEntryForm';
 
@@ -23,6 +23,9 @@ jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').t
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const local = (...parts: [number, number, number, number?, number?]) => new Date(...parts);
+
+// The effects of every store built here end with their test.
+afterEach(() => stopStores());
 
 describe('the week rules', () => {
   const entry = (id: number, created_at: unknown) => ({ id, created_at }) as never;

@@ -16,7 +16,7 @@ import exercises from '../../slices/exercises';
 import workoutPrograms, { initialState as programsInitial } from '../../slices/workout-programs';
 import { answerRequests, type SentRequest } from '../../test/http';
 import { renderStack, routeMarker } from '../../test/renderStack';
-import { buildStore, until } from '../../test/store';
+import { buildStore, stopStores, until } from '../../test/store';
 import AddExercises from './AddExercises';
 
 jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
@@ -43,6 +43,9 @@ const ITEMS = [
   { id: 32, type: 'movement', movement_id: 'm2', movement: LIBRARY[1] },
   { id: 33, type: 'superset', name: 'Pair', children: [] },
 ];
+
+// The effects of every store built here end with their test.
+afterEach(() => stopStores());
 
 describe('the selection', () => {
   const squat = LIBRARY[3];

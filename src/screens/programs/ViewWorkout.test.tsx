@@ -9,7 +9,7 @@ import timer, { actions as timerActions } from '../../slices/timer';
 import workoutPrograms, { initialState as programsInitial } from '../../slices/workout-programs';
 import { answerRequests, type SentRequest } from '../../test/http';
 import { renderStack, routeMarker } from '../../test/renderStack';
-import { buildStore, until } from '../../test/store';
+import { buildStore, stopStores, until } from '../../test/store';
 import ViewWorkout, { hasIntro, mainButtonOf } from './ViewWorkout';
 import WorkoutForm, { NAME_REQUIRED, workoutPayload } from './WorkoutForm';
 import { routeOfItem } from './workoutSelectors';
@@ -40,6 +40,9 @@ const ITEMS = [
   { id: 32, type: 'warmup', name: 'Warm-up', children: [] },
 ];
 const WORKOUT = { id: 11, name: 'Day 1', type: 'workout', user_workout_program_id: 1 };
+
+// The effects of every store built here end with their test.
+afterEach(() => stopStores());
 
 describe('the rules of the workout view', () => {
   test.each([
