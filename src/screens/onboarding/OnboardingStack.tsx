@@ -1,35 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import AboutApp from './AboutApp';
-import Birthday from './Birthday';
-import Gender from './Gender';
-import Goals from './Goals';
+import { lazyScreen } from '../../components';
 import Intro from './Intro';
-import Metrics from './Metrics';
-import Name from './Name';
-import PersonalRecords from './PersonalRecords';
 import type { OnboardingRoute } from './routes';
 import { onboardingRoutes } from './routes';
-import { Height, Weight } from './SingleMeasure';
-import Tour from './Tour';
-import Training from './Training';
 
 const Stack = createNativeStackNavigator();
 
+// The stack opens on "Intro"; every later screen is fetched when it is first drawn.
 export const onboardingScreens: Record<OnboardingRoute, ComponentType> = {
   Intro,
-  Name,
-  Gender,
-  Birthday,
-  Metrics,
-  Height,
-  Weight,
-  Goals,
-  Training,
-  PersonalRecords,
-  AboutApp,
-  Tour,
+  Name: lazyScreen(() => import('./Name')),
+  Gender: lazyScreen(() => import('./Gender')),
+  Birthday: lazyScreen(() => import('./Birthday')),
+  Metrics: lazyScreen(() => import('./Metrics')),
+  Height: lazyScreen(() => import('./Height')),
+  Weight: lazyScreen(() => import('./Weight')),
+  Goals: lazyScreen(() => import('./Goals')),
+  Training: lazyScreen(() => import('./Training')),
+  PersonalRecords: lazyScreen(() => import('./PersonalRecords')),
+  AboutApp: lazyScreen(() => import('./AboutApp')),
+  Tour: lazyScreen(() => import('./Tour')),
 };
 
 /** The questions, the welcome and the tour a newly registered athlete goes through. */

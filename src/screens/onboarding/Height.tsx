@@ -1,0 +1,3 @@
+import { Height } from './SingleMeasure';
+
+export default Height;

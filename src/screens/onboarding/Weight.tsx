@@ -1,0 +1,3 @@
+import { Weight } from './SingleMeasure';
+
+export default Weight;
