@@ -1,4 +1,5 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import config from '../config';
 import { deviceInfo } from './deviceInfo';
@@ -70,6 +71,15 @@ export function createErrorReporting({
     });
   }
 
+  // Before fetching lazily loaded code on the web, Expo's loader first requires the module in
+  // case its script is already there; the miss passes through this handler although the loader
+  // catches it and goes on to fetch the script. A fetch that really fails rejects the import
+  // instead, and reaches the error boundary.
+  const isSplitCodeProbe = (error: unknown) =>
+    Platform.OS === 'web' &&
+    error instanceof Error &&
+    /^Requiring unknown module "\d+"/.test(error.message);
+
   function start(): void {
     if (isStarted) {
       return;
@@ -89,7 +99,7 @@ export function createErrorReporting({
     if (errorUtils) {
       const previous = errorUtils.getGlobalHandler();
       errorUtils.setGlobalHandler((error, isFatal) => {
-        reportUncaught(error, { isFatal: !!isFatal });
+        if (!isSplitCodeProbe(error)) reportUncaught(error, { isFatal: !!isFatal });
         previous(error, isFatal);
       });
     }
