@@ -21,11 +21,9 @@ export type AuthSliceState = AuthState & {
   credentials?: Record<string, unknown>;
 };
 
-// The profile slice owns this action; it is written out here so the two slices do not import
-// each other.
-const getProfile = () => ({ type: 'profile/getProfile' });
-
-const selectAuth = (state: Record<string, unknown>) => (state.auth ?? {}) as AuthSliceState;
+export const selectAuth = (state: Record<string, unknown>) => (state.auth ?? {}) as AuthSliceState;
+export const selectIsAuthenticated = (state: Record<string, unknown>) =>
+  selectAuth(state).authenticated === true;
 
 // Kept beside the session, so an athlete who restarts the app half-way through onboarding is
 // shown onboarding again rather than the tabs.
@@ -104,16 +102,13 @@ const auth = AuthSagas<AuthSliceState>(
       },
     },
     sagas: (actions, baseEffects) => ({
+      // The profile slice reads the profile once a session exists (initSuccess, loginSuccess).
       [actions.init.type]: function* init(action) {
         if (yield call(storedOnboarding)) yield put(actions.resumeOnboarding());
         yield call(baseEffects[actions.init.type] as AuthSaga, action);
       },
       [actions.removeOnboarding.type]: forgetOnboarding,
       [actions.reset.type]: forgetOnboarding,
-      [actions.initSuccess.type]: function* initSuccess() {
-        const { authenticated } = yield select(selectAuth);
-        if (authenticated) yield put(getProfile());
-      },
       [actions.loginSuccess.type]: function* loginSuccess() {
         const { onboarding } = yield select(selectAuth);
         if (onboarding) {
@@ -125,7 +120,6 @@ const auth = AuthSagas<AuthSliceState>(
         } else {
           yield call(forgetOnboarding);
         }
-        yield put(getProfile());
       },
       [actions.register.type]: function* register(action) {
         yield put(actions.saveCredentials(action.payload));

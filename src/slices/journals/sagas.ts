@@ -4,48 +4,34 @@ import type { Task } from 'redux-saga';
 import { navigate } from '../../app/navigationRef';
 import { getWeek } from '../../model';
 import { showToast } from '../../platform/toast';
-import { api, sagaApi } from '../../services/api';
-import { generateImagePayload, type StoredImage } from '../../services/media';
-import type { ActionCreator, EffectMap } from '../../store/framework';
-import type { JournalRecord, JournalsState, UploadRequest } from './types';
+import { sagaApi } from '../../services/api';
+import { uploadImage, type StoredImage } from '../../services/media';
+import {
+  isRecord,
+  pathId,
+  requestTable,
+  type ActionCreators,
+  type EffectMap,
+} from '../../store/framework';
+import { toValidDate } from './dates';
+import type { reducers } from './reducers';
+import { selectProgress } from './selectors';
+import type { JournalRecord, UploadRequest } from './types';
 
 export const UPLOAD_SETTLE_MS = 1000;
 export const CREEP_STEP_MS = 2000;
 export const CREEP_INCREMENT = 0.01;
 
 type Action<P> = { type: string; payload: P };
-type Creators = Record<
-  | 'getJournalEntries'
-  | 'getJournalEntriesSuccess'
-  | 'upsertJournal'
-  | 'upsertJournalSuccess'
-  | 'uploadImages'
-  | 'deleteImage'
-  | 'deleteImageSuccess'
-  | 'deleteJournal'
-  | 'deleteJournalSuccess'
-  | 'progressLoop'
-  | 'progressLoopCancel'
-  | 'updateProgress'
-  | 'setFileStackLoading'
-  | 'failReducer',
-  ActionCreator
->;
 
-function isPresent(id: unknown): id is string | number {
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-}
+export type JournalsActions = ActionCreators<typeof reducers, 'journals'>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function toValidDate(value: unknown): Date | undefined {
-  if (!(value instanceof Date) && typeof value !== 'number' && typeof value !== 'string') {
-    return undefined;
-  }
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+// The week of journal entries around the given day.
+function weekOfEntries(date: unknown): string {
+  const valid = toValidDate(date);
+  if (!valid) throw new Error(`not a valid date: ${String(date)}`);
+  const range = getWeek(valid, true);
+  return `/journals?start_date=${range.start_date}&end_date=${range.end_date}`;
 }
 
 // Uploads go out through the api object and raise no status action, so the athlete is told here:
@@ -62,20 +48,7 @@ export function uploadFailureText(failure: unknown): string {
   return `A photo could not be uploaded: ${reason}`;
 }
 
-const selectProgress = (state: { journals: JournalsState }) => state.journals.progress;
-
-function* uploadOne(image: NonNullable<UploadRequest['newImages']>[number]) {
-  const form: FormData = yield call(generateImagePayload, image);
-  const response: { data?: unknown } = yield call([api, api.post], '/filestack', form, {
-    headers: { 'Content-Type': 'multipart/form-data' },
-  });
-  if (!isRecord(response?.data)) {
-    throw new Error('unexpected answer from the backend: stored image');
-  }
-  return response.data as StoredImage;
-}
-
-export function createSagas(actions: Creators): EffectMap {
+export function createSagas(actions: JournalsActions): EffectMap {
   // Keeps the overlay moving while a large photo uploads; the real fraction overwrites it.
   function* creep() {
     while (true) {
@@ -96,7 +69,7 @@ export function createSagas(actions: Creators): EffectMap {
       for (let i = 0; i < images.length; i += 1) {
         if (!images[i]?.path) continue;
         try {
-          stored.push(yield* uploadOne(images[i]));
+          stored.push(yield* uploadImage(images[i]));
           yield put(actions.updateProgress((i + 1) / images.length));
         } catch (failure) {
           // One failed photo does not stop the others.
@@ -130,57 +103,25 @@ export function createSagas(actions: Creators): EffectMap {
   }
 
   return {
-    [actions.getJournalEntries.type]: function* ({ payload }: Action<unknown>) {
-      const date = toValidDate(payload);
-      if (!date) {
-        yield put(actions.failReducer(new Error(`not a valid date: ${String(payload)}`)));
-        return;
-      }
-      const range = getWeek(date, true);
-      yield call(
-        [sagaApi, sagaApi.get],
-        `/journals?start_date=${range.start_date}&end_date=${range.end_date}`,
-        actions.getJournalEntriesSuccess,
-        actions.failReducer,
-      );
-    },
-    [actions.upsertJournal.type]: function* ({ payload }: Action<JournalRecord>) {
-      yield call(
-        [sagaApi, sagaApi.put],
-        '/journals',
-        payload,
-        actions.upsertJournalSuccess,
-        actions.failReducer,
-      );
-    },
+    ...requestTable(
+      sagaApi,
+      actions,
+      {
+        getJournalEntries: { method: 'get', path: weekOfEntries },
+        upsertJournal: { method: 'put', path: '/journals' },
+        deleteImage: {
+          method: 'delete',
+          path: (handle) => `/filestack/${pathId(handle, 'a file handle is required')}`,
+        },
+        deleteJournal: {
+          method: 'delete',
+          path: (entry?: { id?: unknown }) =>
+            `/journals/${pathId(entry?.id, 'a journal entry id is required')}`,
+        },
+      },
+      { fail: actions.failReducer },
+    ),
     [actions.uploadImages.type]: uploadImages,
-    [actions.deleteImage.type]: function* ({ payload }: Action<unknown>) {
-      if (!isPresent(payload)) {
-        yield put(actions.failReducer(new Error('a file handle is required')));
-        return;
-      }
-      yield call(
-        [sagaApi, sagaApi.delete],
-        `/filestack/${encodeURIComponent(payload)}`,
-        undefined,
-        actions.deleteImageSuccess,
-        actions.failReducer,
-      );
-    },
-    [actions.deleteJournal.type]: function* ({ payload }: Action<{ id?: unknown } | undefined>) {
-      const id = payload?.id;
-      if (!isPresent(id)) {
-        yield put(actions.failReducer(new Error('a journal entry id is required')));
-        return;
-      }
-      yield call(
-        [sagaApi, sagaApi.delete],
-        `/journals/${encodeURIComponent(id)}`,
-        undefined,
-        actions.deleteJournalSuccess,
-        actions.failReducer,
-      );
-    },
     [actions.deleteJournalSuccess.type]: function* () {
       yield call(navigate, 'JournalEntriesList');
     },

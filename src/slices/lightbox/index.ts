@@ -12,6 +12,8 @@ export type ShowLightboxPayload = { media: LightboxImage[]; current?: number };
 
 export const initialState: LightboxState = { visible: false, media: [], current: 0 };
 
+export const selectLightbox = (state: { lightbox: LightboxState }): LightboxState => state.lightbox;
+
 const lightbox = createModule({
   name: 'lightbox',
   initialState,

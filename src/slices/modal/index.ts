@@ -6,6 +6,8 @@ export type ShowModalPayload = { title: string; body: string };
 
 export const initialState: ModalState = { showModal: false, title: '', body: '' };
 
+export const selectModal = (state: { modal: ModalState }): ModalState => state.modal;
+
 const modal = createModule({
   name: 'modal',
   initialState,

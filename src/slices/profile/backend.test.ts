@@ -1,3 +1,5 @@
+// Stand-ins for the outside facilities, before the slices load.
+import '../../test/sliceMocks';
 import { navigate } from '../../app/navigationRef';
 import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
@@ -7,13 +9,6 @@ import { recordRequests } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
 import profile, { actions } from '.';
 
-jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
-jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
-jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
-jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
-jest.mock('../../platform/errorReporting', () =>
-  jest.requireActual('../../test/mocks').errorReporting(),
-);
 // The web form (a File part) with the picked bytes: jest-expo's fetch cannot read a data: address.
 jest.mock('../../services/media/generateImagePayload', () => ({
   generateImagePayload: jest.fn(

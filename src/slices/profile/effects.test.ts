@@ -1,3 +1,5 @@
+// Stand-ins for the outside facilities, before the slices load.
+import '../../test/sliceMocks';
 import { navigate } from '../../app/navigationRef';
 import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
@@ -9,13 +11,6 @@ import { recordRequests, scriptedAdapter, swapAdapter, type Scripted } from '../
 import { buildStore, type BuiltStore, until } from '../../test/store';
 import profile, { actions, initialState } from '.';
 
-jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
-jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
-jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
-jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
-jest.mock('../../platform/errorReporting', () =>
-  jest.requireActual('../../test/mocks').errorReporting(),
-);
 jest.mock('../../services/media/generateImagePayload', () => ({
   generateImagePayload: jest.fn(async () => ({ form: 'multipart' })),
 }));

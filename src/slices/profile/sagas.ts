@@ -1,27 +1,21 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
 import { navigate } from '../../app/navigationRef';
 import { analytics } from '../../platform/analytics';
-import { showToast } from '../../platform/toast';
+import { showErrorToast } from '../../platform/errorToast';
 import { api, sagaApi } from '../../services/api';
-import { generateImagePayload } from '../../services/media/generateImagePayload';
-import { colors } from '../../theme';
+import { uploadImage } from '../../services/media/uploadImage';
+import { isRecord, requestTable, type ActionCreators, type EffectMap } from '../../store/framework';
+import { actions as authActions, selectAuth } from '../auth';
 import { fetchedDeviceTokenPayload, type DeviceTokenPayload } from './deviceToken';
+import type { reducers } from './reducers';
 import type { PickedImage, ProfileAnswer } from './types';
 
 type Action<P> = { type: string; payload: P };
-type Creator = { (payload?: any): Action<any>; type: string };
-type Creators = Record<string, Creator>;
+
+export type ProfileActions = ActionCreators<typeof reducers, 'profile'>;
 
 const NETWORK_ERROR = 'Network Error';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function errorToast(text: string): void {
-  showToast({ text, buttonText: 'close', duration: 3000, backgroundColor: colors.error });
-}
 
 // The backend's own message when it answered, else the client's reason.
 function backendMessage(failure: unknown): string {
@@ -46,10 +40,30 @@ function isPickedImage(value: unknown): value is PickedImage {
   return isRecord(value) && typeof value.path === 'string' && value.path !== '';
 }
 
-export function createSagas(actions: Creators) {
+// Refused before sending: only a record of changes goes to the backend.
+const recordOf = (what: string) => (payload: unknown) => {
+  if (!isRecord(payload)) throw new Error(`the ${what} must be a record`);
+  return payload;
+};
+
+export function createSagas(actions: ProfileActions): EffectMap {
   return {
-    [actions.getProfile.type]: function* () {
-      yield call([sagaApi, sagaApi.get], '/me', actions.getProfileSuccess, actions.getProfileFail);
+    ...requestTable(sagaApi, actions, {
+      getProfile: { method: 'get', path: '/me', fail: actions.getProfileFail },
+      updateMeta: {
+        method: 'put',
+        path: '/me/meta',
+        body: recordOf('meta changes'),
+        fail: actions.failReducer,
+      },
+    }),
+    // The profile is read as soon as a session exists: restored at start, or just signed in.
+    [authActions.initSuccess.type]: function* () {
+      const { authenticated } = yield select(selectAuth);
+      if (authenticated) yield put(actions.getProfile());
+    },
+    [authActions.loginSuccess.type]: function* () {
+      yield put(actions.getProfile());
     },
     [actions.getProfileSuccess.type]: function* ({ payload }: Action<ProfileAnswer>) {
       const update: DeviceTokenPayload | undefined = yield call(
@@ -59,7 +73,7 @@ export function createSagas(actions: Creators) {
       if (update) yield put(actions.updateMeta(update));
     },
     [actions.getProfileFail.type]: function* ({ payload }: Action<unknown>) {
-      yield call(errorToast, backendMessage(payload));
+      yield call(showErrorToast, backendMessage(payload));
     },
     [actions.updateProfile.type]: function* ({ payload }: Action<Record<string, unknown>>) {
       if (!isRecord(payload)) {
@@ -69,11 +83,7 @@ export function createSagas(actions: Creators) {
       const { profilePicture, ...changes } = payload;
       if (isPickedImage(profilePicture)) {
         try {
-          const form: unknown = yield call(generateImagePayload, profilePicture);
-          const response: { data?: unknown } = yield call([api, api.post], '/filestack', form, {
-            headers: { 'Content-Type': 'multipart/form-data' },
-          });
-          if (isRecord(response?.data)) changes.media = { avatar: response.data };
+          changes.media = { avatar: yield* uploadImage(profilePicture) };
         } catch (failure) {
           // The rest of the form is still saved, only without the new picture.
           yield put(actions.failReducer(failure));
@@ -91,7 +101,7 @@ export function createSagas(actions: Creators) {
       yield call(navigate, 'Profile');
     },
     [actions.updateProfileFail.type]: function* ({ payload }: Action<unknown>) {
-      yield call(errorToast, ownMessage(payload));
+      yield call(showErrorToast, ownMessage(payload));
     },
     [actions.onboardProfile.type]: function* ({ payload }: Action<Record<string, unknown>>) {
       if (!isRecord(payload)) {
@@ -111,24 +121,10 @@ export function createSagas(actions: Creators) {
         } catch (error) {
           console.warn('analytics event onboarding_completed was not accepted', error);
         }
-        // By type, so this slice need not import the auth slice.
-        yield put({ type: 'auth/removeOnboarding' });
+        yield put(authActions.removeOnboarding());
       } else if (typeof route === 'string' && route !== '') {
         yield call(navigate, route);
       }
-    },
-    [actions.updateMeta.type]: function* ({ payload }: Action<DeviceTokenPayload>) {
-      if (!isRecord(payload)) {
-        yield put(actions.failReducer(new Error('the meta changes must be a record')));
-        return;
-      }
-      yield call(
-        [sagaApi, sagaApi.put],
-        '/me/meta',
-        payload,
-        actions.updateMetaSuccess,
-        actions.failReducer,
-      );
     },
   };
 }

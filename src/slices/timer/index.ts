@@ -14,7 +14,12 @@ export const initialState: TimerState = { inProgress: false, duration: 0, starte
 
 export const TICK_MS = 1000;
 
-const selectStartedAt = (state: { timer: TimerState }) => state.timer.startedAt;
+type WithTimer = { timer: TimerState };
+
+export const selectTimer = (state: WithTimer): TimerState => state.timer;
+export const selectIsWorkoutInProgress = (state: WithTimer): boolean => state.timer.inProgress;
+export const selectDuration = (state: WithTimer): number => state.timer.duration;
+const selectStartedAt = (state: WithTimer) => state.timer.startedAt;
 
 const timer = createModule({
   name: 'timer',

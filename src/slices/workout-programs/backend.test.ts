@@ -1,3 +1,5 @@
+// Stand-ins for the outside facilities, before the slices load.
+import '../../test/sliceMocks';
 import { goBack, navigate } from '../../app/navigationRef';
 import { getWeek } from '../../model';
 import { analytics } from '../../platform/analytics';
@@ -9,14 +11,6 @@ import { withBackend } from '../../test/backend';
 import { recordRequests } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
 import type { ExerciseItemRecord, ProgramRecord, WorkoutRecord } from './types';
-
-jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
-jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
-jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
-jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
-jest.mock('../../platform/errorReporting', () =>
-  jest.requireActual('../../test/mocks').errorReporting(),
-);
 
 type AnyAction = { type: string; payload?: unknown };
 

@@ -4,6 +4,7 @@ import { createSagas } from './sagas';
 import type { WorkoutProgramsState } from './types';
 
 export type * from './types';
+export * from './selectors';
 
 export const initialState: WorkoutProgramsState = {
   programs: {},

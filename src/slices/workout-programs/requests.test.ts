@@ -1,3 +1,5 @@
+// Stand-ins for the outside facilities, before the slices load.
+import '../../test/sliceMocks';
 import { CanceledError, type AxiosAdapter } from 'axios';
 
 import { goBack, navigate } from '../../app/navigationRef';
@@ -13,14 +15,6 @@ import {
   type Fault,
 } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
-
-jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
-jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
-jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
-jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
-jest.mock('../../platform/errorReporting', () =>
-  jest.requireActual('../../test/mocks').errorReporting(),
-);
 
 type AnyAction = { type: string; payload?: unknown };
 

@@ -5,7 +5,16 @@ import { convertMetrics } from '../../model';
 import { analytics } from '../../platform/analytics';
 import { sagaApi } from '../../services/api';
 import { enqueueWrite, outboxEffects } from '../../services/outbox';
-import { takeLatestPolicy, type EffectEntry } from '../../store/framework';
+import {
+  isRecord,
+  pathId,
+  requestTable,
+  takeLatestPolicy,
+  type ActionCreators,
+  type EffectMap,
+  type Saga,
+} from '../../store/framework';
+import type { reducers } from './reducers';
 import type {
   ExerciseItemRecord,
   ExerciseItemSelection,
@@ -17,8 +26,8 @@ import type {
 } from './types';
 
 type Action<P> = { type: string; payload: P };
-type Creator = { (payload?: any): Action<any>; type: string };
-type Creators = Record<string, Creator>;
+
+export type WorkoutProgramsActions = ActionCreators<typeof reducers, 'workout-programs'>;
 
 // Analytics is best effort: a client that rejects must not keep the athlete from the next screen.
 export function* logEventThen(name: string, after: () => void) {
@@ -30,44 +39,25 @@ export function* logEventThen(name: string, after: () => void) {
   yield call(after);
 }
 
-// Targets and logs always travel in kilograms, whatever unit the athlete types in.
-function toKilograms(entries: MetricEntry[]): MetricEntry[] {
-  return convertMetrics(entries, false);
+// Targets and logs always travel in kilograms, whatever unit the athlete types in; anything but
+// a list fails at once, clearly.
+function inKilograms(entries: unknown): MetricEntry[] {
+  if (!Array.isArray(entries)) throw new Error('the entries to save must be a list');
+  return convertMetrics(entries as MetricEntry[], false);
 }
 
-// A metric upsert: the entries leave in kilograms; anything but a list fails at once, clearly.
-function* upsertMetrics(
-  path: string,
-  entries: unknown,
-  success: Creator,
-  fail: Creator,
-): Generator<any, void, any> {
-  if (!Array.isArray(entries)) {
-    yield put(fail(new Error('the entries to save must be a list')));
-    return;
-  }
-  yield call([sagaApi, sagaApi.put], path, toKilograms(entries), success, fail);
-}
-
-// Bad input to a request action (no id, say) is reported through the fail action, so the flag
-// its reducer raised comes down again and the screen hears of it.
-export function failingInto<A>(fail: Creator, saga: (action: A) => Generator<any, void, any>) {
-  return function* guardedRequest(action: A): Generator<any, void, any> {
-    try {
-      yield* saga(action);
-    } catch (error) {
-      yield put(fail(error));
-    }
-  };
-}
-
+// A record's id, or the id itself.
 function idOf(payload: unknown, what: string): string {
-  const id =
-    typeof payload === 'object' && payload !== null ? (payload as { id?: unknown }).id : payload;
-  if ((typeof id !== 'string' || id === '') && typeof id !== 'number') {
-    throw new Error(`${what} needs an id`);
+  return pathId(isRecord(payload) ? payload.id : payload, `${what} needs an id`);
+}
+
+function weekQuery(payload: WeekRangePayload | undefined): string {
+  const start = Number(payload?.start_date);
+  const end = Number(payload?.end_date);
+  if (!Number.isFinite(start) || !Number.isFinite(end)) {
+    throw new Error('readAllWorkoutsBy needs a start_date and an end_date');
   }
-  return encodeURIComponent(String(id));
+  return `start_date=${start}&end_date=${end}`;
 }
 
 /** The outbox kind of a log upsert; screens show its sets as pending until it is sent. */
@@ -105,154 +95,90 @@ export function isCompletion(payload: unknown): payload is WorkoutRecord {
   return keys.includes('completed_at') && keys.every((key) => COMPLETION_FIELDS.has(key));
 }
 
-export function createSagas(actions: Creators) {
-  const fail = actions.failReducer;
-  const effects: Record<string, EffectEntry> = {
-    [actions.readAllPrograms.type]: function* () {
-      yield call([sagaApi, sagaApi.get], '/workout-programs', actions.readAllProgramsSuccess, fail);
+type AddExercises = { user_workout_program_session_id: Id; exerciseItems: ExerciseItemSelection[] };
+
+export function createSagas(actions: WorkoutProgramsActions): EffectMap {
+  const programPath = (what: string) => (payload: unknown) =>
+    `/workout-programs/${idOf(payload, what)}`;
+  const workoutPath = (what: string) => (payload: unknown) =>
+    `/workout-sessions/${idOf(payload, what)}`;
+  const requests = requestTable(
+    sagaApi,
+    actions,
+    {
+      readAllPrograms: { method: 'get', path: '/workout-programs' },
+      createProgram: { method: 'post', path: '/workout-programs' },
+      updateProgram: { method: 'put', path: '/workout-programs' },
+      deleteProgram: { method: 'delete', path: programPath('deleteProgram') },
+      readOneProgram: { method: 'get', path: programPath('readOneProgram') },
+      readAllWorkoutsBy: { method: 'get', path: (range) => `/workouts?${weekQuery(range)}` },
+      // A quick change from one workout to another must never show the earlier workout's items.
+      readOneWorkout: {
+        method: 'get',
+        path: workoutPath('readOneWorkout'),
+        taker: takeLatestPolicy,
+      },
+      createWorkout: { method: 'post', path: '/workout-sessions' },
+      updateWorkout: { method: 'put', path: '/workout-sessions' },
+      deleteWorkout: { method: 'delete', path: workoutPath('deleteWorkout') },
+      addExercisesToWorkout: {
+        method: 'post',
+        path: (payload: AddExercises) =>
+          `/movements/workouts/${idOf(payload?.user_workout_program_session_id, 'addExercisesToWorkout')}`,
+        body: (payload: AddExercises) => ({ exerciseItems: payload.exerciseItems }),
+      },
+      upsertExerciseItem: { method: 'put', path: '/exercise-items' },
+      upsertExerciseTargets: { method: 'put', path: '/exercise/targets', body: inKilograms },
+      deleteExerciseItem: {
+        method: 'delete',
+        path: (id) => `/exercise/${idOf(id, 'deleteExerciseItem')}`,
+      },
     },
-    [actions.createProgram.type]: function* ({ payload }: Action<Partial<ProgramRecord>>) {
-      yield call(
-        [sagaApi, sagaApi.post],
-        '/workout-programs',
-        payload,
-        actions.createProgramSuccess,
-        fail,
-      );
+    { fail: actions.failReducer },
+  );
+
+  const sendWorkoutUpdate = requests[actions.updateWorkout.type] as Saga;
+
+  // The follow-ups of the answers: analytics, then navigation.
+  return {
+    ...requests,
+    ...outboxEffects(),
+    [actions.updateWorkout.type]: function* (action: Action<WorkoutRecord>) {
+      if (!isCompletion(action.payload)) {
+        yield* sendWorkoutUpdate(action);
+        return;
+      }
+      const { id, ...fields } = action.payload;
+      let record: string;
+      try {
+        record = `workout:${idOf(id, 'updateWorkout')}`;
+      } catch (error) {
+        yield put(actions.failReducer(error));
+        return;
+      }
+      yield* enqueueWrite({
+        kind: 'workout.complete',
+        method: 'put',
+        path: '/workout-sessions',
+        body: action.payload,
+        record,
+        success: actions.updateWorkoutSuccess.type,
+        fail: actions.failReducer.type,
+        fields,
+      });
     },
     [actions.createProgramSuccess.type]: function* ({ payload }: Action<ProgramRecord>) {
       yield* logEventThen('program_created', () => navigate('ViewProgram', { id: payload.id }));
     },
-    [actions.updateProgram.type]: function* ({ payload }: Action<ProgramRecord>) {
-      yield call(
-        [sagaApi, sagaApi.put],
-        '/workout-programs',
-        payload,
-        actions.updateProgramSuccess,
-        fail,
-      );
-    },
     [actions.updateProgramSuccess.type]: function* () {
       yield call(navigate, 'ProgramsList');
-    },
-    [actions.deleteProgram.type]: function* ({ payload }: Action<Id>) {
-      yield call(
-        [sagaApi, sagaApi.delete],
-        `/workout-programs/${idOf(payload, 'deleteProgram')}`,
-        undefined,
-        actions.deleteProgramSuccess,
-        fail,
-      );
-    },
-    [actions.readOneProgram.type]: function* ({ payload }: Action<{ id: Id }>) {
-      yield call(
-        [sagaApi, sagaApi.get],
-        `/workout-programs/${idOf(payload, 'readOneProgram')}`,
-        actions.readOneProgramSuccess,
-        fail,
-      );
-    },
-    [actions.readAllWorkoutsBy.type]: function* ({ payload }: Action<WeekRangePayload>) {
-      const start = Number(payload?.start_date);
-      const end = Number(payload?.end_date);
-      if (!Number.isFinite(start) || !Number.isFinite(end)) {
-        throw new Error('readAllWorkoutsBy needs a start_date and an end_date');
-      }
-      const query = `start_date=${start}&end_date=${end}`;
-      yield call(
-        [sagaApi, sagaApi.get],
-        `/workouts?${query}`,
-        actions.readAllWorkoutsBySuccess,
-        fail,
-      );
-    },
-    // A quick change from one workout to another must never show the earlier workout's items.
-    [actions.readOneWorkout.type]: {
-      saga: function* ({ payload }: Action<{ id: Id }>) {
-        yield call(
-          [sagaApi, sagaApi.get],
-          `/workout-sessions/${idOf(payload, 'readOneWorkout')}`,
-          actions.readOneWorkoutSuccess,
-          fail,
-        );
-      },
-      taker: takeLatestPolicy,
-    },
-    [actions.createWorkout.type]: function* ({ payload }: Action<Partial<WorkoutRecord>>) {
-      yield call(
-        [sagaApi, sagaApi.post],
-        '/workout-sessions',
-        payload,
-        actions.createWorkoutSuccess,
-        fail,
-      );
     },
     [actions.createWorkoutSuccess.type]: function* ({ payload }: Action<WorkoutRecord>) {
       yield* logEventThen('workout_created', () => navigate('ViewWorkout', { id: payload.id }));
     },
-    [actions.updateWorkout.type]: function* ({ payload }: Action<WorkoutRecord>) {
-      if (isCompletion(payload)) {
-        const { id, ...fields } = payload;
-        yield* enqueueWrite({
-          kind: 'workout.complete',
-          method: 'put',
-          path: '/workout-sessions',
-          body: payload,
-          record: `workout:${idOf(id, 'updateWorkout')}`,
-          success: actions.updateWorkoutSuccess.type,
-          fail: fail.type,
-          fields,
-        });
-        return;
-      }
-      yield call(
-        [sagaApi, sagaApi.put],
-        '/workout-sessions',
-        payload,
-        actions.updateWorkoutSuccess,
-        fail,
-      );
-    },
-    [actions.deleteWorkout.type]: function* ({ payload }: Action<Id>) {
-      yield call(
-        [sagaApi, sagaApi.delete],
-        `/workout-sessions/${idOf(payload, 'deleteWorkout')}`,
-        undefined,
-        actions.deleteWorkoutSuccess,
-        fail,
-      );
-    },
-    [actions.addExercisesToWorkout.type]: function* ({
-      payload,
-    }: Action<{ user_workout_program_session_id: Id; exerciseItems: ExerciseItemSelection[] }>) {
-      yield call(
-        [sagaApi, sagaApi.post],
-        `/movements/workouts/${idOf(payload?.user_workout_program_session_id, 'addExercisesToWorkout')}`,
-        { exerciseItems: payload.exerciseItems },
-        actions.addExercisesToWorkoutSuccess,
-        fail,
-      );
-    },
     [actions.addExercisesToWorkoutSuccess.type]: function* () {
       // Without parameters: back to the workout screen already in the stack, with its own.
       yield* logEventThen('exercises_added_to_workout', () => navigate('ViewWorkout'));
-    },
-    [actions.upsertExerciseItem.type]: function* ({ payload }: Action<Record<string, unknown>>) {
-      yield call(
-        [sagaApi, sagaApi.put],
-        '/exercise-items',
-        payload,
-        actions.upsertExerciseItemSuccess,
-        fail,
-      );
-    },
-    [actions.upsertExerciseTargets.type]: function* ({ payload }: Action<MetricEntry[]>) {
-      yield* upsertMetrics(
-        '/exercise/targets',
-        payload,
-        actions.upsertExerciseTargetsSuccess,
-        fail,
-      );
     },
     [actions.upsertExerciseTargetsSuccess.type]: function* () {
       yield call(goBack);
@@ -261,7 +187,7 @@ export function createSagas(actions: Creators) {
     // queue of its workout, so the workout's completion is sent after the sets logged before it.
     [actions.upsertExerciseLogs.type]: function* ({ payload }: Action<MetricEntry[]>) {
       if (!Array.isArray(payload) || payload.length === 0) {
-        yield put(fail(new Error('the entries to save must be a non-empty list')));
+        yield put(actions.failReducer(new Error('the entries to save must be a non-empty list')));
         return;
       }
       const itemId = payload[0]?.user_session_exercise_item_id;
@@ -270,52 +196,14 @@ export function createSagas(actions: Creators) {
         kind: EXERCISE_LOGS_WRITE,
         method: 'put',
         path: '/exercise/logs',
-        body: toKilograms(payload),
+        body: inKilograms(payload),
         record:
           workoutId === undefined
             ? `exercise-item:${String(itemId)}`
             : `workout:${String(workoutId)}`,
         success: actions.upsertExerciseLogsSuccess.type,
-        fail: fail.type,
+        fail: actions.failReducer.type,
       });
     },
-    [actions.deleteExerciseItem.type]: function* ({ payload }: Action<Id>) {
-      yield call(
-        [sagaApi, sagaApi.delete],
-        `/exercise/${idOf(payload, 'deleteExerciseItem')}`,
-        undefined,
-        actions.deleteExerciseItemSuccess,
-        fail,
-      );
-    },
   };
-
-  Object.assign(effects, outboxEffects());
-
-  const requestNames = [
-    'readAllPrograms',
-    'createProgram',
-    'updateProgram',
-    'deleteProgram',
-    'readOneProgram',
-    'readAllWorkoutsBy',
-    'readOneWorkout',
-    'createWorkout',
-    'updateWorkout',
-    'deleteWorkout',
-    'addExercisesToWorkout',
-    'upsertExerciseItem',
-    'upsertExerciseTargets',
-    'upsertExerciseLogs',
-    'deleteExerciseItem',
-  ];
-  for (const name of requestNames) {
-    const type = actions[name].type;
-    const entry = effects[type];
-    effects[type] =
-      typeof entry === 'function'
-        ? failingInto(fail, entry)
-        : { ...entry, saga: failingInto(fail, entry.saga) };
-  }
-  return effects;
 }

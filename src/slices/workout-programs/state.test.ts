@@ -1,3 +1,5 @@
+// Stand-ins for the outside facilities, before the slices load.
+import '../../test/sliceMocks';
 import { goBack, navigate } from '../../app/navigationRef';
 import { analytics } from '../../platform/analytics';
 import { api } from '../../services/api';
@@ -6,14 +8,6 @@ import workoutPrograms, { actions, initialState } from '.';
 import { swapAdapter } from '../../test/http';
 import { buildStore, createMemoryStorage, type BuiltStore, until } from '../../test/store';
 import type { ExerciseItemRecord, ProgramRecord, WorkoutRecord } from './types';
-
-jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
-jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
-jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
-jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
-jest.mock('../../platform/errorReporting', () =>
-  jest.requireActual('../../test/mocks').errorReporting(),
-);
 
 const logEvent = analytics.logEvent as jest.Mock;
 const navigateMock = navigate as jest.Mock;

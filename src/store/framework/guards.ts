@@ -10,3 +10,18 @@ export function isFunction(value: unknown): value is (...args: any[]) => any {
 export function isNonEmptyString(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
+
+/** A record id as the backend gives it: a number, or a text that is not empty. */
+export function isId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+/**
+ * The payload as a record, or a thrown "unexpected answer" error: thrown inside a success
+ * reducer, the request wrapper turns it into the fail action, so a malformed answer is never
+ * stored.
+ */
+export function expectRecord(payload: unknown, what: string): Record<string, any> {
+  if (!isRecord(payload)) throw new Error(`unexpected answer from the backend: ${what}`);
+  return payload;
+}

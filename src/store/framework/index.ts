@@ -31,6 +31,14 @@ export { lifecycleReducers } from './lifecycleReducers';
 export type { LifecycleInput, LifecycleReducers } from './lifecycleReducers';
 export { refetch, DEFAULT_REFETCH_MS } from './refetch';
 export { debouncePolicy, takeEveryPolicy, takeLatestPolicy } from './policies';
-export { isRecord } from './guards';
+export { expectRecord, isFunction, isId, isNonEmptyString, isRecord } from './guards';
+export { pathId, requestEffects, requestTable } from './requests';
+export type {
+  NamedRequestRow,
+  NamedRequestRows,
+  RequestMethod,
+  RequestRow,
+  RequestTable,
+} from './requests';
 export { errorText, UNREADABLE_ANSWER_TEXT } from './problem';
 export type * from './types';
