@@ -138,35 +138,37 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
   );
 
   const sendWorkoutUpdate = requests[actions.updateWorkout.type] as Saga;
+  // Bad input to a write (no id, say) is reported through the fail action, as a table row's is.
+  const failingInto = <A>(saga: (action: A) => Generator<any, void, any>) =>
+    function* guardedWrite(action: A): Generator<any, void, any> {
+      try {
+        yield* saga(action);
+      } catch (error) {
+        yield put(actions.failReducer(error));
+      }
+    };
 
   // The follow-ups of the answers: analytics, then navigation.
   return {
     ...requests,
     ...outboxEffects(),
-    [actions.updateWorkout.type]: function* (action: Action<WorkoutRecord>) {
+    [actions.updateWorkout.type]: failingInto(function* (action: Action<WorkoutRecord>) {
       if (!isCompletion(action.payload)) {
         yield* sendWorkoutUpdate(action);
         return;
       }
       const { id, ...fields } = action.payload;
-      let record: string;
-      try {
-        record = `workout:${idOf(id, 'updateWorkout')}`;
-      } catch (error) {
-        yield put(actions.failReducer(error));
-        return;
-      }
       yield* enqueueWrite({
         kind: 'workout.complete',
         method: 'put',
         path: '/workout-sessions',
         body: action.payload,
-        record,
+        record: `workout:${idOf(id, 'updateWorkout')}`,
         success: actions.updateWorkoutSuccess.type,
         fail: actions.failReducer.type,
         fields,
       });
-    },
+    }),
     [actions.createProgramSuccess.type]: function* ({ payload }: Action<ProgramRecord>) {
       yield* logEventThen('program_created', () => navigate('ViewProgram', { id: payload.id }));
     },
@@ -185,7 +187,7 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
     },
     // A logged set must never be lost: it waits in the outbox until the backend has it, in the
     // queue of its workout, so the workout's completion is sent after the sets logged before it.
-    [actions.upsertExerciseLogs.type]: function* ({ payload }: Action<MetricEntry[]>) {
+    [actions.upsertExerciseLogs.type]: failingInto(function* ({ payload }: Action<MetricEntry[]>) {
       if (!Array.isArray(payload) || payload.length === 0) {
         yield put(actions.failReducer(new Error('the entries to save must be a non-empty list')));
         return;
@@ -204,6 +206,6 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
         success: actions.upsertExerciseLogsSuccess.type,
         fail: actions.failReducer.type,
       });
-    },
+    }),
   };
 }
