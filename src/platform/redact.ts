@@ -1,5 +1,16 @@
-// Field names whose values must never leave the device in analytics or error reports.
+// The one list of field names whose values must never leave the device: not in analytics, an
+// error report or a log line. Matched anywhere in the name, in any case.
 const SECRET_KEY = /authorization|password|passwd|token|secret|cookie|api[-_]?key/i;
+
+/** Whether a field or header of this name holds a secret. */
+export function isSecretField(name: string): boolean {
+  return SECRET_KEY.test(name);
+}
+
+/** Whether a text (a body that is not JSON, say) names a secret field anywhere. */
+export function mentionsSecret(text: string): boolean {
+  return SECRET_KEY.test(text);
+}
 
 export const REDACTED = '[redacted]';
 
@@ -20,7 +31,7 @@ export function redactSecrets(value: unknown, depth = 0, seen = new WeakSet<obje
   }
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) ? REDACTED : redactSecrets(item, depth + 1, seen);
+    out[key] = isSecretField(key) ? REDACTED : redactSecrets(item, depth + 1, seen);
   }
   return out;
 }

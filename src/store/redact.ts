@@ -1,18 +1,10 @@
-// Failed requests are logged and reported; neither may carry credentials. Field names are
-// compared without regard to case, at any depth of the request body.
-const SECRET_FIELDS = new Set([
-  'password',
-  'new_password',
-  'confirm_password',
-  'token',
-  'authorization',
-]);
+// Failed requests are logged and reported; neither may carry credentials. The secret names are
+// the platform's one list, compared at any depth of the request body.
+import { isSecretField, mentionsSecret } from '../platform/redact';
+
+export { isSecretField };
 
 const MAX_DEPTH = 20;
-
-export function isSecretField(name: string): boolean {
-  return SECRET_FIELDS.has(name.toLowerCase());
-}
 
 function plainHeaders(headers: unknown): Record<string, unknown> {
   if (!headers || typeof headers !== 'object') return {};
@@ -60,8 +52,7 @@ export function redactBody(data: unknown): unknown {
     try {
       parsed = JSON.parse(data);
     } catch {
-      const lower = data.toLowerCase();
-      return [...SECRET_FIELDS].some((field) => lower.includes(field)) ? '[omitted]' : data;
+      return mentionsSecret(data) ? '[omitted]' : data;
     }
     return dropSecrets(parsed, 0);
   }

@@ -1,10 +1,15 @@
-import { mapKeys } from '../../model';
+import { isSafeKey, mapKeys } from '../../model';
 import { failReducer, isRecord } from '../../store/framework';
 import { toValidDate } from './dates';
 import type { JournalRecord, JournalsState, UploadRequest } from './types';
 
 function savedEntry(payload: unknown, what: string): JournalRecord & { id: string | number } {
-  if (!isRecord(payload) || payload.id === undefined || payload.id === null) {
+  if (
+    !isRecord(payload) ||
+    payload.id === undefined ||
+    payload.id === null ||
+    !isSafeKey(String(payload.id))
+  ) {
     throw new Error(`unexpected answer from the backend: ${what}`);
   }
   return payload as JournalRecord & { id: string | number };

@@ -1,4 +1,4 @@
-import { loadingReducer } from '../../store/framework';
+import { isId, isRecord, loadingReducer } from '../../store/framework';
 import { mapKeys } from '../../model';
 import type {
   ExerciseItemRecord,
@@ -15,14 +15,6 @@ type State = WorkoutProgramsState;
 // success dispatch into the fail action, so the state is left as it was and no flag stays stuck.
 function unexpected(what: string): never {
   throw new Error(`unexpected answer from the backend: ${what}`);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isId(value: unknown): value is Id {
-  return (typeof value === 'string' && value !== '') || typeof value === 'number';
 }
 
 function expectRecordWithId<T extends { id: Id }>(payload: unknown, what: string): T {
@@ -81,7 +73,7 @@ function changeProgramCount(
   field: 'total' | 'completed',
   by: number,
 ): void {
-  if (programId === undefined || programId === null) return;
+  if (!isId(programId)) return;
   const program = state.programs[String(programId)];
   // A program that is not held has no count to keep up to date.
   if (!program) return;
@@ -229,7 +221,7 @@ export const reducers = {
     if (held) {
       delete state.exercise_items[key];
       const workoutId = held.user_workout_program_session_id;
-      const workout = workoutId === undefined ? undefined : state.workouts[String(workoutId)];
+      const workout = isId(workoutId) ? state.workouts[String(workoutId)] : undefined;
       if (workout) {
         workout.exercise_items = sortedKeys(state.exercise_items).map(
           (itemKey) => state.exercise_items[itemKey],

@@ -3,6 +3,7 @@ import { call, cancel, delay, fork } from 'redux-saga/effects';
 
 import { apisOver } from '../../test/http';
 import { withTestServer } from '../../test/testServer';
+import { until } from '../../test/wait';
 import {
   createAction,
   createApis,
@@ -129,6 +130,31 @@ describe('api', () => {
       message: 'request was cancelled by user',
       code: 'ERR_CANCELED',
     });
+  });
+
+  // The request is on the wire when the caller gives up: the caller's signal must reach it.
+  test.each([
+    ['aborted after the request reached the server', false],
+    ['aborted before the request went out', true],
+  ])("a caller's abort signal ends the request: %s", async (_when, abortFirst) => {
+    server.route('GET', '/slow', { hang: true });
+    const { api } = clientFor();
+    const caller = new AbortController();
+    if (abortFirst) caller.abort();
+    const pending = api.get('/slow', { signal: caller.signal });
+    if (!abortFirst) {
+      await until(() => server.received.some((request) => request.url === '/slow'), 'the request');
+      caller.abort();
+    }
+    const stillPending = new Promise((_resolve, reject) => {
+      setTimeout(() => reject(new Error('the request is still pending')), 1000);
+    });
+    await expect(Promise.race([pending, stillPending])).rejects.toMatchObject({
+      code: 'ERR_CANCELED',
+    });
+    expect(server.received.filter((request) => request.url === '/slow')).toHaveLength(
+      abortFirst ? 0 : 1,
+    );
   });
 });
 

@@ -1,3 +1,5 @@
+import { isSafeKey } from '../../model/mapKeys';
+
 // "Record" in the framework's checks: an object that is neither absent nor a list.
 export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -11,9 +13,14 @@ export function isNonEmptyString(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-/** A record id as the backend gives it: a number, or a text that is not empty. */
+/**
+ * A record id as the backend gives it: a number, or a text that is not empty and cannot reach a
+ * record's prototype when it keys one.
+ */
 export function isId(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+  return (
+    (typeof value === 'string' && value !== '' && isSafeKey(value)) || typeof value === 'number'
+  );
 }
 
 /**

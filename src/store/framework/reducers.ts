@@ -1,3 +1,4 @@
+import { isSafeKey, recordKey } from '../../model/mapKeys';
 import { isRecord } from './guards';
 
 type Fetching = { isFetching: boolean };
@@ -10,7 +11,7 @@ function idOf(item: unknown, reducerName: string): string {
     // malformed answer never lands in the store.
     throw new Error(`${reducerName}: the answer is not a record with an id`);
   }
-  return String(item.id);
+  return recordKey(item.id);
 }
 
 export function loadingReducer(state: Fetching): void {
@@ -64,7 +65,7 @@ export function deleteSuccess(state: WithData, payload: unknown): void {
 export function setCurrent(state: WithCurrent, payload: unknown): void {
   if (isRecord(payload)) {
     state.current = payload;
-  } else if (typeof payload === 'number' || typeof payload === 'string') {
+  } else if (typeof payload === 'number' || (typeof payload === 'string' && isSafeKey(payload))) {
     state.current = state.data[String(payload)];
   }
 }
