@@ -26,6 +26,8 @@ const esmPackages = [
 module.exports = {
   // watchman hangs on these machines; the node crawler is fast enough here.
   watchman: false,
+  // Screen tests drive whole stacks; on a busy machine one can pass 5 s without being stuck.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
