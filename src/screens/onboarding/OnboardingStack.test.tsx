@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigate } from '../../app/navigationRef';
 import { toDateInputValue } from '../../platform/datePickerTypes';
 import { showToast } from '../../platform/toast';
 import { api } from '../../services/api';
 import auth from '../../slices/auth';
+import exercises from '../../slices/exercises';
 import profile from '../../slices/profile';
 import { withBackend } from '../../test/backend';
 import { answerRequests, recordRequests } from '../../test/http';
@@ -96,7 +97,7 @@ describe('the onboarding flow', () => {
   let requests: ReturnType<typeof recordRequests>;
 
   function open(routes?: RouteEntry[], preloaded: Record<string, unknown> = {}) {
-    built = buildStore([auth, profile] as const, { preloaded });
+    built = buildStore([auth, exercises, profile] as const, { preloaded });
     requests = recordRequests(api);
     return renderNavigator(built.store, <OnboardingStack />, routes);
   }
@@ -285,6 +286,30 @@ describe('the onboarding flow', () => {
       settings: {
         personal_records: DEFAULT_RECORDS.map((r) => (r.id === squat ? { ...r, value: '315' } : r)),
       },
+    });
+  });
+
+  test('"Add Exercise" picks a further record from the library, kept after the defaults', async () => {
+    const { currentRoute } = open([{ name: 'Intro' }, { name: 'PersonalRecords' }]);
+    fireEvent.press(screen.getByTestId('records-add-exercise'));
+    await act(() => built.settled('exercises/searchExercisesSuccess'));
+    const rows = screen.getAllByTestId('exercise-row');
+    // A movement that is not one of the default records, so ticking it adds one.
+    const defaults = DEFAULT_RECORDS.map((r) => r.name.toLowerCase());
+    const nameOf = (row: (typeof rows)[number]) =>
+      String(within(row).getByText(/\w/).props.children).toLowerCase();
+    const picked = rows.findIndex((row) => !defaults.includes(nameOf(row)));
+    const pickedName = nameOf(rows[picked]);
+    fireEvent.press(within(rows[picked]).getByTestId('exercise-toggle'));
+    fireEvent.press(screen.getByTestId('pr-submit'));
+    expect(screen.getAllByTestId(/^record-[0-9a-f]{8}-/)).toHaveLength(6);
+    await saveAndOpen('AboutApp', currentRoute);
+    const sent = (saves()[0] as { settings: { personal_records: { name: string }[] } }).settings
+      .personal_records;
+    expect(sent.slice(0, 5)).toEqual(DEFAULT_RECORDS);
+    expect(sent[5]).toMatchObject({
+      name: expect.stringMatching(new RegExp(pickedName, 'i')),
+      value: null,
     });
   });
 

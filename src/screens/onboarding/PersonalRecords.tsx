@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Avenir, Icon } from '../../components';
+import { AddPrExercises, Avenir, Icon, type PrRecord } from '../../components';
 import { weightUnit } from '../../model';
 import { selectUnitSystem } from '../../slices/profile';
 import { borders, colors, spacing, typography } from '../../theme';
@@ -65,8 +65,18 @@ export default function PersonalRecords() {
   const [records, setRecords] = useState<PersonalRecord[]>(() =>
     DEFAULT_RECORDS.map((record) => ({ ...record })),
   );
+  const [isPickerOpen, setIsPickerOpen] = useState(false);
   const setValue = (id: string, value: string) =>
     setRecords((list) => list.map((r) => (r.id === id ? { ...r, value } : r)));
+  // The picker's answer replaces the list; records it keeps keep their typed values.
+  const replaceRecords = (picked: PrRecord[]) =>
+    setRecords(
+      picked.map((record) => ({
+        name: typeof record.name === 'string' ? record.name : String(record.name ?? ''),
+        id: String(record.id),
+        value: (record.value ?? null) as PersonalRecord['value'],
+      })),
+    );
   return (
     <OnboardingQuestion
       number={7}
@@ -75,6 +85,16 @@ export default function PersonalRecords() {
       payload={{ settings: { personal_records: records }, route: 'AboutApp' }}
       isAnswered
     >
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => setIsPickerOpen(true)}
+        style={styles.add}
+        testID="records-add-exercise"
+      >
+        <Avenir textColor="primary" fontSize="lg">
+          Add Exercise
+        </Avenir>
+      </Pressable>
       <ScrollView keyboardShouldPersistTaps="handled">
         {records.map((record) => (
           <RecordRow
@@ -85,6 +105,12 @@ export default function PersonalRecords() {
           />
         ))}
       </ScrollView>
+      <AddPrExercises
+        visible={isPickerOpen}
+        records={records}
+        onCancel={() => setIsPickerOpen(false)}
+        onSubmit={replaceRecords}
+      />
     </OnboardingQuestion>
   );
 }
@@ -117,4 +143,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   unit: { width: 36, textAlign: 'right' },
+  add: { alignSelf: 'flex-end', marginBottom: spacing.sm },
 });
