@@ -6,12 +6,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../server/src/db';
-import { insertMovements, type MovementInput } from '../server/src/db/movements';
+import {
+  insertMovements,
+  insertMuscleGroups,
+  type MovementInput,
+} from '../server/src/db/movements';
 import { MUSCLE_GROUPS, libraryMovements, uuidFor } from '../server/src/seed/library';
 import { serve } from '../server/src/serve';
 
 const MOVEMENTS = Number(process.env.BENCH_MOVEMENTS ?? 10_000);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
+const SYNCHRONOUS = process.env.BENCH_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL';
 
 /** Ten thousand movements: the real library names, then numbered variations of them. */
 function fillLibrary(databasePath: string) {
@@ -30,8 +35,7 @@ function fillLibrary(databasePath: string) {
     });
   }
   const db = openDatabase(databasePath);
-  const muscle = db.prepare('INSERT OR IGNORE INTO muscle_groups (name, position) VALUES (?, ?)');
-  MUSCLE_GROUPS.forEach((name, position) => muscle.run(name, position));
+  insertMuscleGroups(db, MUSCLE_GROUPS);
   insertMovements(db, movements);
   db.close();
   return movements.length;
@@ -49,6 +53,7 @@ async function main() {
       databasePath,
       uploadDir: path.join(folder, 'files'),
       signInLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+      synchronous: SYNCHRONOUS,
     },
     0,
     WORKERS,

@@ -3,7 +3,8 @@
 // the clients are spread over several load processes, so neither side's thread limits the other.
 // Prints p50/p95/p99; it measures and never fails.
 //   npx tsx bench/server.ts
-//   (BENCH_REQUESTS, BENCH_CLIENTS, BENCH_LOADERS, BENCH_WORKERS such as "1,8", BENCH_MOVEMENTS)
+//   (BENCH_REQUESTS, BENCH_CLIENTS, BENCH_LOADERS, BENCH_ROUNDS, BENCH_WORKERS such as "1,8",
+//    BENCH_MOVEMENTS, BENCH_CASES such as "upsert")
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import os from 'node:os';
@@ -11,8 +12,9 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 5000);
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // Backend process counts to measure, one run each: as `npm run server` starts it (one process),
 // and as API_WORKERS starts it on a larger share of the cores.
 const WORKER_COUNTS = (
@@ -54,13 +56,25 @@ type LoadJob = {
   offset: number;
 };
 
-function startTarget(workers: number) {
+function startTarget(workers: number, synchronous: 'FULL' | 'NORMAL' = 'FULL') {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'server-target.ts')],
+    [
+      ...(process.env.BENCH_PROFILE
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+        : []),
+      '--import',
+      'tsx',
+      path.join(__dirname, 'server-target.ts'),
+    ],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, NODE_ENV: 'production', BENCH_WORKERS: String(workers) },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        BENCH_WORKERS: String(workers),
+        BENCH_SYNCHRONOUS: synchronous,
+      },
     },
   );
   return new Promise<{ url: string; movements: number; stop: () => void }>((resolve, reject) => {
@@ -73,6 +87,10 @@ function startTarget(workers: number) {
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+
+// Measured requests read their answer whole but leave it unparsed: the clients' own JSON work
+// would otherwise count as the backend's time, more for the long answers than the short ones.
+let parseAnswers = true;
 
 function request(base: string, method: string, url: string, body?: unknown, token?: string) {
   return new Promise<{ status: number; body: any }>((resolve, reject) => {
@@ -93,7 +111,10 @@ function request(base: string, method: string, url: string, body?: unknown, toke
         res.on('data', (chunk) => chunks.push(chunk));
         res.on('end', () => {
           const text = Buffer.concat(chunks).toString();
-          resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined });
+          resolve({
+            status: res.statusCode ?? 0,
+            body: text && parseAnswers ? JSON.parse(text) : undefined,
+          });
         });
       },
     );
@@ -153,13 +174,14 @@ function sender(job: LoadJob) {
   }
 }
 
-/** One load process: its clients each wait for their answer before sending the next request. */
+/** One job in a load process: its clients each wait for their answer before sending the next. */
 async function runLoad(job: LoadJob) {
   const send = sender(job);
   const latencies: number[] = [];
   let next = 0;
   let failures = 0;
   const deadline = Date.now() + TIME_LIMIT_MS;
+  const started = process.hrtime.bigint();
   await Promise.all(
     Array.from({ length: job.clients }, async (_, client) => {
       while (next < job.requests && Date.now() < deadline) {
@@ -171,50 +193,90 @@ async function runLoad(job: LoadJob) {
       }
     }),
   );
-  agent.destroy();
-  process.stdout.write(`${JSON.stringify({ latencies, failures })}\n`);
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  return { latencies, failures, seconds };
 }
 
-function loadProcess(job: LoadJob) {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, BENCH_JOB: JSON.stringify(job) },
-  });
-  return new Promise<{ latencies: number[]; failures: number }>((resolve, reject) => {
-    const lines = readline.createInterface({ input: child.stdout });
-    lines.once('line', (line) => resolve(JSON.parse(line)));
-    child.once(
-      'exit',
-      (code) => code !== 0 && reject(new Error(`a load process failed (${code})`)),
+/** A load process takes jobs one line at a time and answers each with its figures. */
+function serveLoad() {
+  parseAnswers = false;
+  const lines = readline.createInterface({ input: process.stdin });
+  lines.on('line', (line) => {
+    runLoad(JSON.parse(line) as LoadJob).then(
+      (result) => process.stdout.write(`${JSON.stringify(result)}\n`),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
     );
   });
+  lines.on('close', () => agent.destroy());
 }
 
-async function measure(
-  name: string,
-  job: Omit<LoadJob, 'clients' | 'requests' | 'offset'>,
-  total: number,
-) {
-  const started = process.hrtime.bigint();
-  const parts = await Promise.all(
-    Array.from({ length: LOADERS }, (_, i) =>
-      loadProcess({
-        ...job,
-        clients: Math.floor(CLIENTS / LOADERS) + (i < CLIENTS % LOADERS ? 1 : 0),
-        requests: Math.floor(total / LOADERS),
-        offset: i * 1000,
-      }),
-    ),
-  );
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+type Part = { latencies: number[]; failures: number; seconds: number };
+
+/**
+ * The load processes of one run. They stay up from case to case, so their connections and
+ * compiled code are warm for every measured request.
+ */
+function startLoaders() {
+  const loaders = Array.from({ length: LOADERS }, () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', __filename], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, BENCH_LOADER: '1' },
+    });
+    const waiting: ((part: Part) => void)[] = [];
+    readline
+      .createInterface({ input: child.stdout })
+      .on('line', (line) => waiting.shift()?.(JSON.parse(line) as Part));
+    child.once('exit', (code) => {
+      if (code) throw new Error(`a load process failed (${code})`);
+    });
+    return {
+      run: (job: LoadJob) =>
+        new Promise<Part>((resolve) => {
+          waiting.push(resolve);
+          child.stdin.write(`${JSON.stringify(job)}\n`);
+        }),
+      stop: () => child.stdin.end(),
+    };
+  });
+  return {
+    /** One pass of a case: every load process sends its share at the same time. */
+    measure: async (
+      job: Omit<LoadJob, 'clients' | 'requests' | 'offset'>,
+      total: number,
+      round: number,
+    ): Promise<Part> => {
+      const parts = await Promise.all(
+        loaders.map((loader, i) =>
+          loader.run({
+            ...job,
+            clients: Math.floor(CLIENTS / LOADERS) + (i < CLIENTS % LOADERS ? 1 : 0),
+            requests: Math.floor(total / LOADERS),
+            offset: i * 100_000 + round * 1000,
+          }),
+        ),
+      );
+      return {
+        latencies: parts.flatMap((p) => p.latencies),
+        failures: parts.reduce((sum, p) => sum + p.failures, 0),
+        seconds: Math.max(...parts.map((p) => p.seconds)),
+      };
+    },
+    stop: () => loaders.forEach((loader) => loader.stop()),
+  };
+}
+
+function summary(name: string, samples: Part[]) {
+  const latencies = samples.flatMap((s) => s.latencies).sort((a, b) => a - b);
   const at = (p: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))];
-  const failures = parts.reduce((sum, p) => sum + p.failures, 0);
+  const seconds = samples.reduce((sum, s) => sum + s.seconds, 0);
   return {
     name,
     requests: latencies.length,
-    failures,
+    failures: samples.reduce((sum, s) => sum + s.failures, 0),
     p50: at(50),
     p95: at(95),
     p99: at(99),
@@ -223,11 +285,60 @@ async function measure(
 }
 
 async function main() {
-  for (const workers of WORKER_COUNTS) await run(workers);
+  for (const [i, workers] of WORKER_COUNTS.entries()) {
+    const results = await run(workers, 'FULL', CASES);
+    const floor = results[0].p95;
+    console.log(
+      `\nBackend under load: ${CLIENTS} clients in ${LOADERS} load processes, ${MOVEMENTS_SEEN.count} movements, ` +
+        `${workers} backend process(es), loopback, synchronous=FULL\n`,
+    );
+    console.log(
+      '| case | requests | failures | p50 ms | p95 ms | p99 ms | req/s | p95 / session check | within 1.5× |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|');
+    for (const r of results) {
+      const ratio = r.p95 / floor;
+      console.log(
+        `| ${r.name} | ${r.requests} | ${r.failures} | ${r.p50.toFixed(2)} | ${r.p95.toFixed(2)} | ${r.p99.toFixed(2)} | ${Math.round(r.rps)} | ${ratio.toFixed(2)}× | ${ratio <= 1.5 ? 'yes' : 'no'} |`,
+      );
+    }
+    if (i === 0) {
+      // What synchronous=FULL costs: the same writes against a backend on NORMAL.
+      const upsert = results[results.length - 1];
+      const [normalFloor, normal] = await run(workers, 'NORMAL', [
+        CASES[0],
+        CASES[CASES.length - 1],
+      ]);
+      console.log(
+        `\nCost of synchronous=FULL (${workers} process(es)): log upsert p95 ${upsert.p95.toFixed(2)} ms ` +
+          `(${(upsert.p95 / floor).toFixed(2)}× its session check) against ${normal.p95.toFixed(2)} ms ` +
+          `(${(normal.p95 / normalFloor.p95).toFixed(2)}×) on NORMAL; ` +
+          `${Math.round(upsert.rps)} against ${Math.round(normal.rps)} req/s.`,
+      );
+    }
+  }
 }
 
-async function run(workers: number) {
-  const target = await startTarget(workers);
+const CASES = (
+  [
+    ['session check (floor: routing, auth, JSON)', 'floor'],
+    ['movement search, common terms', 'search'],
+    ['movement search, every filter new', 'search-new'],
+    ['log upsert', 'upsert'],
+  ] as const
+).filter(
+  ([, scenario]) =>
+    scenario === 'floor' || !process.env.BENCH_CASES || process.env.BENCH_CASES.includes(scenario),
+);
+const MOVEMENTS_SEEN = { count: 0 };
+
+async function run(
+  workers: number,
+  synchronous: 'FULL' | 'NORMAL',
+  cases: readonly (readonly [string, Scenario])[],
+) {
+  const target = await startTarget(workers, synchronous);
+  MOVEMENTS_SEEN.count = target.movements;
   try {
     const base = target.url;
     const email = `bench-${Date.now()}@torvane.test`;
@@ -259,43 +370,36 @@ async function run(workers: number) {
     ).body.exercise_items.map((i: { id: number }) => i.id);
     agent.destroy();
 
-    const results = [];
-    for (const [name, scenario] of [
-      ['session check (floor: routing, auth, JSON)', 'floor'],
-      ['movement search, common terms', 'search'],
-      ['movement search, every filter new', 'search-new'],
-      ['log upsert', 'upsert'],
-    ] as const) {
-      await measure(
-        `${name} (warm-up)`,
-        { base, token, items, scenario },
-        Math.min(1000, REQUESTS),
-      );
-      results.push(await measure(name, { base, token, items, scenario }, REQUESTS));
-    }
-    console.log(
-      `\nBackend under load: ${CLIENTS} clients in ${LOADERS} load processes, ${target.movements} movements, ` +
-        `${workers} backend process(es), loopback\n`,
-    );
-    console.log(
-      '| case | requests | failures | p50 ms | p95 ms | p99 ms | req/s | p95 target 10 ms |',
-    );
-    console.log('|---|---|---|---|---|---|---|---|');
-    for (const r of results) {
-      console.log(
-        `| ${r.name} | ${r.requests} | ${r.failures} | ${r.p50.toFixed(2)} | ${r.p95.toFixed(2)} | ${r.p99.toFixed(2)} | ${Math.round(r.rps)} | ${r.p95 <= 10 ? 'within' : 'over'} |`,
-      );
+    const loaders = startLoaders();
+    try {
+      for (const [, scenario] of cases) {
+        await loaders.measure({ base, token, items, scenario }, Math.min(1000, REQUESTS), ROUNDS);
+      }
+      // The cases take turns, a share of the requests at a time, so that a change in the load
+      // of the machine falls on all of them alike and their ratios hold.
+      const samples = cases.map(() => [] as Part[]);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const [i, [, scenario]] of cases.entries()) {
+          samples[i].push(
+            await loaders.measure(
+              { base, token, items, scenario },
+              Math.ceil(REQUESTS / ROUNDS),
+              round,
+            ),
+          );
+        }
+      }
+      return cases.map(([name], i) => summary(name, samples[i]));
+    } finally {
+      loaders.stop();
     }
   } finally {
     target.stop();
   }
 }
 
-if (process.env.BENCH_JOB) {
-  runLoad(JSON.parse(process.env.BENCH_JOB) as LoadJob).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+if (process.env.BENCH_LOADER) {
+  serveLoad();
 } else {
   main().catch((error) => {
     console.error(error);

@@ -1,3 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../src/db';
+import { type SearchInput, insertMovements, searchAnswer } from '../src/db/movements';
 import { BACK_SQUAT, programWithWorkout, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -49,6 +55,16 @@ describe('movement search', () => {
     ],
     ['name and muscle together', { name: 'squat', primary_muscles: ['abs'] }, ['Front Squat']],
     ['equipment', { equipment_types: ['cable'] }, ['Tricep Pushdown']],
+    [
+      'muscle and equipment together',
+      { primary_muscles: ['triceps', 'biceps'], equipment_types: ['Barbell'] },
+      ['Barbell Curl', 'Bench Press', 'Push Jerk'],
+    ],
+    [
+      'an unknown muscle beside a known one',
+      { name: 'pu', primary_muscles: ['no-such-muscle', 'triceps'] },
+      ['Push Jerk', 'Push Up', 'Tricep Pushdown'],
+    ],
     [
       'empty filter lists as no filter',
       { name: 'press', primary_muscles: [], equipment_types: [] },
@@ -189,5 +205,61 @@ describe('movement statistics', () => {
       metrics: { maxes: { weight: { weight: null }, reps: { reps: null } } },
       logs: {},
     });
+  });
+});
+
+describe('search over a library larger than one word of the index', () => {
+  // 200 movements with names, muscles and equipment in a fixed spread, and the plain filter
+  // that the index must agree with.
+  const library = Array.from({ length: 200 }, (_, i) => ({
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    name: `${['Squat', 'Press', 'Row', 'Curl', 'Lunge'][i % 5]} ${['Wide', 'Close', 'Paused', 'Tempo'][i % 4]} ${i}`,
+    primary_muscles: [['glutes', 'chest', 'back'][i % 3], ...(i % 7 === 0 ? ['abs'] : [])],
+    equipment_types: [['barbell', 'dumbbell'][i % 2]],
+    media: {},
+  }));
+  let folder: string;
+  let db: ReturnType<typeof openDatabase>;
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-search-'));
+    db = openDatabase(path.join(folder, 'library.sqlite'));
+    insertMovements(db, library);
+  });
+  afterAll(() => {
+    db.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test.each<[SearchInput]>([
+    [{}],
+    [{ name: 'squat' }],
+    [{ name: 'W' }],
+    [{ name: 'se 1' }],
+    [{ name: 'ow paused 19' }],
+    [{ primary_muscles: ['abs'] }],
+    [{ primary_muscles: ['ABS', 'back', 'none'] }],
+    [{ name: 'tempo', primary_muscles: ['chest'], equipment_types: ['dumbbell'] }],
+    [{ equipment_types: ['barbell'], name: 'zz' }],
+    [{ name: 'curl', per_page: 7, page: 3 }],
+  ])('%p matches what a plain filter finds, in name order', (input) => {
+    const name = input.name?.toLowerCase();
+    const muscles = input.primary_muscles?.map((m) => m.toLowerCase());
+    const equipment = input.equipment_types?.map((e) => e.toLowerCase());
+    const expected = library
+      .filter(
+        (m) =>
+          (!name || m.name.toLowerCase().includes(name)) &&
+          (!muscles || m.primary_muscles.some((x) => muscles.includes(x))) &&
+          (!equipment || m.equipment_types.some((x) => equipment.includes(x))),
+      )
+      .map((m) => m.name)
+      .sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1));
+    const perPage = input.per_page ?? 50;
+    const start = ((input.page ?? 1) - 1) * perPage;
+    const answer = JSON.parse(searchAnswer(db, input, 'http://h').toString());
+    expect(answer.total).toBe(expected.length);
+    expect(answer.results.map((m: { name: string }) => m.name)).toEqual(
+      expected.slice(start, start + perPage),
+    );
   });
 });

@@ -69,15 +69,23 @@ export type ItemRecord = {
  */
 export function assembleItems(db: Db, base: string, userId: number, rows: ItemRow[]) {
   const ids = rows.map((row) => row.id);
-  const entries =
-    ids.length === 0
-      ? []
-      : db
-          .prepare<[string], EntryRow>(
-            `SELECT id, item_id, kind, metric, set_index, value FROM metric_entries
-              WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY set_index, id`,
-          )
-          .all(jsonList(ids));
+  // One item (a log or target answer) is the common case: a plain lookup by its index.
+  let entries: EntryRow[] = [];
+  if (ids.length === 1) {
+    entries = db
+      .prepare<[number], EntryRow>(
+        `SELECT id, item_id, kind, metric, set_index, value FROM metric_entries
+          WHERE item_id = ? ORDER BY set_index, id`,
+      )
+      .all(ids[0]);
+  } else if (ids.length > 1) {
+    entries = db
+      .prepare<[string], EntryRow>(
+        `SELECT id, item_id, kind, metric, set_index, value FROM metric_entries
+          WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY set_index, id`,
+      )
+      .all(jsonList(ids));
+  }
   const movements = getMovements(
     db,
     rows.map((row) => row.movement_id).filter((id): id is string => id !== null),

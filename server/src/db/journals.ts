@@ -108,12 +108,19 @@ export function saveJournal(db: Db, userId: number, input: JournalInput, now: nu
 export function journalsFor(db: Db, userId: number, modelName: string, ids: readonly number[]) {
   const byModel = new Map<number, JournalRow>();
   if (ids.length === 0) return byModel;
-  const rows = db
-    .prepare<[number, string, string], JournalRow>(
-      `SELECT * FROM journals WHERE user_id = ? AND model_name = ?
-          AND model_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-    )
-    .all(userId, modelName, jsonList(ids));
+  const rows =
+    ids.length === 1
+      ? db
+          .prepare<[number, string, number], JournalRow>(
+            'SELECT * FROM journals WHERE user_id = ? AND model_name = ? AND model_id = ? ORDER BY id',
+          )
+          .all(userId, modelName, ids[0])
+      : db
+          .prepare<[number, string, string], JournalRow>(
+            `SELECT * FROM journals WHERE user_id = ? AND model_name = ?
+                AND model_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+          )
+          .all(userId, modelName, jsonList(ids));
   for (const row of rows) byModel.set(row.model_id as number, row);
   return byModel;
 }

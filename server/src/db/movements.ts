@@ -53,8 +53,27 @@ export function imageRecord(base: string, key: string) {
   return { url: `${base}/assets/${key}`, key };
 }
 
-/** The movement as the app reads it, with addresses on this server's asset host. */
-export function movementRecord(movement: CachedMovement, base: string) {
+const records = new WeakMap<CachedMovement, Map<string, Record<string, unknown>>>();
+
+/**
+ * The movement as the app reads it, with addresses on this server's asset host. The record is
+ * made once per host and shared by every answer that holds it, so callers must not change it.
+ */
+export function movementRecord(movement: CachedMovement, base: string): Record<string, unknown> {
+  let byBase = records.get(movement);
+  if (!byBase) {
+    byBase = new Map();
+    records.set(movement, byBase);
+  }
+  let record = byBase.get(base);
+  if (!record) {
+    record = buildMovementRecord(movement, base);
+    if (byBase.size < 8) byBase.set(base, record);
+  }
+  return record;
+}
+
+function buildMovementRecord(movement: CachedMovement, base: string) {
   const record: Record<string, unknown> = {
     id: movement.id,
     name: movement.name,
@@ -140,19 +159,50 @@ export type SearchInput = {
 type IndexEntry = {
   movement: CachedMovement;
   nameLower: string;
-  muscles: Set<string>;
-  equipment: Set<string>;
+};
+
+/** One bit per library entry, in name order. */
+type Bits = Uint32Array;
+
+type LibraryIndex = {
+  entries: IndexEntry[];
+  /** Which entries have each muscle group, each piece of equipment, and each pair of letters. */
+  byMuscle: Map<string, Bits>;
+  byEquipment: Map<string, Bits>;
+  byPair: Map<string, Bits>;
 };
 
 // The library is read-only while the server runs, so searches filter an in-memory copy held in
 // name order instead of scanning the table for every keystroke.
-const indexes = new WeakMap<Db, IndexEntry[]>();
+const indexes = new WeakMap<Db, LibraryIndex>();
 
-function libraryIndex(db: Db): IndexEntry[] {
+function pairsOf(text: string): Set<string> {
+  const pairs = new Set<string>();
+  for (let i = 0; i + 2 <= text.length; i += 1) pairs.add(text.slice(i, i + 2));
+  return pairs;
+}
+
+function bitsFor(entries: readonly unknown[], keysOf: (position: number) => Iterable<string>) {
+  const words = Math.ceil(entries.length / 32);
+  const groups = new Map<string, Bits>();
+  for (let position = 0; position < entries.length; position += 1) {
+    for (const key of keysOf(position)) {
+      let bits = groups.get(key);
+      if (!bits) {
+        bits = new Uint32Array(words);
+        groups.set(key, bits);
+      }
+      bits[position >>> 5] |= 1 << (position & 31);
+    }
+  }
+  return groups;
+}
+
+function libraryIndex(db: Db): LibraryIndex {
   let index = indexes.get(db);
   if (!index) {
     const cache = cacheOf(db);
-    index = db
+    const movements = db
       .prepare<[], MovementRow>(
         `SELECT id, name, primary_muscles, equipment_types, sport_tags, media
            FROM movements ORDER BY name_lower, id`,
@@ -161,24 +211,47 @@ function libraryIndex(db: Db): IndexEntry[] {
       .map((row) => {
         const movement = cache.get(row.id) ?? parseRow(row);
         cache.set(row.id, movement);
-        return {
-          movement,
-          nameLower: movement.name.toLowerCase(),
-          muscles: new Set(movement.primary_muscles.map((m) => m.toLowerCase())),
-          equipment: new Set(movement.equipment_types.map((e) => e.toLowerCase())),
-        };
+        return movement;
       });
+    const entries = movements.map((movement) => ({
+      movement,
+      nameLower: movement.name.toLowerCase(),
+    }));
+    index = {
+      entries,
+      byMuscle: bitsFor(entries, (i) => movements[i].primary_muscles.map((m) => m.toLowerCase())),
+      byEquipment: bitsFor(entries, (i) =>
+        movements[i].equipment_types.map((e) => e.toLowerCase()),
+      ),
+      byPair: bitsFor(entries, (i) => pairsOf(entries[i].nameLower)),
+    };
     indexes.set(db, index);
   }
   return index;
 }
 
+/** Narrows `into` to the entries under any of the keys (none when no key is known). */
+function keepAny(into: Bits, groups: Map<string, Bits>, keys: string[]) {
+  const any = new Uint32Array(into.length);
+  for (const key of keys) {
+    const bits = groups.get(key);
+    if (bits) for (let w = 0; w < any.length; w += 1) any[w] |= bits[w];
+  }
+  for (let w = 0; w < into.length; w += 1) into[w] &= any[w];
+}
+
 const MEMO_SIZE = 256;
-const memos = new WeakMap<IndexEntry[], Map<string, IndexEntry[]>>();
+type Matches = {
+  entries: IndexEntry[];
+  /** Answers already made from these matches, by page and host, encoded once. */
+  answers: Map<string, Buffer>;
+};
+const memos = new WeakMap<LibraryIndex, Map<string, Matches>>();
 
 /**
  * The entries matching a filter. Searches repeat a lot (every athlete types the same first
- * letters), so the last few hundred filters keep their match lists, oldest dropped first.
+ * letters), so the last few hundred filters keep their match lists, oldest dropped first. A new
+ * filter with muscles or equipment only reads the entries filed under them.
  */
 function matchesOf(
   db: Db,
@@ -199,19 +272,34 @@ function matchesOf(
     memo.set(key, held);
     return held;
   }
-  const matches = index.filter(
-    (entry) =>
-      (!name || entry.nameLower.includes(name)) &&
-      (!muscles || muscles.some((m) => entry.muscles.has(m))) &&
-      (!equipment || equipment.some((e) => entry.equipment.has(e))),
-  );
+  // Word by word over the library's bits: the muscles and equipment asked for, and every pair of
+  // letters of the name; only the entries left are read, to check the name itself.
+  const bits = new Uint32Array(Math.ceil(index.entries.length / 32)).fill(0xffffffff);
+  if (muscles) keepAny(bits, index.byMuscle, muscles);
+  if (equipment) keepAny(bits, index.byEquipment, equipment);
+  if (name) {
+    for (const pair of pairsOf(name)) {
+      const held = index.byPair.get(pair);
+      for (let w = 0; w < bits.length; w += 1) bits[w] &= held ? held[w] : 0;
+    }
+  }
+  const found: IndexEntry[] = [];
+  for (let w = 0; w < bits.length; w += 1) {
+    let word = bits[w];
+    while (word !== 0) {
+      const bit = 31 - Math.clz32(word & -word);
+      word &= word - 1;
+      const entry = index.entries[w * 32 + bit];
+      if (entry && (!name || entry.nameLower.includes(name))) found.push(entry);
+    }
+  }
+  const matches = { entries: found, answers: new Map<string, Buffer>() };
   memo.set(key, matches);
   if (memo.size > MEMO_SIZE) memo.delete(memo.keys().next().value as string);
   return matches;
 }
 
-/** Matches by name substring, any of the muscles and any of the equipment, ordered by name. */
-export function searchMovements(db: Db, input: SearchInput) {
+function matchesFor(db: Db, input: SearchInput) {
   const name = input.name?.trim().toLowerCase();
   const muscles = input.primary_muscles?.length
     ? input.primary_muscles.map((m) => m.toLowerCase())
@@ -219,30 +307,54 @@ export function searchMovements(db: Db, input: SearchInput) {
   const equipment = input.equipment_types?.length
     ? input.equipment_types.map((e) => e.toLowerCase())
     : null;
-  const matches = matchesOf(db, name, muscles, equipment);
-  const perPage = input.per_page ?? 50;
-  const offset = ((input.page ?? 1) - 1) * perPage;
-  return {
-    results: matches.slice(offset, offset + perPage).map((entry) => entry.movement),
-    total: matches.length,
-  };
+  return matchesOf(db, name, muscles, equipment);
 }
 
-const serialized = new WeakMap<CachedMovement, Map<string, string>>();
+const RESULTS_START = Buffer.from('{"results":[');
+const COMMA = Buffer.from(',');
 
-/** The movement record as JSON text, kept per host so a search answer is mostly joins. */
-export function movementJson(movement: CachedMovement, base: string): string {
+function pageOf(input: SearchInput) {
+  const perPage = input.per_page ?? 50;
+  return { offset: ((input.page ?? 1) - 1) * perPage, perPage };
+}
+
+/**
+ * The search answer as UTF-8 JSON; a page asked for again is answered from the bytes kept, so
+ * it costs neither a join nor an encoding.
+ */
+export function searchAnswer(db: Db, input: SearchInput, base: string): Buffer {
+  const matches = matchesFor(db, input);
+  const { offset, perPage } = pageOf(input);
+  const key = `${offset}|${perPage}|${base}`;
+  let answer = matches.answers.get(key);
+  if (answer === undefined) {
+    const parts: Buffer[] = [RESULTS_START];
+    for (const entry of matches.entries.slice(offset, offset + perPage)) {
+      if (parts.length > 1) parts.push(COMMA);
+      parts.push(movementJson(entry.movement, base));
+    }
+    parts.push(Buffer.from(`],"total":${matches.entries.length}}`));
+    answer = Buffer.concat(parts);
+    if (matches.answers.size < 4) matches.answers.set(key, answer);
+  }
+  return answer;
+}
+
+const serialized = new WeakMap<CachedMovement, Map<string, Buffer>>();
+
+/** The movement record as UTF-8 JSON, kept per host so a search answer is mostly copies. */
+export function movementJson(movement: CachedMovement, base: string): Buffer {
   let byBase = serialized.get(movement);
   if (!byBase) {
     byBase = new Map();
     serialized.set(movement, byBase);
   }
-  let text = byBase.get(base);
-  if (text === undefined) {
-    text = JSON.stringify(movementRecord(movement, base));
-    if (byBase.size < 8) byBase.set(base, text);
+  let bytes = byBase.get(base);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(movementRecord(movement, base)));
+    if (byBase.size < 8) byBase.set(base, bytes);
   }
-  return text;
+  return bytes;
 }
 
 export function listMuscleGroups(db: Db): string[] {

@@ -6,9 +6,9 @@ import {
   getMovements,
   listMuscleGroups,
   loggedSetsOf,
-  movementJson,
   movementRecord,
-  searchMovements,
+  searchAnswer,
+  type SearchInput,
 } from '../db/movements';
 import { notFound } from '../lib/errors';
 
@@ -51,15 +51,12 @@ export function movementRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const body = (request.body ?? {}) as Parameters<typeof searchMovements>[1] & {
+      const body = (request.body ?? {}) as SearchInput & {
         name?: string | null;
       };
-      const { results, total } = searchMovements(db, { ...body, name: body.name ?? undefined });
-      const base = ctx.baseUrl(request);
-      // Each movement's JSON is kept ready, so the answer is mostly a join of texts.
-      const list = results.map((movement) => movementJson(movement, base)).join(',');
       reply.type('application/json; charset=utf-8');
-      return `{"results":[${list}],"total":${total}}`;
+      // Each movement's JSON, and each page of a recent filter, is kept ready as text.
+      return searchAnswer(db, { ...body, name: body.name ?? undefined }, ctx.baseUrl(request));
     },
   );
 
