@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth';
 import type { Context } from '../context';
+import { idempotency } from './idempotency';
 import { outsideRoutes } from '../outside';
 import { authRoutes } from '../routes/auth';
 import { exerciseRoutes } from '../routes/exercises';
@@ -26,6 +27,7 @@ export async function publicRoutes(
 /** Everything an athlete reaches with a live session. */
 export async function athleteRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
   app.addHook('onRequest', authenticate(ctx));
+  await app.register(idempotency, { ctx });
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 2, fields: 10, parts: 12 },
   });

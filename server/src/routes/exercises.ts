@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { userOf } from '../context';
@@ -21,6 +21,7 @@ import { ITEM_MODEL, type JournalInput, saveJournal } from '../db/journals';
 import { getMovements } from '../db/movements';
 import { getWorkoutRow, touchWorkout, workoutRecord } from '../db/programs';
 import { badRequest, notFound } from '../lib/errors';
+import { writeOnce } from '../plugins/idempotency';
 import { id, idParams, journalBody, nullableId } from './schemas';
 
 const movementId = { type: 'string', minLength: 1, maxLength: 64 } as const;
@@ -120,23 +121,31 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
     return [...ids].map((itemId) => itemRecord(db, base, userId, itemId));
   }
 
-  app.put('/exercise/targets', { schema: { body: entryList } }, async (request) => {
-    const { userId } = userOf(request);
-    const groups = groupEntries(userId, request.body as EntryBody[], true);
-    await ctx.write(() => {
-      for (const [itemId, entries] of groups) replaceTargets(db, itemId, entries, ctx.now());
-    });
-    return answerItems(ctx.baseUrl(request), userId, groups.keys());
-  });
+  app.put(
+    '/exercise/targets',
+    { schema: { body: entryList }, config: { idempotent: true } },
+    async (request) => {
+      const { userId } = userOf(request);
+      const groups = groupEntries(userId, request.body as EntryBody[], true);
+      await writeOnce(ctx, request, () => {
+        for (const [itemId, entries] of groups) replaceTargets(db, itemId, entries, ctx.now());
+      });
+      return answerItems(ctx.baseUrl(request), userId, groups.keys());
+    },
+  );
 
-  app.put('/exercise/logs', { schema: { body: entryList } }, async (request) => {
-    const { userId } = userOf(request);
-    const groups = groupEntries(userId, request.body as EntryBody[], false);
-    await ctx.write(() => {
-      for (const entries of groups.values()) upsertEntries(db, 'log', entries, ctx.now());
-    });
-    return answerItems(ctx.baseUrl(request), userId, groups.keys());
-  });
+  app.put(
+    '/exercise/logs',
+    { schema: { body: entryList }, config: { idempotent: true } },
+    async (request) => {
+      const { userId } = userOf(request);
+      const groups = groupEntries(userId, request.body as EntryBody[], false);
+      await writeOnce(ctx, request, () => {
+        for (const entries of groups.values()) upsertEntries(db, 'log', entries, ctx.now());
+      });
+      return answerItems(ctx.baseUrl(request), userId, groups.keys());
+    },
+  );
 
   app.post(
     '/movements/workouts/:id',
@@ -219,6 +228,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
   app.put(
     '/exercise-items',
     {
+      config: { idempotent: true },
       schema: {
         body: {
           type: 'object',
@@ -258,7 +268,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
         const held = getItemRow(db, userId, body.id);
         if (!held) throw notFound('Exercise item');
         itemId = held.id;
-        await ctx.write(() => {
+        await writeOnce(ctx, request, () => {
           updateItemText(
             db,
             held.id,
@@ -272,7 +282,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
           if (body.journal) saveItemJournal(ctx, userId, held.id, body.journal);
         });
       } else {
-        itemId = await createItem(ctx, userId, body, now);
+        itemId = await createItem(ctx, request, userId, body, now);
       }
       return itemRecord(db, ctx.baseUrl(request), userId, itemId);
     },
@@ -292,7 +302,13 @@ function saveItemJournal(ctx: Context, userId: number, itemId: number, journal: 
 }
 
 /** A new item or block (with its members) at the end of its workout or block. */
-function createItem(ctx: Context, userId: number, body: ItemBody, now: number): Promise<number> {
+function createItem(
+  ctx: Context,
+  request: FastifyRequest,
+  userId: number,
+  body: ItemBody,
+  now: number,
+): Promise<number> {
   const { db } = ctx;
   if (body.user_workout_program_session_id === undefined) {
     throw badRequest('user_workout_program_session_id is required for a new exercise item');
@@ -322,7 +338,7 @@ function createItem(ctx: Context, userId: number, body: ItemBody, now: number): 
     wanted.filter((m): m is string => !!m),
   );
   for (const m of wanted) if (m && !known.has(m)) throw badRequest(`Movement ${m} does not exist`);
-  return ctx.write(() => {
+  return writeOnce(ctx, request, () => {
     const created = insertItem(
       db,
       {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
+import { writeOnce } from '../plugins/idempotency';
 import { userOf } from '../context';
 import {
   type JournalInput,
@@ -24,13 +25,17 @@ export function journalRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.put('/journals', { schema: { body: journalBody } }, async (request) => {
-    const { userId } = userOf(request);
-    const row = await ctx.write(() =>
-      saveJournal(db, userId, request.body as JournalInput, ctx.now()),
-    );
-    return journalRecord(row, ctx.baseUrl(request));
-  });
+  app.put(
+    '/journals',
+    { schema: { body: journalBody }, config: { idempotent: true } },
+    async (request) => {
+      const { userId } = userOf(request);
+      const row = await writeOnce(ctx, request, () =>
+        saveJournal(db, userId, request.body as JournalInput, ctx.now()),
+      );
+      return journalRecord(row, ctx.baseUrl(request));
+    },
+  );
 
   app.delete('/journals/:id', { schema: { params: idParams } }, async (request) => {
     const { userId } = userOf(request);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
+import { writeOnce } from '../plugins/idempotency';
 import { userOf } from '../context';
 import { WORKOUT_MODEL, type JournalInput, saveJournal } from '../db/journals';
 import {
@@ -194,6 +195,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   app.put(
     '/workout-sessions',
     {
+      config: { idempotent: true },
       schema: {
         body: {
           type: 'object',
@@ -213,7 +215,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
           : getProgramRow(db, userId, body.user_workout_program_id).id;
       const pick = (name: 'target_completion_date' | 'started_at' | 'completed_at') =>
         body[name] === undefined ? held[name] : timestampField(name, body[name]);
-      await ctx.write(() => {
+      await writeOnce(ctx, request, () => {
         updateWorkout(
           db,
           userId,

@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { createHash } from 'node:crypto';
+
+import type { Context } from '../context';
+import { userOf } from '../context';
+import { parseJson } from '../db';
+import { findKey, insertKey, saveAnswer } from '../db/idempotency';
+import { HttpError, badRequest } from '../lib/errors';
+
+/** How long the answer to a keyed write is remembered. */
+export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const KEY = /^[\x21-\x7e]{1,255}$/;
+
+type Once = { key: string; hash: string; store: boolean };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    once: Once | null;
+  }
+  interface FastifyContextConfig {
+    /** The route applies a write once per Idempotency-Key. */
+    idempotent?: boolean;
+  }
+}
+
+const reused = () =>
+  new HttpError(422, 'This Idempotency-Key was already used for a different request');
+
+/**
+ * Writes sent with an Idempotency-Key are applied once per account and key: a retry after a lost
+ * answer gets the answer of the first try, and the key used for a different request gets 422.
+ * The key is recorded in the write's own transaction (see writeOnce), so a write and its key are
+ * kept or lost together; the answer is kept as soon as it is sent.
+ */
+export const idempotency = fp(async (app: FastifyInstance, { ctx }: { ctx: Context }) => {
+  app.decorateRequest('once', null);
+
+  app.addHook('preValidation', async (request) => {
+    if (!request.routeOptions.config.idempotent) return;
+    const header = request.headers['idempotency-key'];
+    if (header === undefined) return;
+    if (typeof header !== 'string' || !KEY.test(header)) {
+      throw badRequest('Idempotency-Key must be 1 to 255 visible characters');
+    }
+    // The body as sent, before validation trims and converts it.
+    const hash = createHash('sha256')
+      .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
+      .digest('hex');
+    request.once = { key: header, hash, store: false };
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const once = request.once;
+    if (!once) return;
+    const held = findKey(ctx.db, userOf(request).userId, once.key, ctx.now() - KEY_LIFETIME_MS);
+    if (!held) return;
+    if (held.request_hash !== once.hash) throw reused();
+    if (held.answer === null || held.status === null) return;
+    reply
+      .code(held.status)
+      .header('idempotent-replayed', 'true')
+      .type('application/json; charset=utf-8');
+    return reply.send(held.answer);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const once = request.once;
+    if (!once?.store || reply.statusCode >= 500 || typeof payload !== 'string') return payload;
+    const { userId } = userOf(request);
+    await ctx.write(() => saveAnswer(ctx.db, userId, once.key, reply.statusCode, payload));
+    return payload;
+  });
+});
+
+/**
+ * Runs a write in the next group commit, once per Idempotency-Key when the request has one: a
+ * key already recorded answers what its write produced, and the write is not applied again.
+ */
+export function writeOnce<T>(ctx: Context, request: FastifyRequest, run: () => T): Promise<T> {
+  const once = request.once;
+  if (!once) return ctx.write(run);
+  const { userId } = userOf(request);
+  return ctx.write(() => {
+    const now = ctx.now();
+    const held = findKey(ctx.db, userId, once.key, now - KEY_LIFETIME_MS);
+    if (held) {
+      // A retry that arrived while the first try was still on its way.
+      if (held.request_hash !== once.hash) throw reused();
+      once.store = held.answer === null;
+      return parseJson<T>(held.result, null as T);
+    }
+    const result = run();
+    insertKey(
+      ctx.db,
+      {
+        userId,
+        key: once.key,
+        requestHash: once.hash,
+        result: JSON.stringify(result ?? null),
+        now,
+      },
+      now - KEY_LIFETIME_MS,
+    );
+    once.store = true;
+    return result;
+  });
+}
