@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { borders, colors, spacing, typography } from '../theme';
@@ -17,7 +17,7 @@ export function previewText(instructions: string, isOpen: boolean): string {
 }
 
 /** The item's instructions in italics; 100 characters or more get a View More / Less toggle. */
-export default function InstructionsPreview({ instructions }: InstructionsPreviewProps) {
+function InstructionsPreview({ instructions }: InstructionsPreviewProps) {
   const [isOpen, setIsOpen] = useState(false);
   const hasToggle = instructions.length >= PREVIEW_LENGTH;
   return (
@@ -66,3 +66,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
 });
+
+// Drawn again only when its own options change, not with every change of the screen's form.
+export default memo(InstructionsPreview);

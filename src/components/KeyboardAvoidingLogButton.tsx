@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
@@ -20,7 +21,7 @@ export type KeyboardAvoidingLogButtonProps = {
 };
 
 /** The log bar at the foot of an exercise screen: the log button and the rest-timer button. */
-export default function KeyboardAvoidingLogButton({
+function KeyboardAvoidingLogButton({
   show = true,
   onSubmit,
   isFetching = false,
@@ -83,3 +84,6 @@ const styles = StyleSheet.create({
   timer: { flex: 1 },
   round: { borderRadius: 100, paddingVertical: spacing.sm, minHeight: 50 },
 });
+
+// Drawn again only when its own options change, not with every change of the screen's form.
+export default memo(KeyboardAvoidingLogButton);

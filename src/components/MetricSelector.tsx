@@ -59,6 +59,7 @@ export default function MetricSelector({
                 hollow={!isSelected}
                 onPress={() => choose(name)}
                 accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 accessibilityLabel={capitalize(name)}
                 style={styles.choice}
                 testID={`metric-${name}`}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -23,7 +23,7 @@ const selectStats = (state: ExercisesSlice) => state.exercises.stats;
 const selectIsFetching = (state: ExercisesSlice) => state.exercises.isFetching;
 
 /** The movement at the head of an exercise screen, with the athlete's total and record for it. */
-export default function ViewMovementCard({ movement, onPress }: ViewMovementCardProps) {
+function ViewMovementCard({ movement, onPress }: ViewMovementCardProps) {
   const dispatch = useDispatch();
   const stats = useSelector(selectStats);
   const isFetching = useSelector(selectIsFetching);
@@ -89,3 +89,6 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', marginTop: spacing.xs },
   column: { flex: 1 },
 });
+
+// Drawn again only when its own options change, not with every change of the screen's form.
+export default memo(ViewMovementCard);

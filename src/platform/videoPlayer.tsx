@@ -23,6 +23,9 @@ export function VideoPlayer({ uri, onLoad, onError, style, testID }: VideoPlayer
 
   useEventListener(player, 'statusChange', ({ status, error }) => {
     if (status === 'readyToPlay') {
+      // On the web the player exists before its video element does, so the first play() is
+      // lost; it starts once the file can play.
+      if (!player.playing) player.play();
       onLoad?.();
     } else if (status === 'error') {
       onError?.(error?.message ?? 'The video could not be played');

@@ -1,5 +1,5 @@
 import type { FormApi } from 'final-form';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Form, FormSpy } from 'react-final-form';
 import { useDispatch, useSelector } from 'react-redux';
@@ -59,6 +59,14 @@ export type ExerciseItemScreenProps = {
 const sameValues = (a?: object, b?: object) => JSON.stringify(a) === JSON.stringify(b);
 
 export const TARGETS_TOAST_MS = 4000;
+
+const JournalEditor = memo(ViewJournalEntry);
+
+/** The same object for as long as its content stays the same. */
+function useByContent<T>(value: T): T {
+  const text = value === undefined ? undefined : JSON.stringify(value);
+  return useMemo(() => (text === undefined ? undefined : JSON.parse(text)), [text]) as T;
+}
 
 /** One exercise of a workout: its targets outside a workout, what was done during one. */
 export default function ExerciseItemScreen({ navigation, route }: ExerciseItemScreenProps) {
@@ -120,8 +128,15 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
     [dispatch, id, item?.id, logMode],
   );
 
-  const movement = item?.movement as
+  // Every answer of the backend brings new copies of the movement and the note: kept by content,
+  // so the card and the editor are not drawn again for each logged set.
+  const movement = useByContent(item?.movement) as
     { id?: Id; name?: string; media?: { avatar?: unknown } } | undefined;
+  const journal = useByContent(item?.journal ?? undefined) as JournalRecord | undefined;
+  const movementId = movement?.id;
+  const openMovement = useCallback(() => {
+    if (movementId !== undefined) navigation.navigate('ViewMovement', { id: movementId });
+  }, [navigation, movementId]);
   const instructions = typeof item?.instructions === 'string' ? item.instructions : '';
   const hasLogs = Array.isArray(shownLogs) && shownLogs.length > 1;
   const itemId = item?.id ?? id;
@@ -151,10 +166,7 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
               <ViewMovementCard
                 movement={movement}
                 exerciseType={item?.type}
-                onPress={() =>
-                  movement?.id !== undefined &&
-                  navigation.navigate('ViewMovement', { id: movement.id })
-                }
+                onPress={openMovement}
               />
               {instructions ? <InstructionsPreview instructions={instructions} /> : null}
               <FormSpy<ExerciseValues> subscription={{ values: true }}>
@@ -180,11 +192,7 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
               ) : null}
               {logMode ? (
                 <View style={styles.journal}>
-                  <ViewJournalEntry
-                    model_id={itemId}
-                    journal={(item?.journal ?? undefined) as JournalRecord | undefined}
-                    onSubmit={saveJournal}
-                  />
+                  <JournalEditor model_id={itemId} journal={journal} onSubmit={saveJournal} />
                 </View>
               ) : null}
             </ScrollView>
