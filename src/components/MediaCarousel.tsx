@@ -5,7 +5,7 @@ import { spacing } from '../theme';
 import Carousel from './Carousel';
 import { deviceWidth } from './dimensions';
 import ProgressiveImage, { type ImageInput } from './ProgressiveImage';
-import Video from './Video';
+import { Video } from './videoWidget';
 
 export type MediaItem = { type?: unknown; video_id?: string | number } | ImageInput;
 

@@ -1,6 +1,4 @@
 // The kit: every shared widget screens draw with, under one import.
-import { lazyWidget } from './lazyScreen';
-
 export { default as AccountCard } from './AccountCard';
 export type { AccountCardProps } from './AccountCard';
 export { default as AuthForm } from './AuthForm';
@@ -87,7 +85,5 @@ export type { ListProps } from './JournalList';
 export { default as SortedJournals } from './SortedJournals';
 export { default as JournalEntryCard, entryTime } from './JournalEntryCard';
 export { WEEKDAYS, capitalize, setCalendarDate, sortJournalsByWeekDay } from './journalWeek';
-
-// Heavy libraries stay off the start path: the player arrives when a video is first drawn.
-export const Video = lazyWidget(() => import('./Video'));
+export { Video } from './videoWidget';
 export type { VideoProps } from './Video';
