@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './helpers/accessibility';
 import { collectErrors } from './helpers/console';
 import { pressBack, screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
@@ -32,7 +33,8 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => (window as { __sawLoading?: boolean }).__sawLoading)).toBe(
       true,
     );
-    await page.screenshot({ path: '/tmp/app-auth-home.png' });
+    await page.screenshot({ path: test.info().outputPath('app-auth-home.png') });
+    await expectAccessible(page, 'app-auth-home');
     expect(errors).toEqual([]);
   });
 
@@ -41,6 +43,7 @@ test.describe('start-up', () => {
     await page.goto(`${stack.appUrl}/login`);
     await expect(screenOf(page, 'Login')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    await expectAccessible(page, 'Login');
     await pressBack(page);
     await expect(screenOf(page, 'Home')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/home$/);

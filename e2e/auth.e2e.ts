@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { expectAccessible } from './helpers/accessibility';
 import { collectErrors } from './helpers/console';
 import { setupStack } from './helpers/stack';
 
@@ -64,7 +65,8 @@ test.describe('welcome and sign-up', () => {
     await expect(page.getByTestId('welcome-title-1')).toHaveText('BUILD YOUR OWN WORKOUTS');
     await expect(page.getByTestId('welcome-title-1')).toBeInViewport();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/auth-home.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-home.png') });
+    await expectAccessible(page, 'auth-home');
     const before = await page.getByTestId('welcome-sign-up').boundingBox();
     await page.getByTestId('carousel').evaluate((pager) => {
       const scroller = pager.scrollWidth > pager.clientWidth ? pager : pager.firstElementChild;
@@ -73,7 +75,8 @@ test.describe('welcome and sign-up', () => {
     await expect(page.getByTestId('welcome-title-2')).toBeInViewport();
     await expect(page.getByTestId('carousel-bullet-2')).toHaveCSS('color', 'rgb(242, 196, 56)');
     expect(await page.getByTestId('welcome-sign-up').boundingBox()).toEqual(before);
-    await page.screenshot({ path: '/tmp/auth-home-page2.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-home-page2.png') });
+    await expectAccessible(page, 'auth-home-page2');
     await page.getByTestId('carousel').evaluate((pager) => {
       const scroller = pager.scrollWidth > pager.clientWidth ? pager : pager.firstElementChild;
       (scroller as HTMLElement).scrollLeft = 2 * (scroller as HTMLElement).clientWidth;
@@ -81,7 +84,8 @@ test.describe('welcome and sign-up', () => {
     await expect(page.getByTestId('welcome-title-3')).toBeInViewport();
     await expect(page.getByTestId('carousel-bullet-3')).toHaveCSS('color', 'rgb(242, 196, 56)');
     await expect(page.getByTestId('carousel-bullet-1')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await page.screenshot({ path: '/tmp/auth-home-page3.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-home-page3.png') });
+    await expectAccessible(page, 'auth-home-page3');
     expect(errors).toEqual([]);
   });
 
@@ -101,7 +105,8 @@ test.describe('welcome and sign-up', () => {
     await expect(on(page, 'sign-up-screen').getByTestId('confirm_password-error')).toHaveText(
       'Passwords do not match',
     );
-    await page.screenshot({ path: '/tmp/auth-sign-up-mismatch.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-sign-up-mismatch.png') });
+    await expectAccessible(page, 'auth-sign-up-mismatch');
 
     await on(page, 'sign-up-screen').getByTestId('password-input').fill('abc123');
     await on(page, 'sign-up-screen').getByTestId('confirm_password-input').fill('abc123');
@@ -109,7 +114,8 @@ test.describe('welcome and sign-up', () => {
     await expect(on(page, 'sign-up-screen').getByTestId('password-error')).toHaveText(
       PASSWORD_RULE,
     );
-    await page.screenshot({ path: '/tmp/auth-sign-up-weak.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-sign-up-weak.png') });
+    await expectAccessible(page, 'auth-sign-up-weak');
     expect(requests).toEqual([]);
 
     await on(page, 'sign-up-screen').getByTestId('password-input').fill('Squat-deep-2024');
@@ -119,6 +125,7 @@ test.describe('welcome and sign-up', () => {
     await expect
       .poll(() => authFlags(page))
       .toMatchObject({ onboarding: true, authenticated: true });
+    await expectAccessible(page, 'Onboarding');
     const registration = requests.find((request) => request.method() === 'POST');
     expect(registration?.postDataJSON()).toEqual({ email, password: 'Squat-deep-2024' });
   });
@@ -136,7 +143,8 @@ test.describe('welcome and sign-up', () => {
     await expect(page.getByTestId('toast')).toContainText(/email/i);
     // Once the toast has slid in.
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/auth-sign-up-overlong.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-sign-up-overlong.png') });
+    await expectAccessible(page, 'auth-sign-up-overlong');
     await expect(signUp).toBeVisible();
     await expect(signUp.getByTestId('email-input')).toHaveValue(long);
     expect((await authFlags(page)).onboarding).toBe(false);
@@ -164,11 +172,13 @@ test.describe('welcome and sign-up', () => {
       await expect(screen).toBeVisible();
       await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
       await expect(screen.getByText(first)).toBeVisible();
-      await page.screenshot({ path: `/tmp/auth-${content}.png` });
+      await page.screenshot({ path: test.info().outputPath(`auth-${content}.png`) });
+      await expectAccessible(page, `auth-${content}`);
       const contact = screen.getByText(/support@torvane\.test/).last();
       await contact.scrollIntoViewIfNeeded();
       await expect(contact).toBeInViewport();
-      await page.screenshot({ path: `/tmp/auth-${content}-end.png` });
+      await page.screenshot({ path: test.info().outputPath(`auth-${content}-end.png`) });
+      await expectAccessible(page, `auth-${content}-end`);
       await page.getByTestId('header-back').last().click();
       await expect(page.getByTestId('sign-up-screen')).toBeVisible();
     });
@@ -181,13 +191,15 @@ test.describe('sign-in', () => {
   }) => {
     await page.goto(`${stack.appUrl}/login`);
     await expect(on(page, 'login-screen').getByTestId('auth-title')).toHaveText('Welcome Back!');
-    await page.screenshot({ path: '/tmp/auth-login.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-login.png') });
+    await expectAccessible(page, 'auth-login');
     await signIn(page, stack.demo.email, 'Not-the-password-1');
     const toast = page.getByTestId('toast');
     await expect(toast).toContainText('Invalid email or password');
     const shownAt = Date.now();
     await expect(toast.getByText('close')).toBeVisible();
-    await page.screenshot({ path: '/tmp/auth-login-failed.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-login-failed.png') });
+    await expectAccessible(page, 'auth-login-failed');
     await expect(toast).toBeHidden({ timeout: 6000 });
     const shownFor = Date.now() - shownAt;
     expect(shownFor).toBeGreaterThan(2000);
@@ -205,7 +217,8 @@ test.describe('sign-in', () => {
       'Must be a valid email',
     );
     await expect(on(page, 'login-screen').getByTestId('password-error')).toHaveText('Required');
-    await page.screenshot({ path: '/tmp/auth-login-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-login-empty.png') });
+    await expectAccessible(page, 'auth-login-empty');
     expect(requests).toEqual([]);
   });
 
@@ -221,6 +234,7 @@ test.describe('sign-in', () => {
     await signIn(page, `  ${stack.demo.email}  `, stack.demo.password);
     await expect(page.getByTestId('toast')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expectAccessible(page, 'Login with a failure toast');
     // An email input drops surrounding blanks as it is typed into; what was typed stays.
     await expect(on(page, 'login-screen').getByTestId('email-input')).toHaveValue(stack.demo.email);
     expect(errors).toEqual([]);
@@ -236,6 +250,7 @@ test.describe('sign-in', () => {
       .poll(() => authFlags(page))
       .toMatchObject({ authenticated: true, onboarding: false });
     await expect(page).toHaveURL(/\/programs$/);
+    await expectAccessible(page, 'Main');
     const signInRequest = requests.find((request) => request.method() === 'PUT');
     expect(signInRequest?.postDataJSON()).toEqual({
       email: stack.demo.email,
@@ -256,7 +271,8 @@ test.describe('password reset', () => {
     await expect(on(page, 'forgot-password-screen').getByTestId('auth-title')).toHaveText(
       'Password Reset',
     );
-    await page.screenshot({ path: '/tmp/auth-forgot-password.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-forgot-password.png') });
+    await expectAccessible(page, 'auth-forgot-password');
     await on(page, 'forgot-password-screen').getByTestId('email-input').fill(` ${email} `);
     await page.getByTestId('forgot-password-submit').click();
 
@@ -264,7 +280,8 @@ test.describe('password reset', () => {
     await expect(page.getByTestId('confirm-email-body')).toHaveText(
       'Check your email address in order to change your password.',
     );
-    await page.screenshot({ path: '/tmp/auth-confirm-email.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-confirm-email.png') });
+    await expectAccessible(page, 'auth-confirm-email');
 
     const mails = await stack.outbox(email);
     const mail = mails.filter((m) => m.text.includes('set-new-password')).at(-1)!;
@@ -276,7 +293,8 @@ test.describe('password reset', () => {
       'Set New Password',
     );
     await expect(page.getByTestId('header-back')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/auth-set-new-password.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-set-new-password.png') });
+    await expectAccessible(page, 'auth-set-new-password');
     await on(page, 'set-new-password-screen')
       .getByTestId('new_password-input')
       .fill('New-password-2');
@@ -288,9 +306,11 @@ test.describe('password reset', () => {
     await expect(on(page, 'password-updated-screen').getByTestId('auth-title')).toHaveText(
       'Password Updated',
     );
-    await page.screenshot({ path: '/tmp/auth-password-updated.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-password-updated.png') });
+    await expectAccessible(page, 'auth-password-updated');
     await page.getByTestId('password-updated-login').click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expectAccessible(page, 'Login after the reset');
 
     await signIn(page, email, 'Old-password-1');
     await expect(page.getByTestId('toast')).toContainText('Invalid email or password');
@@ -309,7 +329,8 @@ test.describe('password reset', () => {
     await expect(page.getByTestId('set-new-password-invalid')).toContainText(
       'This password reset link is invalid.',
     );
-    await page.screenshot({ path: '/tmp/auth-set-new-password-invalid.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-set-new-password-invalid.png') });
+    await expectAccessible(page, 'auth-set-new-password-invalid');
     expect(sent).toEqual([]);
   });
 
@@ -328,6 +349,7 @@ test.describe('password reset', () => {
     await expect(on(page, 'set-new-password-screen').getByTestId('auth-title')).toHaveText(
       'Set New Password',
     );
+    await expectAccessible(page, 'Set New Password with a failure');
   });
 });
 
@@ -356,10 +378,12 @@ test.describe('session', () => {
     const toast = page.getByTestId('toast');
     await expect(toast).toContainText('401');
     const toastAt = Date.now();
-    await page.screenshot({ path: '/tmp/auth-401-toast.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-401-toast.png') });
+    await expectAccessible(page, 'auth-401-toast');
     await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 5000 });
     expect(Date.now() - toastAt).toBeGreaterThan(500);
     expect(await authFlags(page)).toMatchObject({ authenticated: false, loaded: true });
-    await page.screenshot({ path: '/tmp/auth-401-signed-out.png' });
+    await page.screenshot({ path: test.info().outputPath('auth-401-signed-out.png') });
+    await expectAccessible(page, 'auth-401-signed-out');
   });
 });

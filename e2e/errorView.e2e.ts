@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './helpers/accessibility';
 import { screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
 
@@ -11,7 +12,8 @@ test('a drawing failure shows the error view, whose button leads back to Home', 
 }) => {
   await page.goto(`${stack.appUrl}/login`);
   await expect(page.getByText('Opps, Something went wrong.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/app-error-view.png' });
+  await page.screenshot({ path: test.info().outputPath('app-error-view.png') });
+  await expectAccessible(page, 'app-error-view');
   await page.getByText('Back to safety').click();
   await expect(screenOf(page, 'Home')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/home$/);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './helpers/accessibility';
 import { pressBack, screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
 
@@ -76,13 +77,16 @@ test('a new account goes through Onboarding to Main, where programs/42 opens ove
     { email: `clock-${Date.now()}@torvane.test`, password: 'Lift-heavy-2026' },
   );
   await expect(screenOf(page, 'Intro')).toBeVisible();
+  await expectAccessible(page, 'Intro');
   await dispatch(page, 'auth/removeOnboarding');
   await expect(screenOf(page, 'ProgramsList')).toBeVisible();
   await expect(page).toHaveURL(/\/programs$/);
+  await expectAccessible(page, 'ProgramsList');
 
   // The session is kept for the tab, so a link opened now finds the athlete signed in.
   await page.goto(`${stack.appUrl}/programs/42`);
   await expect(screenOf(page, 'ViewProgram')).toBeVisible();
+  await expectAccessible(page, 'ViewProgram');
   await pressBack(page);
   await expect(page).toHaveURL(/\/programs$/);
   await expect(screenOf(page, 'ProgramsList')).toBeVisible();

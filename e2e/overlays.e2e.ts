@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './helpers/accessibility';
 import { screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
 
@@ -43,7 +44,8 @@ test('the image viewer opens at the chosen photo, counts the pages and closes em
   await expect(page.getByTestId('lightbox')).toBeVisible();
   await expect(page.getByTestId('lightbox-counter')).toHaveText('3 of 5');
   await page.waitForTimeout(1500);
-  await page.screenshot({ path: '/tmp/overlay-lightbox.png' });
+  await page.screenshot({ path: test.info().outputPath('overlay-lightbox.png') });
+  await expectAccessible(page, 'overlay-lightbox');
 
   await page.getByTestId('lightbox-close').click();
   await expect(page.getByTestId('lightbox')).toHaveCount(0);
@@ -72,6 +74,7 @@ test('the info button opens the screen help, which closes on "OK" and on the bac
   await login.getByTestId('password-input').fill(athlete.password);
   await page.getByTestId('login-submit').click();
   await expect(screenOf(page, 'ProgramsList')).toBeVisible();
+  await expectAccessible(page, 'ProgramsList');
 
   const help = 'A program is a collection of workouts.';
   const body = "To make one, start by giving it a name and press the 'Next' button.";
@@ -80,7 +83,8 @@ test('the info button opens the screen help, which closes on "OK" and on the bac
   await expect(page.getByText(help)).toBeVisible();
   await expect(page.getByText(body)).toBeVisible();
   await page.waitForTimeout(800);
-  await page.screenshot({ path: '/tmp/overlay-info-modal.png' });
+  await page.screenshot({ path: test.info().outputPath('overlay-info-modal.png') });
+  await expectAccessible(page, 'overlay-info-modal');
   await page.getByText('OK', { exact: true }).click();
   await expect(page.getByTestId('info-modal')).toHaveCount(0);
 
@@ -106,6 +110,7 @@ test('the info card closes on "OK" and on the backdrop, keeping its last texts',
 
   await dispatch(page, 'modal/showModal', { title: 'Second', body: 'Replaced text' });
   await expect(page.getByText('Replaced text')).toBeVisible();
+  await expectAccessible(page, 'info card');
   // A tap outside the card, at the top corner of the backdrop.
   await page.getByTestId('info-modal-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('info-modal')).toHaveCount(0);

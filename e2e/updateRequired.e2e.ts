@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './helpers/accessibility';
 import { setupStack } from './helpers/stack';
 
 // The backend's version answer asks for a newer build than any there is.
@@ -19,5 +20,6 @@ test('an outdated build is held by a dialog that only offers "Update"', async ({
   await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
   await page.keyboard.press('Escape');
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: '/tmp/app-update-required.png' });
+  await page.screenshot({ path: test.info().outputPath('app-update-required.png') });
+  await expectAccessible(page, 'app-update-required');
 });

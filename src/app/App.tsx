@@ -20,15 +20,19 @@ import { AlertHost } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { ErrorBoundary, errorReporting } from '../platform/errorReporting';
 import { GestureRoot } from '../platform/gestureRoot';
+import { installKeyboardFocus } from '../platform/keyboardFocus';
 import { ToastHost } from '../platform/toast';
+import { colors } from '../theme';
 import { linking, resolveInitialState, type ResolvedState } from './linking';
 import { flushPendingNavigation, navigationRef, pendingRoute } from './navigationRef';
+import { pageTitle } from './pageTitle';
 import RootNavigator from './RootNavigator';
 import { createScreenViewReporter } from './screenViews';
 import { exposeStore } from './testHooks';
 import { runUpdateCheck } from './updateCheck';
 
 errorReporting.start();
+installKeyboardFocus(colors.focusRing);
 exposeStore(store);
 
 // Where the error view's way out lands when the navigation container is drawn again.
@@ -49,6 +53,14 @@ function AppErrorView(props: ErrorViewProps) {
 
 type AppNavigationProps = { linkState: ResolvedState };
 
+// The container titles the page only when a screen's options change, which misses the first
+// screen and every screen without a header title; so the focused route sets it as well.
+function showPageTitle() {
+  if (typeof document === 'undefined') return;
+  const options = navigationRef.getCurrentOptions() as { title?: string } | undefined;
+  document.title = pageTitle(options?.title, navigationRef.getCurrentRoute()?.name);
+}
+
 // Its own component so that, drawn again after the error view, it picks its starting state anew.
 function AppNavigation({ linkState }: AppNavigationProps) {
   // Drawn again after an error, it starts where the error view sent it, not on the screen that
@@ -60,11 +72,13 @@ function AppNavigation({ linkState }: AppNavigationProps) {
   // baseline rather than a screen view.
   const onReady = useCallback(() => {
     screenViews.current.baseline(navigationRef.getCurrentRoute()?.name);
+    showPageTitle();
     flushPendingNavigation();
   }, []);
 
   const onStateChange = useCallback(() => {
     screenViews.current.report(navigationRef.getCurrentRoute()?.name);
+    showPageTitle();
   }, []);
 
   return (
@@ -75,8 +89,8 @@ function AppNavigation({ linkState }: AppNavigationProps) {
       initialState={initialState}
       onReady={onReady}
       onStateChange={onStateChange}
-      // Auth screens have no header title, which the web would show as "undefined".
-      documentTitle={{ formatter: (options) => options?.title || 'Torvane' }}
+      // The tab's title names the screen, so screen-reader and tab users know where they are.
+      documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route?.name) }}
     >
       <RootNavigator />
     </NavigationContainer>

@@ -6,6 +6,7 @@ import type { Mutator } from 'final-form';
 import { spacing } from '../theme';
 import Avenir from './Avenir';
 import Button from './Button';
+import { FieldChainProvider } from './fieldChain';
 
 export type FormValues = Record<string, unknown>;
 
@@ -46,29 +47,33 @@ export default function AuthForm({
       onSubmit={async (values) => (await onSubmit(values)) ?? undefined}
       validate={validate}
       mutators={{ prepareSubmit }}
-      render={({ handleSubmit, form }) => (
-        <View>
-          {children}
-          <Button
-            // Stays pressable while busy: a second press sends a second request.
-            onPress={() => {
-              form.mutators.prepareSubmit();
-              void handleSubmit();
-            }}
-            style={styles.button}
-            testID={testID}
-            accessibilityLabel={buttonText ?? 'submit'}
-          >
-            {isBusy ? (
-              <ActivityIndicator color="black" testID={`${testID}-busy`} />
-            ) : (
-              <Avenir textColor="insideText" fontSize="lg">
-                {buttonText ?? 'submit'}
-              </Avenir>
-            )}
-          </Button>
-        </View>
-      )}
+      render={({ handleSubmit, form }) => {
+        const submit = () => {
+          form.mutators.prepareSubmit();
+          void handleSubmit();
+        };
+        return (
+          <View>
+            {/* Return in a field moves to the next one; in the last, it submits like the button. */}
+            <FieldChainProvider onSubmit={submit}>{children}</FieldChainProvider>
+            <Button
+              // Stays pressable while busy: a second press sends a second request.
+              onPress={submit}
+              style={styles.button}
+              testID={testID}
+              accessibilityLabel={buttonText ?? 'submit'}
+            >
+              {isBusy ? (
+                <ActivityIndicator color="black" testID={`${testID}-busy`} />
+              ) : (
+                <Avenir textColor="insideText" fontSize="lg">
+                  {buttonText ?? 'submit'}
+                </Avenir>
+              )}
+            </Button>
+          </View>
+        );
+      }}
     />
   );
 }

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import Avenir from './Avenir';
 import { deviceWidth } from './dimensions';
 
@@ -26,6 +28,7 @@ export function pageAt(offset: number, width: number = deviceWidth): number {
 }
 
 export default function Carousel({ children, footer, containerStyle }: CarouselProps) {
+  const { t } = useTranslation();
   const [pageCount, setPageCount] = useState(1);
   const [page, setPage] = useState(1);
 
@@ -39,10 +42,18 @@ export default function Carousel({ children, footer, containerStyle }: CarouselP
   };
 
   const bullets = (
-    <View style={styles.bullets} testID="carousel-bullets">
+    // Read out as one position, since the bullets tell the current page by colour only.
+    <View
+      style={styles.bullets}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('a11y.page_of', { page, count: pageCount })}
+      testID="carousel-bullets"
+    >
       {Array.from({ length: pageCount }, (_unused, i) => (
         <Avenir
           key={i}
+          aria-hidden
           fontSize="xxxl"
           textColor={i + 1 === page ? 'primary' : 'white'}
           testID={`carousel-bullet-${i + 1}`}
@@ -64,6 +75,8 @@ export default function Carousel({ children, footer, containerStyle }: CarouselP
         contentContainerStyle={{ width: `${pageCount * 100}%` }}
         onContentSizeChange={() => setPageCount(Math.max(Children.count(children), 1))}
         onMomentumScrollEnd={settle}
+        // Keyboard users scroll the pages with the arrow keys once it has the focus.
+        focusable
         onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         testID="carousel"
       >

@@ -1,6 +1,7 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useActionSheet } from '../platform/actionSheet';
+import { t } from '../i18n';
 import { colors, spacing, typography } from '../theme';
 import Icon from './Icon';
 
@@ -80,7 +81,7 @@ export default function EllipsisMenu({
       onPress={open}
       hitSlop={spacing.sm}
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('a11y.menu')}
       style={style}
       testID={testID}
     >

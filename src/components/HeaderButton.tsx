@@ -4,7 +4,12 @@ import { spacing } from '../theme';
 import Icon, { type IconType } from './Icon';
 import { colorOf, sizeOf, type ColorName, type SizeName } from './themeKeys';
 
-export type HeaderButtonProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
+export type HeaderButtonProps = Omit<
+  PressableProps,
+  'style' | 'children' | 'onPress' | 'accessibilityLabel'
+> & {
+  /** What a screen reader says for the glyph; a text of the text table. */
+  accessibilityLabel: string;
   onPress?: () => void;
   iconType?: IconType;
   iconName: string;
@@ -13,7 +18,7 @@ export type HeaderButtonProps = Omit<PressableProps, 'style' | 'children' | 'onP
   style?: StyleProp<ViewStyle>;
 };
 
-/** A pressable glyph; colour and size are theme keys. */
+/** A pressable glyph, named for screen readers; colour and size are theme keys. */
 export default function HeaderButton({
   onPress,
   iconType,
@@ -21,6 +26,7 @@ export default function HeaderButton({
   color,
   size,
   style,
+  accessibilityLabel,
   ...rest
 }: HeaderButtonProps) {
   return (
@@ -28,6 +34,7 @@ export default function HeaderButton({
       hitSlop={spacing.sm}
       accessibilityRole="button"
       {...rest}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={style}
     >

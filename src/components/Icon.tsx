@@ -64,6 +64,14 @@ function useIconSetReady(setName: IconSetName): boolean {
   return isLoaded;
 }
 
+// A glyph is a private-use character of an icon font: read out, it is noise. The control that
+// holds it carries the name instead.
+export const hiddenFromReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /**
  * A glyph of one of the bundled icon fonts, chosen by set name ("Ionicons" when none is given).
  * Until its set is there, an empty square of the glyph's size keeps the layout in place.
@@ -73,8 +81,14 @@ export default function Icon({ type = DEFAULT_SET, name, ...rest }: IconProps) {
   const isReady = useIconSetReady(setName);
   if (!isReady) {
     const size = rest.size ?? DEFAULT_SIZE;
-    return <View style={{ width: size, height: size }} testID={rest.testID} />;
+    return (
+      <View style={{ width: size, height: size }} testID={rest.testID} {...hiddenFromReaders} />
+    );
   }
   // Sets are module-level components, the same on every draw.
-  return createElement(loadedIconSet(setName)!, { name: glyphName(type, name), ...rest });
+  return createElement(loadedIconSet(setName)!, {
+    name: glyphName(type, name),
+    ...rest,
+    ...hiddenFromReaders,
+  });
 }

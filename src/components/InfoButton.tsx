@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 
 import { actions as modalActions } from '../slices/modal';
@@ -12,6 +13,7 @@ export default function InfoButton({
   body,
   icon = 'information-circle-outline',
 }: InfoButtonProps) {
+  const { t } = useTranslation();
   const dispatch = useDispatch();
   const onPress = async () => {
     try {
@@ -29,6 +31,7 @@ export default function InfoButton({
       size="xxxl"
       onPress={onPress}
       testID="info-button"
+      accessibilityLabel={t('a11y.information')}
     />
   );
 }

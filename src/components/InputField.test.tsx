@@ -42,15 +42,25 @@ describe('InputField error state', () => {
       fireEvent(input, 'focus');
       fireEvent(input, 'blur');
     }
+    // Named by its label; in error, marked invalid and described by its message.
+    expect(screen.getByTestId('email-input').props.accessibilityLabel).toBe('Email');
     if (shown) {
       expect(errorText()).toHaveTextContent(shown);
-      expect(errorText()).toHaveStyle({ color: colors.error });
-      expect(screen.getByTestId('email-label')).toHaveStyle({ color: colors.error });
+      // The readable tone of the error colour on the dark background.
+      expect(errorText()).toHaveStyle({ color: colors.errorText });
+      expect(screen.getByTestId('email-label')).toHaveStyle({ color: colors.errorText });
       expect(screen.getByTestId('email-box')).toHaveStyle({ borderColor: colors.error });
+      const { props } = screen.getByTestId('email-input');
+      expect(props['aria-invalid']).toBe(true);
+      expect(props['aria-describedby']).toBe(errorText()!.props.nativeID);
+      expect(props.accessibilityHint).toBe(shown);
     } else {
       expect(errorText()).toBeNull();
       expect(screen.getByTestId('email-label')).toHaveStyle({ color: colors.grey });
-      expect(screen.getByTestId('email-box')).toHaveStyle({ borderColor: colors.borderColor });
+      expect(screen.getByTestId('email-box')).toHaveStyle({ borderColor: colors.fieldBorder });
+      const { props } = screen.getByTestId('email-input');
+      expect(props['aria-invalid']).toBe(false);
+      expect(props['aria-describedby']).toBeUndefined();
     }
   });
 
@@ -73,7 +83,7 @@ describe('InputField error state', () => {
     const input = screen.getByTestId('email-input');
     fireEvent(input, 'focus');
     fireEvent(input, 'blur');
-    expect(screen.getByTestId('email-label')).toHaveStyle({ color: colors.error });
+    expect(screen.getByTestId('email-label')).toHaveStyle({ color: colors.errorText });
   });
 });
 
@@ -125,7 +135,8 @@ describe('InputField value and options', () => {
     { name: 'text alone', props: { textRight: 'kg' }, eye: false, icon: false, text: true },
   ])('right-hand element: $name', ({ props, eye, icon, text }) => {
     const onPress = jest.fn();
-    const iconRight = 'iconRight' in props ? { name: 'close', onPress } : undefined;
+    const iconRight =
+      'iconRight' in props ? { name: 'close', onPress, accessibilityLabel: 'Clear' } : undefined;
     renderForm(<InputField name="email" {...props} iconRight={iconRight} />);
     expect(Boolean(screen.queryByTestId('email-eye'))).toBe(eye);
     expect(Boolean(screen.queryByTestId('email-icon-right'))).toBe(icon);

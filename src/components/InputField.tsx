@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useEffect, useId, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,20 +9,25 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Field, type FieldRenderProps } from 'react-final-form';
 
 import { borders, colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
+import { useFieldChain } from './fieldChain';
 import { flattenText, KIT_FONT_FAMILY, resolveKitFont } from './fonts';
 import Icon, { type IconType } from './Icon';
 import { colorOf, isColorName, type ColorName } from './themeKeys';
 
+// A pressable icon shows only a glyph, so it must carry the name a screen reader says.
 export type FieldIcon = {
   type?: IconType;
   name: string;
   color?: ColorName | string;
-  onPress?: () => void;
-};
+} & (
+  | { onPress?: undefined; accessibilityLabel?: string }
+  | { onPress: () => void; accessibilityLabel: string }
+);
 
 type FieldValidator = (value: unknown, allValues: object) => unknown;
 
@@ -63,6 +68,7 @@ function FieldIconButton({ icon, testID }: { icon: FieldIcon; testID: string }) 
       onPress={icon.onPress}
       hitSlop={spacing.xs}
       accessibilityRole="button"
+      accessibilityLabel={icon.accessibilityLabel}
       style={styles.icon}
       testID={testID}
     >
@@ -90,11 +96,36 @@ function FieldBody({
   onChangeText,
   onBlur,
   onFocus,
+  onSubmitEditing,
+  ref,
   ...inputProps
 }: FieldBodyProps) {
+  const { t } = useTranslation();
   const [isHidden, setIsHidden] = useState(Boolean(secureTextEntry));
   const isInError = Boolean(meta.touched && (meta.error || meta.submitError));
   const message = meta.error || meta.submitError;
+  const errorId = `${useId()}-error`;
+  const inputRef = useRef<TextInput | null>(null);
+  const chain = useFieldChain();
+  useEffect(
+    () => chain?.register({ name: input.name, focus: () => inputRef.current?.focus() }),
+    [chain, input.name],
+  );
+  const setRef = (node: TextInput | null) => {
+    inputRef.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) (ref as { current: TextInput | null }).current = node;
+  };
+  // The field's name for screen readers: its label, else the placeholder that stands in for one.
+  const accessibleName =
+    inputProps.accessibilityLabel ??
+    label ??
+    (typeof inputProps.placeholder === 'string' ? inputProps.placeholder : undefined);
+  // Read by the web build (React Native's own types do not list them yet).
+  const errorLink = {
+    'aria-invalid': isInError,
+    'aria-describedby': isInError ? errorId : undefined,
+  } as object;
 
   let right = null;
   if (secureTextEntry) {
@@ -104,6 +135,7 @@ function FieldBody({
           type: 'Ionicons',
           name: 'eye-outline',
           onPress: () => setIsHidden((hidden) => !hidden),
+          accessibilityLabel: t(isHidden ? 'a11y.show_password' : 'a11y.hide_password'),
         }}
         testID={`${input.name}-eye`}
       />
@@ -130,7 +162,7 @@ function FieldBody({
       {label ? (
         <Avenir
           fontSize="lg"
-          textColor={isInError ? 'error' : isColorName(labelColor) ? labelColor : 'grey'}
+          textColor={isInError ? 'errorText' : isColorName(labelColor) ? labelColor : 'grey'}
           // A plain colour value works too, outside the error state.
           style={
             !isInError && labelColor && !isColorName(labelColor) ? { color: labelColor } : undefined
@@ -149,6 +181,14 @@ function FieldBody({
           autoCapitalize="none"
           placeholderTextColor={colors.grey}
           {...inputProps}
+          {...errorLink}
+          ref={setRef}
+          accessibilityLabel={accessibleName}
+          accessibilityHint={isInError ? String(message) : inputProps.accessibilityHint}
+          onSubmitEditing={(event) => {
+            onSubmitEditing?.(event);
+            chain?.advance(input.name);
+          }}
           testID={inputProps.testID ?? `${input.name}-input`}
           value={input.value === undefined || input.value === null ? '' : String(input.value)}
           secureTextEntry={isHidden}
@@ -168,11 +208,14 @@ function FieldBody({
         />
         {right}
       </View>
-      {isInError ? (
-        <Avenir textColor="error" testID={`${input.name}-error`}>
-          {String(message)}
-        </Avenir>
-      ) : null}
+      {/* Always there, so the message is announced when it appears. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {isInError ? (
+          <Avenir textColor="errorText" nativeID={errorId} testID={`${input.name}-error`}>
+            {String(message)}
+          </Avenir>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -197,7 +240,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.xs,
     borderWidth: borders.regular,
-    borderColor: colors.borderColor,
+    borderColor: colors.fieldBorder,
     borderRadius: 5,
     paddingHorizontal: spacing.sm,
   },

@@ -13,6 +13,7 @@ import {
 import ImageZoom, { type ImageZoomProps } from 'react-native-image-pan-zoom';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
 import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import Icon from './Icon';
@@ -91,6 +92,8 @@ export default function Viewer({ media, current, onClose }: ViewerProps) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         onContentSizeChange={placeAtCurrent}
+        // Keyboard users page through the photos with the arrow keys once it has the focus.
+        focusable
         contentOffset={{ x: current * deviceWidth, y: 0 }}
       >
         {media.map((item, i) => (
@@ -105,6 +108,7 @@ export default function Viewer({ media, current, onClose }: ViewerProps) {
           hitSlop={spacing.sm}
           accessibilityRole="button"
           testID="lightbox-close"
+          accessibilityLabel={t('a11y.close')}
         >
           <Icon type="AntDesign" name="close-circle" size={typography.xxl} color={colors.white} />
         </Pressable>

@@ -25,7 +25,12 @@ export default function ScreenContainer({
     <View style={styles.screen} testID="screen-container">
       {title ? (
         <View style={[styles.band, border && styles.border]} testID="screen-title-band">
-          <Avenir fontSize="xxxl" fontWeight="bold">
+          <Avenir
+            fontSize="xxxl"
+            fontWeight="bold"
+            accessibilityRole="header"
+            testID="screen-title"
+          >
             {title}
           </Avenir>
           {helpText ? <Avenir textColor="grey">{helpText}</Avenir> : null}

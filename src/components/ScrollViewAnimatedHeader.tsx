@@ -16,14 +16,15 @@ import { deviceHeight } from './dimensions';
 import Icon, { type IconType } from './Icon';
 import { colorOf, type ColorName } from './themeKeys';
 
-export type HeaderItem = {
-  type?: 'icon' | string;
-  iconType?: IconType;
-  iconName?: string;
-  title?: string;
-  style?: StyleProp<TextStyle>;
-  action?: () => void;
-};
+type HeaderItemBase = { style?: StyleProp<TextStyle>; action?: () => void };
+
+// An icon item shows only a glyph, so it must carry the name a screen reader says; a text item
+// is named by its title.
+export type HeaderItem = HeaderItemBase &
+  (
+    | { type: 'icon'; iconType?: IconType; iconName: string; accessibilityLabel: string }
+    | { type?: string; title: string; accessibilityLabel?: string }
+  );
 
 type HeaderNavigation = { setOptions: (options: Record<string, unknown>) => void };
 
@@ -52,20 +53,21 @@ function HeaderItems({ items, side }: { items?: HeaderItem[]; side: string }) {
           key={`${side}-${i}`}
           onPress={item.action}
           accessibilityRole="button"
+          accessibilityLabel={item.accessibilityLabel}
           testID={`header-${side}-${i}`}
           style={styles.item}
         >
-          {item.type === 'icon' ? (
+          {item.type === 'icon' && 'iconName' in item ? (
             <Icon
               type={item.iconType}
-              name={item.iconName ?? ''}
+              name={item.iconName}
               size={typography.xl}
               color={colors.white}
               style={item.style}
             />
           ) : (
             <Avenir fontSize="xl" textColor="white" style={item.style}>
-              {item.title}
+              {'title' in item ? item.title : null}
             </Avenir>
           )}
         </Pressable>

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { borders, colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import Icon from './Icon';
@@ -17,7 +18,13 @@ export default function Tabs({ tabs, onRefresh }: TabsProps) {
   return (
     <View style={styles.container}>
       <View style={styles.bar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.headings}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.headings}
+          contentContainerStyle={styles.tabList}
+          accessibilityRole="tablist"
+        >
           {tabs.map((tab, i) => (
             <Pressable
               key={tab.title}
@@ -38,6 +45,7 @@ export default function Tabs({ tabs, onRefresh }: TabsProps) {
           hitSlop={spacing.sm}
           accessibilityRole="button"
           testID="tabs-refresh"
+          accessibilityLabel={t('a11y.refresh')}
           style={styles.refresh}
         >
           <Icon type="EvilIcons" name="refresh" size={typography.xxxl} color={colors.white} />
@@ -52,6 +60,7 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryBg },
   headings: { flexGrow: 1 },
+  tabList: { flexDirection: 'row' },
   tab: {
     width: deviceWidth / 2,
     alignItems: 'center',

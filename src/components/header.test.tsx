@@ -86,7 +86,13 @@ describe('ScrollViewAnimatedHeader', () => {
     const back = jest.fn();
     const share = jest.fn();
     const left: HeaderItem[] = [
-      { type: 'icon', iconType: 'AntDesign', iconName: 'arrowleft', action: back },
+      {
+        type: 'icon',
+        iconType: 'AntDesign',
+        iconName: 'arrowleft',
+        accessibilityLabel: 'Back',
+        action: back,
+      },
     ];
     const right: HeaderItem[] = [{ type: 'text', title: 'Share', action: share }];
     render(

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goBack, navigate } from '../app/navigationRef';
+import { t } from '../i18n';
 import { colors, spacing, typography } from '../theme';
 import { KIT_FONT_FAMILY, resolveKitFont } from './fonts';
 import HeaderButton from './HeaderButton';
@@ -46,6 +47,7 @@ export function headerLeftOpts(
           color="white"
           size="xxl"
           testID="header-back"
+          accessibilityLabel={t('a11y.back')}
           onPress={() => (routeName ? navigate(routeName) : goBack())}
         />
       ),

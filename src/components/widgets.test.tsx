@@ -321,9 +321,9 @@ describe('Card, AccountCard, HeaderButton, Loading', () => {
     },
   ])('HeaderButton $props.iconName', ({ props, glyph, color, size }) => {
     const onPress = jest.fn();
-    render(<HeaderButton {...props} onPress={onPress} testID="hb" />);
+    render(<HeaderButton {...props} accessibilityLabel="Add" onPress={onPress} testID="hb" />);
     expect(screen.UNSAFE_getByProps({ name: glyph }).props).toMatchObject({ color, size });
-    fireEvent.press(screen.getByTestId('hb'));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -108,6 +108,29 @@ const en = {
       'You have successfully reset your new password. Please use your new password when logging in',
     set_new_help: 'Create a new password for your account.',
   },
+  // Names of controls that show only a glyph, and other texts read out by screen readers.
+  a11y: {
+    back: 'Back',
+    show_password: 'Show password',
+    hide_password: 'Hide password',
+    information: 'Information',
+    add: 'Add',
+    menu: 'Menu',
+    close: 'Close',
+    refresh: 'Refresh',
+    page_of: 'Page {{page}} of {{count}}',
+    notifications: 'Notifications',
+  },
+  // The browser tab's title for routes whose header shows none.
+  page_titles: {
+    Home: 'Welcome',
+    SignUp: 'Sign Up',
+    Login: 'Login',
+    ForgotPassword: 'Password Reset',
+    SetNewPassword: 'Set New Password',
+    PasswordUpdated: 'Password Updated',
+    ConfirmEmail: 'Check your email',
+  },
   errors: {
     required: 'Required',
     email: 'Must be a valid email',

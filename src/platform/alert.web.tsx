@@ -76,7 +76,13 @@ export function AlertHost() {
       backdropStyle={dialogStyles.backdrop}
       backdropTestID="alert-backdrop"
       panelStyle={[dialogStyles.dialog, styles.bordered]}
-      panelProps={{ testID: 'alert-dialog', accessibilityRole: 'alert', 'aria-modal': true }}
+      // A dialog that holds the focus until answered; it is named by its title.
+      panelProps={{
+        testID: 'alert-dialog',
+        role: 'alertdialog',
+        'aria-modal': true,
+        accessibilityLabel: current.title || undefined,
+      }}
     >
       {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
       {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -138,7 +144,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.semi_bold,
   },
   destructive: {
-    color: colors.error,
+    color: colors.errorText,
   },
   cancel: {
     color: colors.grey,

@@ -18,7 +18,10 @@ export type ModalFrameProps = {
   backdropStyle: StyleProp<ViewStyle>;
   backdropTestID?: string;
   panelStyle: StyleProp<ViewStyle>;
-  panelProps?: Pick<PressableProps, 'testID' | 'accessibilityRole' | 'aria-modal'>;
+  panelProps?: Pick<
+    PressableProps,
+    'testID' | 'accessibilityRole' | 'role' | 'aria-modal' | 'accessibilityLabel'
+  >;
   children: ReactNode;
 };
 
@@ -35,9 +38,15 @@ export function ModalFrame({
 }: ModalFrameProps) {
   return (
     <Modal transparent visible={visible} animationType={animationType} onRequestClose={onDismiss}>
-      <Pressable style={backdropStyle} onPress={onDismiss} testID={backdropTestID}>
+      {/* Neither the backdrop nor the panel is a tab stop: keyboards close with Escape. */}
+      <Pressable
+        style={backdropStyle}
+        onPress={onDismiss}
+        focusable={false}
+        testID={backdropTestID}
+      >
         {/* Taps inside the panel must not reach the backdrop. */}
-        <Pressable {...panelProps} style={panelStyle} onPress={() => {}}>
+        <Pressable focusable={false} {...panelProps} style={panelStyle} onPress={() => {}}>
           {children}
         </Pressable>
       </Pressable>

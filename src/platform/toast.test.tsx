@@ -13,15 +13,27 @@ function backgroundOf(testID: string) {
 
 describe('toast', () => {
   test.each([
-    [{ text: '404: Not Found: No such item' }, 'close', colors.error],
-    [{ text: 'All targets must be set', buttonText: 'Okay', duration: 4000 }, 'Okay', colors.error],
+    // The error colour is drawn with its darker fill, under which white text is readable.
+    [{ text: '404: Not Found: No such item' }, 'close', colors.errorFill],
+    [
+      { text: 'All targets must be set', buttonText: 'Okay', duration: 4000 },
+      'Okay',
+      colors.errorFill,
+    ],
+    [{ text: 'Failed', backgroundColor: colors.error }, 'close', colors.errorFill],
     [{ text: 'Saved', backgroundColor: colors.success }, 'close', colors.success],
   ])('%j shows its text, the button %p and the colour %p', (options, button, colour) => {
     render(<ToastHost />);
     act(() => showToast(options));
-    expect(screen.getByText(options.text)).toBeTruthy();
-    expect(screen.getByText(button)).toBeTruthy();
+    expect(screen.getByText(options.text)).toHaveTextContent(options.text);
+    expect(screen.getByTestId('toast-close')).toHaveTextContent(button);
     expect(backgroundOf('toast')).toBe(colour);
+    // Announced as it appears.
+    expect(screen.getByTestId('toast').props).toMatchObject({
+      accessibilityRole: 'alert',
+      accessibilityLiveRegion: 'assertive',
+      'aria-live': 'assertive',
+    });
   });
 
   test('the close button hides the toast', () => {
@@ -41,5 +53,14 @@ describe('toast', () => {
     expect(screen.queryByText('Timed')).toBeTruthy();
     act(() => jest.advanceTimersByTime(after - before));
     expect(screen.queryByText('Timed')).toBeNull();
+  });
+});
+
+describe('toast host while no toast shows', () => {
+  test('draws nothing a keyboard or screen reader could reach', () => {
+    render(<ToastHost />);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });

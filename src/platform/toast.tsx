@@ -38,6 +38,9 @@ export function hideToast(): void {
   Toast.hide();
 }
 
+// White text on the plain error colour falls short of AA, so error toasts take its darker fill.
+const fillOf = (color: string) => (color === colors.error ? colors.errorFill : color);
+
 function CloseableToast({ text1, props, hide, isVisible }: ToastConfigParams<CloseableToastProps>) {
   // A hidden toast would otherwise stay in the tree off-screen, where screen readers still find it.
   if (!isVisible) {
@@ -47,7 +50,9 @@ function CloseableToast({ text1, props, hide, isVisible }: ToastConfigParams<Clo
     <View
       testID="toast"
       accessibilityRole="alert"
-      style={[styles.container, { backgroundColor: props.backgroundColor }]}
+      accessibilityLiveRegion="assertive"
+      aria-live="assertive"
+      style={[styles.container, { backgroundColor: fillOf(props.backgroundColor) }]}
     >
       <Text style={styles.text}>{text1 ?? ''}</Text>
       <Pressable
@@ -63,8 +68,17 @@ function CloseableToast({ text1, props, hide, isVisible }: ToastConfigParams<Clo
   );
 }
 
+const closeable = (params: ToastConfigParams<CloseableToastProps>) => (
+  <CloseableToast {...params} />
+);
+
+// The host draws its starting "success" type before any toast is shown; the library's own
+// drawing of it is an empty button, an invisible tab stop, so every type is drawn by ours.
 const toastConfig = {
-  [TOAST_TYPE]: (params: ToastConfigParams<CloseableToastProps>) => <CloseableToast {...params} />,
+  [TOAST_TYPE]: closeable,
+  success: closeable,
+  error: closeable,
+  info: closeable,
 };
 
 // Mounted once, last, at the root so toasts draw above every screen and modal.

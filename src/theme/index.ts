@@ -27,6 +27,15 @@ export const colors = {
   tertiaryBg: '#46505d',
   borderColor: '#464e54',
   chartBlue: '#147AD6',
+  // Accessible stand-ins where a colour above falls short of WCAG AA in a given use.
+  /** Error text on the dark backgrounds ("error" there is under 4.5:1). */
+  errorText: '#ef7f7b',
+  /** Fill under white text, as on the error toast ("error" gives white 3.96:1). */
+  errorFill: '#c9302c',
+  /** Outline of input boxes on the dark backgrounds ("borderColor" there is under 3:1). */
+  fieldBorder: '#7d878c',
+  /** The keyboard focus ring. */
+  focusRing: '#F2C438',
 } as const;
 
 export const spacing = {

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import InfoButton from '../../components/InfoButton';
+import { tabBarOptions } from '../../components/tabBarOptions';
 import { View } from 'react-native';
 
 import { colors, spacing } from '../../theme';
@@ -54,7 +55,9 @@ function ProfileTab() {
 export default function MainPlaceholder() {
   return (
     // No icons: the stand-in tabs are told apart by their labels.
-    <Tabs.Navigator screenOptions={{ headerShown: false, tabBarIcon: () => null }}>
+    <Tabs.Navigator
+      screenOptions={{ ...tabBarOptions, headerShown: false, tabBarIcon: () => null }}
+    >
       <Tabs.Screen name="ProgramsTab" component={ProgramsTab} />
       <Tabs.Screen name="ProfileTab" component={ProfileTab} />
     </Tabs.Navigator>

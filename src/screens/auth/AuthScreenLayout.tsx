@@ -31,7 +31,12 @@ export default function AuthScreenLayout({
         style={styles.area}
       >
         <View style={styles.heading}>
-          <Avenir fontSize="xxxl" fontWeight="semi_bold" testID="auth-title">
+          <Avenir
+            fontSize="xxxl"
+            fontWeight="semi_bold"
+            accessibilityRole="header"
+            testID="auth-title"
+          >
             {title}
           </Avenir>
           {helpText ? (

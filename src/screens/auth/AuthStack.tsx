@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 import {
   createNativeStackNavigator,
@@ -34,8 +35,10 @@ function backArrow({ routeName }: BackTarget): NativeStackNavigationOptions['hea
 
 function BackArrowButton({ routeName }: BackTarget) {
   const navigation = useAuthNavigation();
+  const { t } = useTranslation();
   return (
     <HeaderButton
+      accessibilityLabel={t('a11y.back')}
       iconType="AntDesign"
       iconName="arrowleft"
       color="primary"

@@ -20,7 +20,12 @@ export default function ConfirmEmail({ navigation, route }: AuthScreenProps<'Con
           size={150}
           testID="confirm-email-icon"
         />
-        <Avenir fontSize="xxxl" style={styles.centred} testID="confirm-email-title">
+        <Avenir
+          fontSize="xxxl"
+          style={styles.centred}
+          accessibilityRole="header"
+          testID="confirm-email-title"
+        >
           {title}
         </Avenir>
         <Avenir fontSize="lg" style={[styles.centred, styles.body]} testID="confirm-email-body">

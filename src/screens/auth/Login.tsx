@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { AuthForm, Avenir, InputField } from '../../components';
+import { AuthForm, InputField, TextLink } from '../../components';
 import { analytics } from '../../platform/analytics';
 import { actions } from '../../slices/auth';
 import { spacing } from '../../theme';
@@ -38,14 +38,14 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       >
         <InputField name="email" placeholder={t('email')} keyboardType="email-address" />
         <InputField name="password" placeholder={t('password.text')} secureTextEntry />
-        <Avenir
+        <TextLink
           textColor="grey"
           style={styles.forgot}
           onPress={() => navigation.navigate('ForgotPassword')}
           testID="forgot-password-link"
         >
           {t('password.forget')}
-        </Avenir>
+        </TextLink>
       </AuthForm>
     </AuthScreenLayout>
   );

@@ -59,7 +59,7 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
   if (!token && !authenticated) {
     return (
       <AuthScreenLayout title={t('password.set_new')} testID="set-new-password-screen">
-        <Avenir textColor="error" fontSize="lg" testID="set-new-password-invalid">
+        <Avenir textColor="errorText" fontSize="lg" testID="set-new-password-invalid">
           {INVALID_LINK_TEXT}
         </Avenir>
         <Button style={styles.button} onPress={() => navigation.navigate('Login')}>
@@ -100,7 +100,7 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
         <InputField name="confirm_password" placeholder={t('password.confirm')} secureTextEntry />
       </AuthForm>
       {failure ? (
-        <Avenir textColor="error" style={styles.failure} testID="set-new-password-failure">
+        <Avenir textColor="errorText" style={styles.failure} testID="set-new-password-failure">
           {failure}
         </Avenir>
       ) : null}

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { AuthForm, Avenir, InputField } from '../../components';
+import { AuthForm, Avenir, InputField, TextLink } from '../../components';
 import { analytics } from '../../platform/analytics';
 import { actions } from '../../slices/auth';
 import { spacing } from '../../theme';
@@ -48,21 +48,21 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
         <InputField name="confirm_password" placeholder={t('password.confirm')} secureTextEntry />
         <Avenir textColor="grey" style={styles.legal} testID="sign-up-legal">
           By signing up, you agree to our{' '}
-          <Avenir
-            textColor="primary"
+          <TextLink
+            isInline
             onPress={() => navigation.navigate('Terms Of Use')}
             testID="terms-link"
           >
             Terms of Service
-          </Avenir>{' '}
+          </TextLink>{' '}
           and that you have read our{' '}
-          <Avenir
-            textColor="primary"
+          <TextLink
+            isInline
             onPress={() => navigation.navigate('Privacy Policy')}
             testID="privacy-link"
           >
             Privacy Policy
-          </Avenir>
+          </TextLink>
           .
         </Avenir>
       </AuthForm>

@@ -76,6 +76,8 @@ export default function Welcome({ navigation }: AuthScreenProps<'Home'>) {
               textColor="white"
               fontSize="xxl"
               style={styles.title}
+              accessibilityRole="header"
+              aria-level={2}
               testID={`welcome-title-${index + 1}`}
             >
               {page.title}

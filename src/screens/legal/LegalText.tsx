@@ -9,7 +9,13 @@ export type LegalTextProps = { blocks: LegalBlock[]; testID?: string };
 /** A fixed legal text in one scrolling column; addresses inside it stay plain text. */
 export default function LegalText({ blocks, testID }: LegalTextProps) {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      // Keyboard users scroll the text with the arrow keys once it has the focus.
+      focusable
+      testID={testID}
+    >
       {blocks.map((block, i) => {
         if (block.kind === 'heading') {
           return (
