@@ -10,8 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTranslation } from 'react-i18next';
-
+import { t } from '../i18n';
 import Avenir from './Avenir';
 import { deviceWidth } from './dimensions';
 
@@ -28,7 +27,6 @@ export function pageAt(offset: number, width: number = deviceWidth): number {
 }
 
 export default function Carousel({ children, footer, containerStyle }: CarouselProps) {
-  const { t } = useTranslation();
   const [pageCount, setPageCount] = useState(1);
   const [page, setPage] = useState(1);
 

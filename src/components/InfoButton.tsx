@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 
 import { actions as modalActions } from '../slices/modal';
 import { analytics } from '../platform/analytics';
+import { t } from '../i18n';
 import HeaderButton from './HeaderButton';
 
 export type InfoButtonProps = { title: string; body: string; icon?: string };
@@ -13,7 +13,6 @@ export default function InfoButton({
   body,
   icon = 'information-circle-outline',
 }: InfoButtonProps) {
-  const { t } = useTranslation();
   const dispatch = useDispatch();
   const onPress = async () => {
     try {

@@ -9,9 +9,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { Field, type FieldRenderProps } from 'react-final-form';
 
+import { t } from '../i18n';
 import { borders, colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import { useFieldChain } from './fieldChain';
@@ -100,7 +100,6 @@ function FieldBody({
   ref,
   ...inputProps
 }: FieldBodyProps) {
-  const { t } = useTranslation();
   const [isHidden, setIsHidden] = useState(Boolean(secureTextEntry));
   const isInError = Boolean(meta.touched && (meta.error || meta.submitError));
   const message = meta.error || meta.submitError;

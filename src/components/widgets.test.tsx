@@ -222,12 +222,15 @@ describe('Carousel', () => {
     );
     const pager = screen.getByTestId('carousel');
     fireEvent(pager, 'contentSizeChange', 3 * deviceWidth, 500);
-    expect(screen.getAllByText('•')).toHaveLength(3);
+    expect(screen.getAllByText('•', { includeHiddenElements: true })).toHaveLength(3);
     fireEvent(pager, 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: deviceWidth, y: 0 } },
     });
-    expect(screen.getByTestId('carousel-bullet-2')).toHaveStyle({ color: colors.primary });
-    expect(screen.getByTestId('carousel-bullet-1')).toHaveStyle({ color: colors.white });
+    // The bullets are drawn for the eye; screen readers hear the position instead.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('carousel-bullet-2', hidden)).toHaveStyle({ color: colors.primary });
+    expect(screen.getByTestId('carousel-bullet-1', hidden)).toHaveStyle({ color: colors.white });
+    expect(screen.getByTestId('carousel-bullets').props.accessibilityLabel).toBe('Page 2 of 3');
   });
 
   test('without a footer there are no bullets', () => {
@@ -236,7 +239,7 @@ describe('Carousel', () => {
         <Text>one</Text>
       </Carousel>,
     );
-    expect(screen.queryByText('•')).toBeNull();
+    expect(screen.queryByText('•', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -134,6 +134,25 @@ describe('texts', () => {
       ['password.set_new_help', 'Create a new password for your account.'],
       ['errors.required', 'Required'],
       ['errors.email', 'Must be a valid email'],
+      // Names of glyph-only controls and of the pager's position, for screen readers.
+      ['a11y.back', 'Back'],
+      ['a11y.show_password', 'Show password'],
+      ['a11y.hide_password', 'Hide password'],
+      ['a11y.information', 'Information'],
+      ['a11y.add', 'Add'],
+      ['a11y.menu', 'Menu'],
+      ['a11y.close', 'Close'],
+      ['a11y.refresh', 'Refresh'],
+      ['a11y.notifications', 'Notifications'],
+      ['a11y.page_of', 'Page {{page}} of {{count}}'],
+      // The browser tab's titles of the routes whose header shows none.
+      ['page_titles.Home', 'Welcome'],
+      ['page_titles.SignUp', 'Sign Up'],
+      ['page_titles.Login', 'Login'],
+      ['page_titles.ForgotPassword', 'Password Reset'],
+      ['page_titles.SetNewPassword', 'Set New Password'],
+      ['page_titles.PasswordUpdated', 'Password Updated'],
+      ['page_titles.ConfirmEmail', 'Check your email'],
     ];
     const tableKeys = table.map(([key]) => key);
 

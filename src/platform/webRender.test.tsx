@@ -83,7 +83,7 @@ test('an alert is drawn as a dialog whose buttons run their actions', async () =
       { text: 'Yes', onPress: onYes },
     ]),
   );
-  expect(document.querySelector('[role="alert"]')?.textContent).toContain('Delete Journal');
+  expect(document.querySelector('[role="alertdialog"]')?.textContent).toContain('Delete Journal');
   await act(async () => buttonLabelled('Yes').click());
   expect(onYes).toHaveBeenCalledTimes(1);
   expect(document.body.textContent).not.toContain('Delete Journal');

@@ -88,7 +88,14 @@ describe('theme', () => {
 
   test('groups hold exactly their keys', () => {
     const theme = loadThemeOn('ios');
-    expect(Object.keys(theme.colors)).toHaveLength(20);
+    // The twenty colours of the palette, then the accessible tones added after them.
+    expect(Object.keys(theme.colors)).toHaveLength(24);
+    expect(Object.keys(theme.colors).slice(20)).toEqual([
+      'errorText',
+      'errorFill',
+      'fieldBorder',
+      'focusRing',
+    ]);
     expect(Object.keys(theme.spacing)).toEqual(['xxs', 'xs', 'sm', 'md', 'lg', 'xl', 'xxl']);
     expect(Object.keys(theme.borders)).toEqual([
       'thin',
@@ -110,5 +117,48 @@ describe('theme', () => {
       shadowOpacity: 1,
       elevation: 1,
     });
+  });
+});
+
+describe('accessible tones', () => {
+  // WCAG 2.1 relative luminance and contrast ratio of two "#rrggbb" colours.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+  const { colors } = loadThemeOn('ios');
+  const WHITE = '#ffffff';
+
+  test.each([
+    ['error text on the main background', colors.errorText, colors.primaryBg, 4.5],
+    ['error text on the second background', colors.errorText, colors.secondaryBg, 4.5],
+    ['white text on the error fill', WHITE, colors.errorFill, 4.5],
+    ['a field outline on the main background', colors.fieldBorder, colors.primaryBg, 3],
+    ['a field outline on the second background', colors.fieldBorder, colors.secondaryBg, 3],
+    ['an inactive tab label (grey) on the main background', colors.grey, colors.primaryBg, 4.5],
+    [
+      'the active tab label (primary) on the main background',
+      colors.primary,
+      colors.primaryBg,
+      4.5,
+    ],
+    ['the focus ring on the main background', colors.focusRing, colors.primaryBg, 3],
+  ])('%s reaches %s:1', (_use, fore, back, least) => {
+    expect(contrast(fore, back)).toBeGreaterThanOrEqual(least);
+  });
+
+  test.each([
+    ['error text', colors.error, colors.primaryBg, 4.5],
+    ['white on error', WHITE, colors.error, 4.5],
+    ['field outline', colors.borderColor, colors.primaryBg, 3],
+  ])('the palette colour it stands in for fails: %s', (_use, fore, back, least) => {
+    expect(contrast(fore, back)).toBeLessThan(least);
   });
 });
