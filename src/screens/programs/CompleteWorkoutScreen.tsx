@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
 import Logo from '../../assets/auth/Logo';
@@ -105,6 +106,7 @@ function SummaryBlock({ entry, index }: { entry: SummaryEntry; index: number }) 
 
 /** The overview of a completed workout: when, how long, and every logged set. */
 export default function CompleteWorkoutScreen({ navigation, route }: CompleteWorkoutScreenProps) {
+  const { t } = useTranslation();
   const id = route.params?.id;
   const workout = useSelector(
     (state: State) =>
@@ -141,7 +143,13 @@ export default function CompleteWorkoutScreen({ navigation, route }: CompleteWor
         navigation={navigation}
         backgroundColor="black"
         headerLeft={[
-          { type: 'icon', iconType: 'AntDesign', iconName: 'arrowleft', action: navigation.goBack },
+          {
+            type: 'icon',
+            iconType: 'AntDesign',
+            iconName: 'arrowleft',
+            accessibilityLabel: t('a11y.back'),
+            action: navigation.goBack,
+          },
         ]}
         headerTitle={Platform.OS === 'ios' ? () => <Logo width={40} /> : undefined}
         testID="complete-workout-screen"
