@@ -36,6 +36,13 @@ function describe(violations: Result[]): string[] {
  */
 export async function expectAccessible(page: Page, screen = 'this screen'): Promise<void> {
   await test.step(`axe: ${screen}`, async () => {
+    // A modal takes its dialog role only once its opening animation has ended; a check in
+    // between would report that passing state. One still without it after this is reported.
+    await page
+      .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+        timeout: 3000,
+      })
+      .catch(() => undefined);
     const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
     const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
     expect(describe(blocking), `accessibility violations on ${screen}`).toEqual([]);
