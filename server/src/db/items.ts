@@ -137,11 +137,14 @@ export function itemsOfWorkouts(
   for (const id of workoutIds) result.set(id, []);
   if (workoutIds.length === 0) return result;
   const rows = db
-    .prepare<[number, string], ItemRow>(
-      `SELECT * FROM exercise_items WHERE user_id = ?
-          AND workout_id IN (SELECT value FROM json_each(?)) ORDER BY position, id`,
+    .prepare<[string, number], ItemRow>(
+      // Read through the workouts' index, not every item of the athlete ("+" keeps SQLite off
+      // the user_id index for this lookup; the owner is still checked on each row).
+      `SELECT * FROM exercise_items
+        WHERE workout_id IN (SELECT value FROM json_each(?)) AND +user_id = ?
+        ORDER BY position, id`,
     )
-    .all(userId, jsonList(workoutIds));
+    .all(jsonList(workoutIds), userId);
   for (const record of assembleItems(db, base, userId, rows).top) {
     result.get(record.user_workout_program_session_id)?.push(record);
   }
@@ -162,11 +165,15 @@ export function itemRecord(
   id: number,
 ): ItemRecord | undefined {
   const rows = db
-    .prepare<[number, number, number], ItemRow>(
-      `SELECT * FROM exercise_items WHERE user_id = ? AND (id = ? OR parent_id = ?)
-        ORDER BY parent_id IS NOT NULL, position, id`,
+    .prepare<[number, number, number, number], ItemRow>(
+      // Two lookups by key: an OR over both, beside user_id, would read every item of the athlete.
+      `SELECT * FROM (
+         SELECT * FROM exercise_items WHERE id = ? AND user_id = ?
+         UNION ALL
+         SELECT * FROM exercise_items WHERE parent_id = ? AND user_id = ?
+       ) ORDER BY parent_id IS NOT NULL, position, id`,
     )
-    .all(userId, id, id);
+    .all(id, userId, id, userId);
   if (!rows.some((row) => row.id === id)) return undefined;
   return assembleItems(db, base, userId, rows).byId.get(id);
 }

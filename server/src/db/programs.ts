@@ -141,10 +141,11 @@ export function completedWorkouts(
 
 export function workoutsByIds(db: Db, userId: number, ids: number[]): WorkoutRow[] {
   return db
-    .prepare<[number, string], WorkoutRow>(
-      'SELECT * FROM workouts WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
+    .prepare<[string, number], WorkoutRow>(
+      // By key, not through every workout of the athlete ("+" keeps SQLite off the user_id index).
+      'SELECT * FROM workouts WHERE id IN (SELECT value FROM json_each(?)) AND +user_id = ?',
     )
-    .all(userId, jsonList(ids));
+    .all(jsonList(ids), userId);
 }
 
 export function insertProgram(
