@@ -13,6 +13,12 @@ export function navigate(name: string, params?: object): void {
   navigationRef.navigate(name, params);
 }
 
+/** Back to the route of that name already in the stack, keeping its parameters. */
+export function navigateBack(name: string): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.navigate(name, undefined, { pop: true, merge: true }));
+}
+
 export function dispatch(action: NavigationAction): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(action);

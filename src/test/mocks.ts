@@ -14,7 +14,7 @@ export function keyValueStorage() {
 }
 
 export function navigationRef() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+  return { navigate: jest.fn(), navigateBack: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
 }
 
 export function analytics() {

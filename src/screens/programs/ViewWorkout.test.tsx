@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { navigationRef } from '../../app/navigationRef';
 import { analytics } from '../../platform/analytics';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { api } from '../../services/api';
 import profile from '../../slices/profile';
 import timer, { actions as timerActions } from '../../slices/timer';
-import workoutPrograms, { initialState as programsInitial } from '../../slices/workout-programs';
+import workoutPrograms, {
+  actions,
+  initialState as programsInitial,
+} from '../../slices/workout-programs';
 import { answerRequests, type SentRequest } from '../../test/http';
 import { renderStack, routeMarker } from '../../test/renderStack';
 import { buildStore, stopStores, until } from '../../test/store';
@@ -154,6 +158,26 @@ describe('the workout screens in the store', () => {
     expect(screen.getByText('Day 1')).toBeOnTheScreen();
     expect(screen.getByText('Strength')).toBeOnTheScreen();
     expect(screen.queryByTestId('workout-main-button')).toBeNull();
+    fireEvent.press(screen.getByText('Add Exercise'));
+    expect(currentRoute()).toMatchObject({ name: 'AddExercises', params: { workout_id: 11 } });
+  });
+
+  test('coming back from the add screen without parameters keeps this workout', async () => {
+    answerItems = [];
+    const { built, currentRoute } = open();
+    fireEvent.press(await screen.findByText('Add Exercise'));
+    // As the answer to the add request does.
+    act(() => {
+      built.store.dispatch(actions.addExercisesToWorkoutSuccess({ id: 11, exercise_items: [] }));
+    });
+    await until(() => currentRoute()?.name === 'ViewWorkout');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'ViewProgram',
+      'ViewWorkout',
+    ]);
+    expect(currentRoute()?.name).toBe('ViewWorkout');
+    expect(await screen.findByText('Day 1')).toBeOnTheScreen();
+    expect(screen.getByText('Strength')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Add Exercise'));
     expect(currentRoute()).toMatchObject({ name: 'AddExercises', params: { workout_id: 11 } });
   });

@@ -1,6 +1,6 @@
 // Stand-ins for the outside facilities, before the slices load.
 import '../../test/sliceMocks';
-import { goBack, navigate } from '../../app/navigationRef';
+import { goBack, navigate, navigateBack } from '../../app/navigationRef';
 import { getWeek } from '../../model';
 import { analytics } from '../../platform/analytics';
 import { api } from '../../services/api';
@@ -316,7 +316,7 @@ describe('the demo workout with a superset', () => {
     expect(Object.keys(slice().exercise_items)).toHaveLength(exerciseItems.length);
     expect(slice().exercise_items[dropped]).toBeUndefined();
     expect(analytics.logEvent).toHaveBeenCalledWith('exercises_added_to_workout');
-    expect((navigate as jest.Mock).mock.calls).toEqual([['ViewWorkout']]);
+    expect((navigateBack as jest.Mock).mock.calls).toEqual([['ViewWorkout']]);
   });
 
   test("deleting an item rewrites the workout's item list", async () => {

@@ -1,6 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import { goBack, navigate } from '../../app/navigationRef';
+import { goBack, navigate, navigateBack } from '../../app/navigationRef';
 import { convertMetrics } from '../../model';
 import { analytics } from '../../platform/analytics';
 import { sagaApi } from '../../services/api';
@@ -180,7 +180,8 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
     },
     [actions.addExercisesToWorkoutSuccess.type]: function* () {
       // Without parameters: back to the workout screen already in the stack, with its own.
-      yield* logEventThen('exercises_added_to_workout', () => navigate('ViewWorkout'));
+      // A plain navigate would stack a second workout screen without its parameters.
+      yield* logEventThen('exercises_added_to_workout', () => navigateBack('ViewWorkout'));
     },
     [actions.upsertExerciseTargetsSuccess.type]: function* () {
       yield call(goBack);

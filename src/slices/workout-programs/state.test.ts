@@ -1,6 +1,6 @@
 // Stand-ins for the outside facilities, before the slices load.
 import '../../test/sliceMocks';
-import { goBack, navigate } from '../../app/navigationRef';
+import { goBack, navigate, navigateBack } from '../../app/navigationRef';
 import { analytics } from '../../platform/analytics';
 import { api } from '../../services/api';
 import profile, { actions as profileActions } from '../profile';
@@ -308,7 +308,7 @@ describe('program changes', () => {
 });
 
 describe('events before navigation', () => {
-  test.each<[string, () => { type: string; payload: unknown }, string, unknown[]]>([
+  test.each<[string, () => { type: string; payload: unknown }, string, unknown[], jest.Mock?]>([
     [
       'a created program',
       () => actions.createProgramSuccess({ id: 3, name: 'New' }),
@@ -326,20 +326,22 @@ describe('events before navigation', () => {
       () => actions.addExercisesToWorkoutSuccess({ id: 11, exercise_items: ITEMS }),
       'exercises_added_to_workout',
       ['ViewWorkout'],
+      // Back to the workout screen in the stack, with its own parameters.
+      navigateBack as jest.Mock,
     ],
   ])(
     '%s logs its event and navigates once the client has accepted it',
-    async (_n, action, event, route) => {
+    async (_n, action, event, route, by = navigateMock) => {
       let accept: () => void = () => {};
       logEvent.mockImplementation(() => new Promise<void>((resolve) => (accept = resolve)));
       built.store.dispatch(action());
       expect(logEvent).toHaveBeenCalledWith(event);
       expect(logEvent.mock.calls[0]).toHaveLength(1);
       await Promise.resolve();
-      expect(navigateMock).not.toHaveBeenCalled();
+      expect(by).not.toHaveBeenCalled();
       accept();
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(navigateMock.mock.calls).toEqual([route]);
+      expect(by.mock.calls).toEqual([route]);
     },
   );
 
