@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './helpers/accessibility';
 import { collectErrors } from './helpers/console';
 import { setupStack } from './helpers/stack';
 
@@ -39,7 +40,10 @@ async function profileOf(email: string): Promise<Record<string, unknown>> {
 
 async function answer(page: Page, title: string, shot?: string) {
   await expect(visible(page, 'question-title')).toHaveText(title);
-  if (shot) await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
+  if (shot) {
+    await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
+    await expectAccessible(page, title);
+  }
   const saved = page.waitForResponse(
     (response) => response.url() === `${stack.apiUrl}/me` && response.request().method() === 'PUT',
   );
@@ -53,6 +57,7 @@ test('a new athlete answers all seven questions, takes the tour and reaches the 
   const errors = collectErrors(page);
   const email = await signUp(page);
   await page.screenshot({ path: test.info().outputPath('intro.png') });
+  await expectAccessible(page, 'Intro');
   await visible(page, 'intro-start').click();
 
   await visible(page, 'name-input').fill('Robin Rows');
@@ -74,6 +79,7 @@ test('a new athlete answers all seven questions, takes the tour and reaches the 
 
   await expect(visible(page, 'about-app-screen')).toContainText('WELCOME TO TORVANE');
   await page.screenshot({ path: test.info().outputPath('about-app.png') });
+  await expectAccessible(page, 'AboutApp');
   await visible(page, 'about-app-start').click();
   const tour = visible(page, 'tour-screen');
   await expect(tour.getByTestId('tour-title-1')).toHaveText('BUILD YOUR OWN WORKOUTS');
@@ -89,6 +95,7 @@ test('a new athlete answers all seven questions, takes the tour and reaches the 
     // The pager reports where it rests at most every 200 ms.
     await page.waitForTimeout(300);
     await page.screenshot({ path: test.info().outputPath(`tour-${page_}.png`) });
+    await expectAccessible(page, `Tour page ${page_}`);
   }
   await tour.getByTestId('tour-complete').click();
   await expect(visible(page, 'intro-screen')).toBeHidden();

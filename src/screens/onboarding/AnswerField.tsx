@@ -22,6 +22,8 @@ const AnswerField = forwardRef<TextInput, AnswerFieldProps>(function AnswerField
         ref={ref}
         autoCapitalize="none"
         placeholderTextColor={colors.grey}
+        // Screen readers name the box by its label, or by the unit it asks for.
+        accessibilityLabel={label ?? input.placeholder}
         {...input}
         style={[styles.input, style]}
       />

@@ -28,7 +28,7 @@ export default function Gender() {
               key={choice.value}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
-              accessibilityState={{ selected: isChosen }}
+              aria-checked={isChosen}
               onPress={() => setGender(choice.value)}
               style={styles.choice}
               testID={`gender-${choice.value}`}

@@ -22,7 +22,7 @@ export default function Goals() {
           <Pressable
             key={goal}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
             onPress={() => setGoals((chosen) => toggleGoal(chosen, goal))}
             style={[styles.row, goal === 'Sport Specific' && styles.last]}
             testID={`goal-${goal}`}

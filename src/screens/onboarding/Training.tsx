@@ -22,7 +22,7 @@ export default function Training() {
           <Pressable
             key={title}
             accessibilityRole="radio"
-            accessibilityState={{ selected: isChosen }}
+            aria-checked={isChosen}
             onPress={() => setExperience(title)}
             style={styles.row}
             testID={`experience-${title}`}
