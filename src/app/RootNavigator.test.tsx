@@ -8,7 +8,7 @@ import RootNavigator, { chooseFlow } from './RootNavigator';
 // The stand-in flows, whatever flows.ts points at: these tests are about the root, not the screens.
 jest.mock('./flows', () => ({
   AuthFlow: jest.requireActual('./placeholders/AuthPlaceholder').default,
-  MainFlow: jest.requireActual('./placeholders/MainPlaceholder').default,
+  MainFlow: jest.requireActual('./placeholders/SingleRouteFlow').singleRouteFlow('ProgramsList'),
   OnboardingFlow: jest.requireActual('./placeholders/OnboardingPlaceholder').default,
 }));
 // The navigator only needs the auth slice's init action; the session restore behind it is the

@@ -4,5 +4,5 @@ import { lazyScreen } from '../components/lazyScreen';
 // replaces its stand-in here and nowhere else. A flow's code is fetched when it is first shown,
 // so a signed-out visitor never downloads the signed-in screens, nor an athlete the sign-in.
 export const AuthFlow = lazyScreen(() => import('../screens/auth/AuthStack'));
-export const MainFlow = lazyScreen(() => import('./placeholders/MainPlaceholder'));
+export const MainFlow = lazyScreen(() => import('./MainTabs'));
 export const OnboardingFlow = lazyScreen(() => import('../screens/onboarding/OnboardingStack'));

@@ -8,9 +8,11 @@ import {
 // navigate through it. Calls made before the container mounts are dropped.
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
+// A route already in the stack is returned to rather than stacked again: effects and header
+// arrows send the athlete "to the list", never to a second copy of it.
 export function navigate(name: string, params?: object): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.navigate(name, params);
+  navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 /** Back to the route of that name already in the stack, keeping its parameters. */

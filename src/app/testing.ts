@@ -10,7 +10,7 @@ jest.mock(
 // The stand-in flows, whatever flows.ts points at: these tests are about the root, not the screens.
 jest.mock('./flows', () => ({
   AuthFlow: jest.requireActual('./placeholders/AuthPlaceholder').default,
-  MainFlow: jest.requireActual('./placeholders/MainPlaceholder').default,
+  MainFlow: jest.requireActual('./placeholders/SingleRouteFlow').singleRouteFlow('ProgramsList'),
   OnboardingFlow: jest.requireActual('./placeholders/OnboardingPlaceholder').default,
 }));
 jest.mock('../platform/push');

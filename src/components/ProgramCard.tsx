@@ -1,12 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { spacing } from '../theme';
 import Avenir from './Avenir';
 import { deleteEntry, editEntry, type MenuEntry } from './EllipsisMenu';
 import MenuCard from './MenuCard';
 import ProgressBar from './ProgressBar';
-import { deleteProgram } from './storeActions';
 
 type Id = string | number;
 
@@ -22,38 +20,49 @@ export type ProgramCardProps = {
   program: ProgramCardProgram;
   navigate?: () => void;
   editProgram?: () => void;
+  /** Offered as "Delete" on the athlete's own programs; the screen decides what deleting does. */
+  onDelete?: () => void;
 };
 
 export function programPercent(completed = 0, total = 0): number {
   return total ? Math.round((completed / total) * 100) : 0;
 }
 
-type Dispatch = (action: { type: string; payload: unknown }) => unknown;
-
 /** Menu entries of a program card; a subscription program cannot be deleted on the phone. */
 export function programMenu(
   program: ProgramCardProgram,
-  editProgram: (() => void) | undefined,
-  dispatch: Dispatch,
+  { editProgram, onDelete }: Pick<ProgramCardProps, 'editProgram' | 'onDelete'>,
 ): MenuEntry[] {
   const entries: MenuEntry[] = [editEntry(editProgram)];
-  if (!program.workout_program_id) {
-    entries.push(deleteEntry(() => dispatch(deleteProgram(program.id))));
-  }
+  if (!program.workout_program_id && onDelete) entries.push(deleteEntry(onDelete));
   return entries;
 }
 
-export default function ProgramCard({ program, navigate, editProgram }: ProgramCardProps) {
-  const dispatch = useDispatch();
-  const completed = program.completed ?? 0;
-  const total = program.total ?? 0;
-  const menu = programMenu(program, editProgram, dispatch);
+// Counts arrive from the backend and the persisted store: anything but a finite count reads as 0.
+const countOf = (value: unknown): number => {
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+};
+
+export default function ProgramCard({
+  program,
+  navigate,
+  editProgram,
+  onDelete,
+}: ProgramCardProps) {
+  const completed = countOf(program.completed);
+  const total = countOf(program.total);
+  const menu = programMenu(program, { editProgram, onDelete });
   return (
     <MenuCard
-      name={program.name}
+      name={typeof program.name === 'string' ? program.name : ''}
       onPress={navigate}
       testID={`program-card-${program.id}`}
-      menu={{ title: program.name, options: menu, testID: `program-menu-${program.id}` }}
+      menu={{
+        title: typeof program.name === 'string' ? program.name : undefined,
+        options: menu,
+        testID: `program-menu-${program.id}`,
+      }}
     >
       <Avenir textColor="grey" style={styles.progressLabel}>
         Progress:

@@ -1,11 +1,8 @@
 import dayjs from 'dayjs';
-import { useDispatch } from 'react-redux';
-
 import { colors } from '../theme';
 import Avenir from './Avenir';
 import { deleteEntry, editEntry, type MenuEntry } from './EllipsisMenu';
 import MenuCard from './MenuCard';
-import { deleteWorkout, updateWorkout } from './storeActions';
 
 type Id = string | number;
 
@@ -22,59 +19,59 @@ export type WorkoutCardProps = {
   onPress?: () => void;
   noEllipsis?: boolean;
   editFn?: () => void;
+  /** Offers "Complete" in the menu (screens set it on rest days); `onComplete` does it. */
   completeFn?: boolean;
+  onComplete?: () => void;
+  /** Offered as "Delete" unless the workout belongs to a subscription program. */
+  onDelete?: () => void;
   purchasedProgram?: boolean;
 };
-
-type Dispatch = (action: { type: string; payload: unknown }) => unknown;
 
 export const isRestDay = (workout: WorkoutCardWorkout): boolean => workout.type === 'rest';
 
 export function workoutTitle(workout: WorkoutCardWorkout): string {
-  const name = workout.name ?? '';
+  const name = typeof workout.name === 'string' ? workout.name : '';
   return isRestDay(workout) ? `${name} (Rest Day)` : name;
 }
 
 /** "1 Part", "3 Parts", or nothing for a workout without exercise items. */
 export function partsLine(workout: WorkoutCardWorkout): string | null {
-  const count = workout.exercise_items?.length ?? 0;
+  const count = Array.isArray(workout.exercise_items) ? workout.exercise_items.length : 0;
   if (count === 0) return null;
   return `${count} ${count === 1 ? 'Part' : 'Parts'}`;
 }
 
-export function completionLine(completedAt: number | string | null | undefined): string | null {
-  if (completedAt === null || completedAt === undefined || completedAt === '') return null;
+// Records come from the backend and the persisted store: a completion time of any other type
+// than a time stamp draws no line rather than a wrong one.
+export function completionLine(completedAt: unknown): string | null {
+  if (typeof completedAt !== 'number' && typeof completedAt !== 'string') return null;
+  if (completedAt === '') return null;
   const when = dayjs(completedAt);
   if (!when.isValid()) return null;
   return `Completed: ${when.format('MMM D')} at ${when.format('h:mm A')}`;
 }
 
-export function workoutMenu(
-  workout: WorkoutCardWorkout,
-  {
-    editFn,
-    completeFn,
-    purchasedProgram,
-  }: Pick<WorkoutCardProps, 'editFn' | 'completeFn' | 'purchasedProgram'>,
-  dispatch: Dispatch,
-  now: () => Date = () => new Date(),
-): MenuEntry[] {
+export function workoutMenu({
+  editFn,
+  completeFn,
+  onComplete,
+  onDelete,
+  purchasedProgram,
+}: Pick<
+  WorkoutCardProps,
+  'editFn' | 'completeFn' | 'onComplete' | 'onDelete' | 'purchasedProgram'
+>): MenuEntry[] {
   const entries: MenuEntry[] = [];
   if (editFn) entries.push(editEntry(editFn));
-  if (completeFn) {
+  if (completeFn && onComplete) {
     entries.push({
       text: 'Complete',
       icon: 'create-outline',
       iconColor: colors.black,
-      onPress: () =>
-        dispatch(
-          updateWorkout({ id: workout.id, session_time: 0, completed_at: now().toISOString() }),
-        ),
+      onPress: onComplete,
     });
   }
-  if (!purchasedProgram) {
-    entries.push(deleteEntry(() => dispatch(deleteWorkout(workout.id))));
-  }
+  if (!purchasedProgram && onDelete) entries.push(deleteEntry(onDelete));
   return entries;
 }
 
@@ -84,13 +81,14 @@ export default function WorkoutCard({
   noEllipsis,
   editFn,
   completeFn,
+  onComplete,
+  onDelete,
   purchasedProgram,
 }: WorkoutCardProps) {
-  const dispatch = useDispatch();
   const parts = partsLine(workout);
   const completed = completionLine(workout.completed_at);
   const hasMenu = !noEllipsis && !purchasedProgram;
-  const menu = workoutMenu(workout, { editFn, completeFn, purchasedProgram }, dispatch);
+  const menu = workoutMenu({ editFn, completeFn, onComplete, onDelete, purchasedProgram });
   return (
     <MenuCard
       name={workoutTitle(workout)}
@@ -98,7 +96,11 @@ export default function WorkoutCard({
       testID={`workout-card-${workout.id}`}
       menu={
         hasMenu
-          ? { title: workout.name, options: menu, testID: `workout-menu-${workout.id}` }
+          ? {
+              title: typeof workout.name === 'string' ? workout.name : undefined,
+              options: menu,
+              testID: `workout-menu-${workout.id}`,
+            }
           : undefined
       }
     >

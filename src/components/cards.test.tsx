@@ -106,6 +106,7 @@ describe('ProgramCard', () => {
       renderWithStore(
         <ProgramCard
           program={{ id: 5, name: 'Plan', workout_program_id, total: 1, completed: 0 }}
+          onDelete={jest.fn()}
         />,
       );
       expect(openMenu('program-menu-5')).toEqual(
@@ -120,7 +121,12 @@ describe('ProgramCard', () => {
   );
 
   test('entries carry their icons and colours, Cancel last', () => {
-    renderWithStore(<ProgramCard program={{ id: 5, name: 'Plan', total: 1, completed: 0 }} />);
+    renderWithStore(
+      <ProgramCard
+        program={{ id: 5, name: 'Plan', total: 1, completed: 0 }}
+        onDelete={jest.fn()}
+      />,
+    );
     expect(iconsOf(openMenu('program-menu-5'))).toEqual([
       { name: 'create-outline', color: colors.black },
       { name: 'trash', color: colors.primary },
@@ -128,24 +134,47 @@ describe('ProgramCard', () => {
     ]);
   });
 
-  test('Edit calls editProgram, Delete dispatches deleteProgram with the id, a tap navigates', () => {
+  test('Edit calls editProgram, Delete calls onDelete, a tap navigates; the card dispatches nothing', () => {
     const editProgram = jest.fn();
+    const onDelete = jest.fn();
     const navigate = jest.fn();
     const { dispatched } = renderWithStore(
       <ProgramCard
         program={{ id: 'p-9', name: 'Plan', total: 2, completed: 1 }}
         editProgram={editProgram}
+        onDelete={onDelete}
         navigate={navigate}
       />,
     );
     openMenu('program-menu-p-9');
     choose('Edit');
     expect(editProgram).toHaveBeenCalledTimes(1);
-    expect(dispatched).toEqual([]);
+    expect(onDelete).not.toHaveBeenCalled();
     choose('Delete');
-    expect(dispatched).toEqual([{ type: 'workout-programs/deleteProgram', payload: 'p-9' }]);
+    expect(onDelete).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('program-card-p-9'));
     expect(navigate).toHaveBeenCalledTimes(1);
+    expect(dispatched).toEqual([]);
+  });
+
+  test('without onDelete there is nothing to delete', () => {
+    renderWithStore(<ProgramCard program={{ id: 5, name: 'Plan', total: 1, completed: 0 }} />);
+    expect(openMenu('program-menu-5').options).toEqual(['Edit', 'Cancel']);
+  });
+
+  // Records of the wrong shape, as a backend or an old persisted store may hand them over.
+  test.each([
+    { program: { id: 8 }, name: '', counts: '0/0' },
+    { program: { id: 8, name: 'Plan', total: '4', completed: '1' }, name: 'Plan', counts: '1/4' },
+    { program: { id: 8, name: 42, total: 'many', completed: null }, name: '', counts: '0/0' },
+    {
+      program: { id: 8, name: 'Plan', total: -2, completed: Number.NaN },
+      name: 'Plan',
+      counts: '0/0',
+    },
+  ])('draws $program without a crash', ({ program, counts }) => {
+    renderWithStore(<ProgramCard program={program as never} />);
+    expect(screen.getByTestId('program-counts-8')).toHaveTextContent(counts);
   });
 });
 
@@ -154,6 +183,7 @@ describe('WorkoutCard', () => {
   const rest = { id: 11, name: 'Yoga', type: 'rest' };
 
   test.each([
+    { workout: { ...day, exercise_items: 'three' as never }, title: 'Day 1', parts: null },
     { workout: { ...day, exercise_items: [] }, title: 'Day 1', parts: null },
     { workout: { ...day, exercise_items: [{}] }, title: 'Day 1', parts: '1 Part' },
     { workout: { ...day, exercise_items: [{}, {}] }, title: 'Day 1', parts: '2 Parts' },
@@ -170,33 +200,45 @@ describe('WorkoutCard', () => {
     expect(screen.getByText('Completed: Mar 4 at 6:05 PM')).toHaveStyle({ color: colors.grey });
   });
 
-  test('without completed_at there is no completion line', () => {
-    renderWithStore(<WorkoutCard workout={{ ...day, completed_at: null }} />);
-    expect(screen.queryByText(/Completed:/)).toBeNull();
-  });
+  test.each([null, undefined, '', 'not a date', true, {}, []])(
+    'completed_at %p draws no completion line',
+    (completedAt) => {
+      renderWithStore(<WorkoutCard workout={{ ...day, completed_at: completedAt as never }} />);
+      expect(screen.getByText('Day 1')).toBeVisible();
+      expect(screen.queryByText(/Completed:/)).toBeNull();
+    },
+  );
 
   const edit = () => undefined;
+  const remove = () => undefined;
   test.each([
     {
       name: 'rest day, edit and complete',
       workout: rest,
-      props: { editFn: edit, completeFn: true },
+      props: { editFn: edit, completeFn: true, onComplete: edit, onDelete: remove },
       options: ['Edit', 'Complete', 'Delete', 'Cancel'],
       destructive: 2,
     },
     {
       name: 'workout with edit',
       workout: day,
-      props: { editFn: edit },
+      props: { editFn: edit, onDelete: remove },
       options: ['Edit', 'Delete', 'Cancel'],
       destructive: 1,
     },
     {
       name: 'workout without edit',
       workout: day,
-      props: {},
+      props: { onDelete: remove },
       options: ['Delete', 'Cancel'],
       destructive: 0,
+    },
+    {
+      name: 'workout given nothing to do',
+      workout: day,
+      props: { completeFn: true },
+      options: ['Cancel'],
+      destructive: undefined,
     },
   ])('menu of a $name', ({ workout, props, options, destructive }) => {
     renderWithStore(<WorkoutCard workout={workout} {...props} />);
@@ -218,31 +260,25 @@ describe('WorkoutCard', () => {
     expect(screen.queryByTestId('workout-menu-11')).toBeNull();
   });
 
-  test('the entries dispatch and call what they name; a tap calls onPress', () => {
-    jest.useFakeTimers({ now: new Date('2024-05-06T07:08:09.000Z') });
-    try {
-      const editFn = jest.fn();
-      const onPress = jest.fn();
-      const { dispatched } = renderWithStore(
-        <WorkoutCard workout={rest} editFn={editFn} completeFn onPress={onPress} />,
-      );
-      openMenu('workout-menu-11');
-      choose('Edit');
-      expect(editFn).toHaveBeenCalledTimes(1);
-      choose('Complete');
-      choose('Delete');
-      expect(dispatched).toEqual([
-        {
-          type: 'workout-programs/updateWorkout',
-          payload: { id: 11, session_time: 0, completed_at: '2024-05-06T07:08:09.000Z' },
-        },
-        { type: 'workout-programs/deleteWorkout', payload: 11 },
-      ]);
-      fireEvent.press(screen.getByTestId('workout-card-11'));
-      expect(onPress).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
+  test('the entries call what they name and a tap calls onPress; the card dispatches nothing', () => {
+    const calls: string[] = [];
+    const { dispatched } = renderWithStore(
+      <WorkoutCard
+        workout={rest}
+        editFn={() => calls.push('edit')}
+        completeFn
+        onComplete={() => calls.push('complete')}
+        onDelete={() => calls.push('delete')}
+        onPress={() => calls.push('open')}
+      />,
+    );
+    openMenu('workout-menu-11');
+    choose('Edit');
+    choose('Complete');
+    choose('Delete');
+    fireEvent.press(screen.getByTestId('workout-card-11'));
+    expect(calls).toEqual(['edit', 'complete', 'delete', 'open']);
+    expect(dispatched).toEqual([]);
   });
 });
 

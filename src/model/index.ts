@@ -5,3 +5,4 @@ export * from './dates';
 export * from './mapKeys';
 export * from './records';
 export * from './plates';
+export * from './formatTime';

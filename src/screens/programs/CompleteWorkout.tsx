@@ -1,0 +1,2 @@
+// Stand-in until the CompleteWorkout screen is built.
+export { default } from '../RouteStandIn';

@@ -1,0 +1,2 @@
+// Stand-in until the ExerciseItem screen is built.
+export { default } from '../RouteStandIn';

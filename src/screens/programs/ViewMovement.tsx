@@ -1,0 +1,2 @@
+// Stand-in until the ViewMovement screen is built.
+export { default } from '../RouteStandIn';
