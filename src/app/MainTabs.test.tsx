@@ -9,6 +9,8 @@ import modal from '../slices/modal';
 import profile, { actions as profileActions } from '../slices/profile';
 import timer, { actions as timerActions } from '../slices/timer';
 import workoutPrograms from '../slices/workout-programs';
+import { api } from '../services/api';
+import { answerRequests } from '../test/http';
 import { buildStore, until } from '../test/store';
 import MainTabs, { programsTabOptions } from './MainTabs';
 import { navigationRef } from './navigationRef';
@@ -18,6 +20,7 @@ jest.mock('../platform/keyValueStorage', () =>
 );
 jest.mock('../platform/push');
 jest.mock('../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../platform/webView', () => ({ WebView: () => null }));
 jest.mock('../platform/analytics', () => jest.requireActual('../test/mocks').analytics());
 
 const storage = keyValueStorage as jest.Mocked<typeof keyValueStorage>;
@@ -25,9 +28,15 @@ const pushClient = push as jest.Mocked<typeof push>;
 
 let built: ReturnType<typeof buildStore> | undefined;
 
+// The stacks' first screens read the programs: an athlete with none.
+let restoreApi: () => void = () => {};
+beforeEach(() => {
+  restoreApi = answerRequests(api, () => ({ status: 200, body: [] }));
+});
 afterEach(() => {
   built?.stop();
   built = undefined;
+  restoreApi();
 });
 
 async function renderTabs({ inProgress = false } = {}) {

@@ -8,6 +8,8 @@ import modal from '../../slices/modal';
 import profile from '../../slices/profile';
 import timer, { actions as timerActions } from '../../slices/timer';
 import workoutPrograms from '../../slices/workout-programs';
+import { api } from '../../services/api';
+import { answerRequests } from '../../test/http';
 import { buildStore } from '../../test/store';
 import ProfileNavigator from '../profile/ProfileNavigator';
 import ProgramsNavigator, { programsScreenOptions } from './ProgramsNavigator';
@@ -17,10 +19,19 @@ jest.mock('../../platform/keyValueStorage', () =>
 );
 jest.mock('../../platform/push');
 jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../../platform/webView', () => ({ WebView: () => null }));
 jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
 
 let built: ReturnType<typeof buildStore> | undefined;
-afterEach(() => built?.stop());
+// The stacks' first screens read the programs: an athlete with none.
+let restoreApi: () => void = () => {};
+beforeEach(() => {
+  restoreApi = answerRequests(api, () => ({ status: 200, body: [] }));
+});
+afterEach(() => {
+  built?.stop();
+  restoreApi();
+});
 
 async function renderStack(Navigator: () => React.JSX.Element) {
   built = buildStore([timer, profile, workoutPrograms, modal, lightbox] as const);
