@@ -8,6 +8,10 @@ const screenIds: Record<string, string> = {
   SignUp: 'sign-up-screen',
   ForgotPassword: 'forgot-password-screen',
   Intro: 'intro-screen',
+  ProgramsList: 'programs-list-screen',
+  ViewProgram: 'view-program-screen',
+  ProgramForm: 'program-form-screen',
+  Profile: 'profile-screen',
 };
 
 /** The visible screen of the route. */

@@ -11,6 +11,7 @@ export type ScreenContainerProps = {
   border?: boolean;
   isFetching?: boolean;
   children?: ReactNode;
+  testID?: string;
 };
 
 /** A screen's frame: an optional title band, then a spinner while fetching, else the content. */
@@ -20,9 +21,10 @@ export default function ScreenContainer({
   border = true,
   isFetching,
   children,
+  testID = 'screen-container',
 }: ScreenContainerProps) {
   return (
-    <View style={styles.screen} testID="screen-container">
+    <View style={styles.screen} testID={testID}>
       {title ? (
         <View style={[styles.band, border && styles.border]} testID="screen-title-band">
           <Avenir

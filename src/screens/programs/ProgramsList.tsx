@@ -134,6 +134,7 @@ export default function ProgramsList({ navigation }: Props) {
       helpText={t('programs.view_help')}
       border={false}
       isFetching={isFetching}
+      testID="programs-list-screen"
     >
       <Tabs
         onRefresh={readAll}
