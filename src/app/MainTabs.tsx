@@ -6,17 +6,19 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import TabPicture from '../assets/tabs/TabPictures';
-import { deviceHeight } from '../components';
+import { deviceHeight, lazyScreen } from '../components';
 import { push } from '../platform/push';
 import { actions as profileActions } from '../slices/profile';
 import { deviceTokenPayload, type ProfileMeta } from '../slices/profile/deviceToken';
 import type { ProfileState } from '../slices/profile';
 import type { TimerState } from '../slices/timer';
-import ProfileNavigator from '../screens/profile/ProfileNavigator';
 import ProgramsNavigator from '../screens/programs/ProgramsNavigator';
 import { colors } from '../theme';
 
 const Tabs = createBottomTabNavigator();
+
+// The profile tab's stack is fetched when the tab is first opened; the programs tab opens first.
+const ProfileNavigator = lazyScreen(() => import('../screens/profile/ProfileNavigator'));
 
 const PICTURE_SIZE = 35;
 

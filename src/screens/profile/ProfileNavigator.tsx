@@ -4,25 +4,27 @@ import {
 } from '@react-navigation/native-stack';
 
 import { headerLeftOpts, headerOpts } from '../../components';
-import Tour from '../onboarding/Tour';
-import Circuit from '../programs/Circuit';
-import CompleteWorkout from '../programs/CompleteWorkout';
-import Complex from '../programs/Complex';
-import ExerciseItem from '../programs/ExerciseItem';
-import type { ProfileStackParamList } from '../programs/routes';
-import Superset from '../programs/Superset';
-import ViewMovement from '../programs/ViewMovement';
-import ViewWorkout from '../programs/ViewWorkout';
-import Account from './Account';
-import JournalEntriesList from './JournalEntriesList';
-import JournalEntryForm from './JournalEntryForm';
-import PersonalRecords from './PersonalRecords';
+import { routeScreen, type ProfileStackParamList } from '../programs/routes';
 import Profile from './Profile';
-import Settings from './Settings';
-import Subscriptions from './Subscriptions';
-import Support from './Support';
-import ViewExerciseLog from './ViewExerciseLog';
-import WorkoutHistory from './WorkoutHistory';
+
+// Each screen's code is fetched when the route is first drawn; the first screen comes with the stack.
+const Tour = routeScreen(() => import('../onboarding/Tour'));
+const Circuit = routeScreen(() => import('../programs/Circuit'));
+const CompleteWorkout = routeScreen(() => import('../programs/CompleteWorkout'));
+const Complex = routeScreen(() => import('../programs/Complex'));
+const ExerciseItem = routeScreen(() => import('../programs/ExerciseItem'));
+const Superset = routeScreen(() => import('../programs/Superset'));
+const ViewMovement = routeScreen(() => import('../programs/ViewMovement'));
+const ViewWorkout = routeScreen(() => import('../programs/ViewWorkout'));
+const Account = routeScreen(() => import('./Account'));
+const JournalEntriesList = routeScreen(() => import('./JournalEntriesList'));
+const JournalEntryForm = routeScreen(() => import('./JournalEntryForm'));
+const PersonalRecords = routeScreen(() => import('./PersonalRecords'));
+const Settings = routeScreen(() => import('./Settings'));
+const Subscriptions = routeScreen(() => import('./Subscriptions'));
+const Support = routeScreen(() => import('./Support'));
+const ViewExerciseLog = routeScreen(() => import('./ViewExerciseLog'));
+const WorkoutHistory = routeScreen(() => import('./WorkoutHistory'));
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

@@ -9,23 +9,25 @@ import { Text, headerLeftOpts, headerOpts } from '../../components';
 import { formatTime } from '../../model';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { actions as timerActions, type TimerState } from '../../slices/timer';
-import AddExercises from './AddExercises';
-import Circuit from './Circuit';
-import CompleteWorkout from './CompleteWorkout';
-import Complex from './Complex';
-import ExerciseFilters from './ExerciseFilters';
-import ExerciseItem from './ExerciseItem';
-import JournalEntryForm from '../profile/JournalEntryForm';
-import ProgramForm from './ProgramForm';
 import ProgramsList from './ProgramsList';
-import { WORKOUT_ID_KEY, type ProgramsStackParamList } from './routes';
-import Superset from './Superset';
-import ViewExerciseLog from '../profile/ViewExerciseLog';
-import ViewMovement from './ViewMovement';
-import ViewProgram from './ViewProgram';
-import ViewWorkout from './ViewWorkout';
-import WorkoutForm from './WorkoutForm';
-import WorkoutIntro from './WorkoutIntro';
+import { WORKOUT_ID_KEY, routeScreen, type ProgramsStackParamList } from './routes';
+
+// Each screen's code is fetched when the route is first drawn; the first screen comes with the stack.
+const AddExercises = routeScreen(() => import('./AddExercises'));
+const Circuit = routeScreen(() => import('./Circuit'));
+const CompleteWorkout = routeScreen(() => import('./CompleteWorkout'));
+const Complex = routeScreen(() => import('./Complex'));
+const ExerciseFilters = routeScreen(() => import('./ExerciseFilters'));
+const ExerciseItem = routeScreen(() => import('./ExerciseItem'));
+const JournalEntryForm = routeScreen(() => import('../profile/JournalEntryForm'));
+const ProgramForm = routeScreen(() => import('./ProgramForm'));
+const Superset = routeScreen(() => import('./Superset'));
+const ViewExerciseLog = routeScreen(() => import('../profile/ViewExerciseLog'));
+const ViewMovement = routeScreen(() => import('./ViewMovement'));
+const ViewProgram = routeScreen(() => import('./ViewProgram'));
+const ViewWorkout = routeScreen(() => import('./ViewWorkout'));
+const WorkoutForm = routeScreen(() => import('./WorkoutForm'));
+const WorkoutIntro = routeScreen(() => import('./WorkoutIntro'));
 
 const Stack = createNativeStackNavigator<ProgramsStackParamList>();
 

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from '../../components';
 import type { WorkoutRecord } from '../../slices/workout-programs';
 
 type Id = string | number;
@@ -51,3 +54,13 @@ export type ProfileStackParamList = TrainingParamList & {
 
 /** The device key of the workout that was started and not yet completed. */
 export const WORKOUT_ID_KEY = '@workout_id';
+
+/**
+ * A stack screen whose code is fetched when its route is first drawn. Screens type their own
+ * props from the route table; the loader hands them on as the navigator gives them.
+ */
+export function routeScreen(
+  load: () => Promise<{ default: ComponentType<any> }>,
+): ComponentType {
+  return lazyScreen(load);
+}
