@@ -59,8 +59,6 @@ export const WORKOUT_ID_KEY = '@workout_id';
  * A stack screen whose code is fetched when its route is first drawn. Screens type their own
  * props from the route table; the loader hands them on as the navigator gives them.
  */
-export function routeScreen(
-  load: () => Promise<{ default: ComponentType<any> }>,
-): ComponentType {
+export function routeScreen(load: () => Promise<{ default: ComponentType<any> }>): ComponentType {
   return lazyScreen(load);
 }
