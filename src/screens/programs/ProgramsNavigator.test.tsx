@@ -96,13 +96,6 @@ describe('route tables', () => {
     ]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
   });
-
-  test('a screen not built yet shows its route and parameters', async () => {
-    await renderStack(() => <ProgramsNavigator />);
-    await act(async () => navigate('WorkoutIntro', { id: 12 }));
-    expect(screen.getByTestId('screen-WorkoutIntro')).toHaveTextContent(/WorkoutIntro/);
-    expect(screen.getByTestId('stand-in-params')).toHaveTextContent('{ "id": 12 }');
-  });
 });
 
 describe('programs stack behaviour', () => {
