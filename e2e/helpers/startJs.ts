@@ -8,11 +8,7 @@ import { KEYS, scopesToRoles } from '../../src/services/auth/utils';
 /** The first screen of each flow, and what tells that it has been drawn. */
 export const FIRST_SCREENS = {
   signedOut: { name: 'Welcome', selector: '[data-testid="welcome-title-1"]' },
-  // The programs list, or its stand-in while the signed-in flow is still a placeholder.
-  signedIn: {
-    name: 'My Programs',
-    selector: '[data-testid="programs-list-screen"], [data-testid="screen-ProgramsList"]',
-  },
+  signedIn: { name: 'My Programs', selector: '[data-testid="programs-list-screen"]' },
 } as const;
 
 export type StartLoad = {
