@@ -167,12 +167,12 @@ test('on the second tab, Tab never reaches the first tab hidden beneath', async 
   await page.getByTestId('password-input').fill(stack.demo.password);
   await page.getByTestId('password-input').press('Enter');
   await expect(page).toHaveURL(/\/programs$/);
-  await page.getByRole('tab', { name: /ProfileTab/ }).click();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await expect(screenOf(page, 'Profile')).toBeVisible();
   await expectAccessible(page, 'Profile');
-  // A full round of the page, back to where it began.
+  // A full round of the page, until the tab bar takes the focus.
   const seen: { testId: string | null; text: string; isHidden: boolean }[] = [];
-  for (let i = 0; i < 8; i += 1) {
+  for (let i = 0; i < 30 && !seen.some((stop) => stop.testId === 'tab-programs'); i += 1) {
     await page.keyboard.press('Tab');
     seen.push(
       await page.evaluate(() => {
@@ -187,5 +187,5 @@ test('on the second tab, Tab never reaches the first tab hidden beneath', async 
   }
   expect(seen.filter((stop) => stop.isHidden || stop.testId === 'info-button')).toEqual([]);
   // It did walk the page: the tab bar's own tabs took the focus.
-  expect(seen.map((stop) => stop.text)).toContain('ProgramsTab');
+  expect(seen.map((stop) => stop.testId)).toContain('tab-programs');
 });

@@ -17,32 +17,49 @@ export type MenuCardProps = {
 /** A pressable list card: its name and an ellipsis menu on top, the caller's lines below. */
 export default function MenuCard({ name, onPress, testID, menu, children }: MenuCardProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card} testID={testID}>
-      <View style={styles.header}>
-        <Avenir fontSize="xl" fontWeight="semi_bold" style={styles.name}>
+    <View style={styles.card}>
+      {/* The menu sits beside the pressable body, not inside it: one control in another
+          cannot be reached on its own by a screen reader or the keyboard. */}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={[styles.body, menu && styles.bodyWithMenu]}
+        testID={testID}
+      >
+        <Avenir fontSize="xl" fontWeight="semi_bold">
           {name}
         </Avenir>
-        {menu ? (
+        {children}
+      </Pressable>
+      {menu ? (
+        <View style={styles.menu}>
           <EllipsisMenu
             title={menu.title}
             options={menu.options}
             deleteIndex={deleteIndexOf(menu.options)}
             testID={menu.testID}
           />
-        ) : null}
-      </View>
-      {children}
-    </Pressable>
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const MENU_WIDTH = 40;
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.primaryBg,
     borderRadius: borders.quarterRounded / 2,
-    padding: spacing.md,
     marginBottom: spacing.sm,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, marginRight: spacing.sm },
+  body: { padding: spacing.md },
+  bodyWithMenu: { paddingRight: spacing.md + MENU_WIDTH },
+  menu: {
+    position: 'absolute',
+    top: spacing.md,
+    right: spacing.md,
+    width: MENU_WIDTH,
+    alignItems: 'flex-end',
+  },
 });
