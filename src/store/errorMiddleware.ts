@@ -1,14 +1,13 @@
 import type { Middleware } from 'redux';
 
 import { errorReporting } from '../platform/errorReporting';
-import { showToast } from '../platform/toast';
-import { colors } from '../theme';
+import { ERROR_TOAST_MS, showErrorToast } from '../platform/errorToast';
 import { errorText, isMalformedAnswer, isRecord, UNREADABLE_ANSWER_TEXT } from './framework';
 import { redactRequestConfig, redactResponse } from './redact';
 
 const STATUS_ACTION = /sagaApi\/\d+/;
 
-export const TOAST_DURATION_MS = 3000;
+export const TOAST_DURATION_MS = ERROR_TOAST_MS;
 
 export { errorText, UNREADABLE_ANSWER_TEXT };
 
@@ -33,14 +32,7 @@ function isMalformedAnswerFail(action: unknown): action is { type: string; paylo
 }
 
 function tell(text: string): void {
-  attempt('toast', () =>
-    showToast({
-      text,
-      buttonText: 'close',
-      duration: TOAST_DURATION_MS,
-      backgroundColor: colors.error,
-    }),
-  );
+  attempt('toast', () => showErrorToast(text));
 }
 
 export const errorMiddleware: Middleware = () => (next) => (action) => {

@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { apiProblem } from '../../store/framework';
+
 // Route names are the system's own, spaces included for the two legal screens.
 export type AuthStackParamList = {
   Home: undefined;
@@ -36,7 +38,5 @@ export function asTyped(value: unknown): string {
 
 /** The backend's message for a failed request, or the fallback when it gave none. */
 export function failureText(failure: unknown, fallback: string): string {
-  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response
-    ?.data?.message;
-  return typeof message === 'string' && message.trim() ? message : fallback;
+  return apiProblem(failure).serverMessage ?? fallback;
 }

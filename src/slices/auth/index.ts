@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 
 import { navigate } from '../../app/navigationRef';
 import { secureStorage } from '../../platform/secureStorage';
-import { showToast } from '../../platform/toast';
+import { showErrorToast } from '../../platform/errorToast';
 import { api } from '../../services/api';
 import {
   AuthSagas,
@@ -13,8 +13,7 @@ import {
   type AuthSaga,
   type AuthState,
 } from '../../services/auth';
-import { UNREADABLE_ANSWER_TEXT, errorText } from '../../store/framework';
-import { colors } from '../../theme';
+import { UNREADABLE_ANSWER_TEXT, apiProblem } from '../../store/framework';
 
 export type AuthSliceState = AuthState & {
   onboarding: boolean;
@@ -52,26 +51,13 @@ function* storedOnboarding(): SagaIterator<boolean> {
 // say) still gets a readable text from its status line, and so does a success answer that holds
 // no session; any other failure without an answer has nothing to tell.
 export function failureMessage(failure: unknown): string {
-  const response = (
-    failure as { response?: { data?: unknown; status?: unknown; statusText?: unknown } } | null
-  )?.response;
-  if (!response) {
-    return failure instanceof Error && failure.message === INVALID_SIGN_IN_RESPONSE
-      ? UNREADABLE_ANSWER_TEXT
-      : '';
-  }
-  const message = (response.data as { message?: unknown } | null)?.message;
-  if (typeof message === 'string' && message !== '') return message;
-  return errorText(undefined, response.status, response.statusText);
+  const problem = apiProblem(failure);
+  if (problem.isAnswered) return problem.message;
+  return problem.reason === INVALID_SIGN_IN_RESPONSE ? UNREADABLE_ANSWER_TEXT : '';
 }
 
 function* showFailure(action: AuthAction): SagaIterator {
-  yield call(showToast, {
-    text: failureMessage(action.payload),
-    buttonText: 'close',
-    duration: 3000,
-    backgroundColor: colors.error,
-  });
+  yield call(showErrorToast, failureMessage(action.payload));
 }
 
 const auth = AuthSagas<AuthSliceState>(

@@ -3,10 +3,11 @@ import type { Task } from 'redux-saga';
 
 import { navigate } from '../../app/navigationRef';
 import { getWeek } from '../../model';
-import { showToast } from '../../platform/toast';
+import { showErrorToast } from '../../platform/errorToast';
 import { sagaApi } from '../../services/api';
 import { uploadImage, type StoredImage } from '../../services/media';
 import {
+  apiProblem,
   isRecord,
   pathId,
   requestTable,
@@ -37,15 +38,8 @@ function weekOfEntries(date: unknown): string {
 // Uploads go out through the api object and raise no status action, so the athlete is told here:
 // the backend's own words ("The picture is larger than 10 MB") when it answered.
 export function uploadFailureText(failure: unknown): string {
-  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response
-    ?.data?.message;
-  const reason =
-    typeof message === 'string' && message !== ''
-      ? message
-      : failure instanceof Error
-        ? failure.message
-        : String(failure);
-  return `A photo could not be uploaded: ${reason}`;
+  const problem = apiProblem(failure);
+  return `A photo could not be uploaded: ${problem.serverMessage ?? problem.reason ?? String(failure)}`;
 }
 
 export function createSagas(actions: JournalsActions): EffectMap {
@@ -74,7 +68,7 @@ export function createSagas(actions: JournalsActions): EffectMap {
         } catch (failure) {
           // One failed photo does not stop the others.
           yield put(actions.failReducer(failure));
-          yield call(showToast, { text: uploadFailureText(failure) });
+          yield call(showErrorToast, uploadFailureText(failure));
         }
       }
       yield delay(UPLOAD_SETTLE_MS);

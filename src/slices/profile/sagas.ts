@@ -5,7 +5,13 @@ import { analytics } from '../../platform/analytics';
 import { showErrorToast } from '../../platform/errorToast';
 import { api, sagaApi } from '../../services/api';
 import { uploadImage } from '../../services/media/uploadImage';
-import { isRecord, requestTable, type ActionCreators, type EffectMap } from '../../store/framework';
+import {
+  apiProblem,
+  isRecord,
+  requestTable,
+  type ActionCreators,
+  type EffectMap,
+} from '../../store/framework';
 import { actions as authActions, selectAuth } from '../auth';
 import { fetchedDeviceTokenPayload, type DeviceTokenPayload } from './deviceToken';
 import type { reducers } from './reducers';
@@ -19,21 +25,13 @@ const NETWORK_ERROR = 'Network Error';
 
 // The backend's own message when it answered, else the client's reason.
 function backendMessage(failure: unknown): string {
-  if (!isRecord(failure) || !isRecord(failure.response)) return NETWORK_ERROR;
-  const body = failure.response.data;
-  if (isRecord(body) && typeof body.message === 'string' && body.message !== '') {
-    return body.message;
-  }
-  return typeof failure.message === 'string' && failure.message !== ''
-    ? failure.message
-    : NETWORK_ERROR;
+  const problem = apiProblem(failure);
+  if (!problem.isAnswered) return NETWORK_ERROR;
+  return problem.serverMessage ?? problem.reason ?? NETWORK_ERROR;
 }
 
 function ownMessage(failure: unknown): string {
-  if (isRecord(failure) && typeof failure.message === 'string' && failure.message !== '') {
-    return failure.message;
-  }
-  return NETWORK_ERROR;
+  return apiProblem(failure).reason ?? NETWORK_ERROR;
 }
 
 function isPickedImage(value: unknown): value is PickedImage {

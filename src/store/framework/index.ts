@@ -40,5 +40,6 @@ export type {
   RequestRow,
   RequestTable,
 } from './requests';
-export { errorText, UNREADABLE_ANSWER_TEXT } from './problem';
+export { apiProblem, errorText, UNREADABLE_ANSWER_TEXT } from './problem';
+export type { ApiProblem, ApiProblemKind } from './problem';
 export type * from './types';
