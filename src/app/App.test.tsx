@@ -128,6 +128,6 @@ describe('root view', () => {
     isBroken = false;
     fireEvent.press(screen.getByText('Back to safety'));
     await waitFor(() => expect(routeNames()).toEqual(['Auth', 'Home']));
-    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeOnTheScreen();
   });
 });

@@ -5,6 +5,8 @@ import { renderWithStore } from '../test/render';
 import { navigate, navigationRef } from './navigationRef';
 import RootNavigator, { chooseFlow } from './RootNavigator';
 
+// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // The stand-in flows, whatever flows.ts points at: these tests are about the root, not the screens.
 jest.mock('./flows', () => ({
   AuthFlow: jest.requireActual('./placeholders/AuthPlaceholder').default,
@@ -63,7 +65,7 @@ describe('root navigator', () => {
       authenticated: true,
     });
     expect(dispatchedTypes().filter((t) => t.startsWith('auth/'))).toEqual(['auth/init']);
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeOnTheScreen();
     expect(navigationRef.isReady()).toBe(false);
   });
 
@@ -74,7 +76,7 @@ describe('root navigator', () => {
   ])('%j draws the single route %s opening at %s', (flags, route, first) => {
     renderNavigator(flags);
     expect(rootRoutes()).toEqual([route]);
-    expect(screen.getByText(first)).toBeTruthy();
+    expect(screen.queryByText(first)).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
@@ -88,18 +90,18 @@ describe('root navigator', () => {
     expect(rootRoutes()).toEqual(['Auth']);
 
     act(() => navigate('Login'));
-    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeOnTheScreen();
 
     setFlags({ authenticated: true, onboarding: true });
     expect(rootRoutes()).toEqual(['Onboarding']);
     setFlags({ onboarding: false });
     expect(rootRoutes()).toEqual(['Main']);
-    expect(screen.getByText('ProgramsList')).toBeTruthy();
+    expect(screen.queryByText('ProgramsList')).toBeOnTheScreen();
 
     setFlags({ authenticated: false });
     expect(rootRoutes()).toEqual(['Auth']);
     // A fresh Auth flow, not the Login screen left behind earlier.
-    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
   });
 
@@ -107,6 +109,6 @@ describe('root navigator', () => {
     renderNavigator({ loaded: true, onboarding: false, authenticated: false });
     act(() => navigate('SignUp'));
     fireEvent.press(screen.getByTestId('placeholder-back'));
-    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeOnTheScreen();
   });
 });

@@ -15,8 +15,8 @@ describe('ErrorView', () => {
 
   test('shows the apology and the way back', () => {
     render(<ErrorView resetError={jest.fn()} />);
-    expect(screen.getByText('Opps, Something went wrong.')).toBeTruthy();
-    expect(screen.getByText('Back to safety')).toBeTruthy();
+    expect(screen.queryByText('Opps, Something went wrong.')).toBeOnTheScreen();
+    expect(screen.queryByText('Back to safety')).toBeOnTheScreen();
   });
 
   test.each([

@@ -12,7 +12,7 @@ describe('Social', () => {
       facebook: () => pressed.push('facebook'),
     };
     render(<Social providers={providers} />);
-    expect(screen.getByText('Or sign in with')).toBeTruthy();
+    expect(screen.queryByText('Or sign in with')).toBeOnTheScreen();
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.props.testID)).toEqual([
       'social-twitter',

@@ -82,7 +82,7 @@ describe('Video', () => {
     expect(requested.map((r) => r.url)).toEqual(['https://video.test/video/42/config']);
     expect(requested[0].init?.headers).toBeUndefined();
     expect(screen.getByTestId('player-uri')).toHaveTextContent('https://cdn.test/42-540.mp4');
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeOnTheScreen();
     act(() => players.at(-1)!.onLoad!());
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });

@@ -52,8 +52,8 @@ describe('header option builders', () => {
       <Text key="b">Left B</Text>,
     ]);
     render(options.headerLeft!({ canGoBack: true }) as ReactElement);
-    expect(screen.getByText('Left A')).toBeTruthy();
-    expect(screen.getByText('Left B')).toBeTruthy();
+    expect(screen.queryByText('Left A')).toBeOnTheScreen();
+    expect(screen.queryByText('Left B')).toBeOnTheScreen();
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
@@ -64,7 +64,7 @@ describe('header option builders', () => {
       headerStyle: { backgroundColor: colors.primaryBg },
     });
     render(options.headerRight!({ canGoBack: false }) as ReactElement);
-    expect(screen.getByText('Right')).toBeTruthy();
+    expect(screen.queryByText('Right')).toBeOnTheScreen();
   });
 });
 
@@ -105,7 +105,7 @@ describe('ScrollViewAnimatedHeader', () => {
         <Text>body</Text>
       </ScrollViewAnimatedHeader>,
     );
-    expect(screen.getByText('body')).toBeTruthy();
+    expect(screen.queryByText('body')).toBeOnTheScreen();
     const options = setOptions.mock.calls.at(-1)[0];
     expect(options.headerTransparent).toBe(true);
     expect(options.headerTitle()).toBeNull();

@@ -89,8 +89,8 @@ describe('InfoModal', () => {
     'pressing %s shows then closes the card',
     (testID) => {
       const { store, dispatched } = renderWithStore(<InfoModal />, { modal: open });
-      expect(screen.getByText('My Programs')).toBeTruthy();
-      expect(screen.getByText('View all workouts within your program.')).toBeTruthy();
+      expect(screen.queryByText('My Programs')).toBeOnTheScreen();
+      expect(screen.queryByText('View all workouts within your program.')).toBeOnTheScreen();
       expect(screen.getByTestId('info-modal')).toHaveStyle({ width: deviceWidth / 1.2 });
       expect(screen.getByText('OK')).toHaveStyle({
         color: colors.primary,
@@ -113,6 +113,6 @@ describe('InfoModal', () => {
     const { dispatched } = renderWithStore(<InfoModal />, { modal: open });
     fireEvent.press(screen.getByTestId('info-modal'));
     expect(dispatched).toEqual([]);
-    expect(screen.getByText('OK')).toBeTruthy();
+    expect(screen.queryByText('OK')).toBeOnTheScreen();
   });
 });

@@ -188,14 +188,14 @@ describe('Tabs', () => {
         ]}
       />,
     );
-    expect(screen.getByText('active list')).toBeTruthy();
+    expect(screen.queryByText('active list')).toBeOnTheScreen();
     expect(screen.queryByText('completed list')).toBeNull();
     expect(screen.getByTestId('tab-Active')).toHaveStyle({
       borderBottomColor: colors.primary,
       width: deviceWidth / 2,
     });
     fireEvent.press(screen.getByText('Completed'));
-    expect(screen.getByText('completed list')).toBeTruthy();
+    expect(screen.queryByText('completed list')).toBeOnTheScreen();
     expect(screen.queryByText('active list')).toBeNull();
     fireEvent.press(screen.getByTestId('tabs-refresh'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -304,7 +304,7 @@ describe('Card, AccountCard, HeaderButton, Loading', () => {
       </AccountCard>,
     );
     expect(screen.getByText('Account')).toHaveStyle({ fontSize: 16 });
-    expect(screen.getByText('details')).toBeTruthy();
+    expect(screen.queryByText('details')).toBeOnTheScreen();
     const glyph = screen.UNSAFE_getByProps({ name: 'user' }).props;
     expect(glyph).toMatchObject({ color: colors.insideText, size: 16 });
   });

@@ -41,7 +41,7 @@ describe('action sheet', () => {
     );
     fireEvent.press(screen.getByText('Open'));
     act(() => jest.runAllTimers());
-    expect(screen.getByText('Workout')).toBeTruthy();
+    expect(screen.queryByText('Workout')).toBeOnTheScreen();
     fireEvent.press(screen.getByText(entry));
     act(() => jest.runAllTimers());
     expect(onSelect).toHaveBeenCalledWith(index);

@@ -24,8 +24,8 @@ describe('web alert dialog', () => {
     render(<AlertHost />);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     confirmDelete(onYes);
-    expect(screen.getByText('Delete Program')).toBeTruthy();
-    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(screen.queryByText('Delete Program')).toBeOnTheScreen();
+    expect(screen.queryByText('Are you sure?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Yes'));
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Delete Program')).toBeNull();
@@ -60,7 +60,7 @@ describe('web alert dialog', () => {
     render(<AlertHost />);
     confirmDelete(jest.fn(), true);
     fireEvent.press(screen.getByText('Are you sure?'));
-    expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+    expect(screen.queryByTestId('alert-dialog')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
   });
 
@@ -70,10 +70,10 @@ describe('web alert dialog', () => {
       showAlert('Update Required', 'Please update', [{ text: 'Update' }]);
       showAlert('Second', '', []);
     });
-    expect(screen.getByText('Update Required')).toBeTruthy();
+    expect(screen.queryByText('Update Required')).toBeOnTheScreen();
     expect(screen.queryByText('Second')).toBeNull();
     fireEvent.press(screen.getByText('Update'));
-    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });

@@ -112,10 +112,10 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     fireEvent.press(screen.getByText('Arm'));
-    expect(screen.getByText('Fallback: draw failed')).toBeTruthy();
+    expect(screen.queryByText('Fallback: draw failed')).toBeOnTheScreen();
     expect(sentReport()).toMatchObject({ message: 'draw failed' });
     expect(sentReport().metadata.react.componentStack).toContain('Bomb');
     fireEvent.press(screen.getByText('Fallback: draw failed'));
-    expect(screen.getByText('Arm')).toBeTruthy();
+    expect(screen.queryByText('Arm')).toBeOnTheScreen();
   });
 });

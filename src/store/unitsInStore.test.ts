@@ -1,3 +1,5 @@
+// Stand-ins for the outside facilities (push among them), before the slices load.
+import '../test/sliceMocks';
 import { convertMetrics, displayMetricWeight } from '../model';
 import profile, { actions as profileActions } from '../slices/profile';
 import { buildStore, stopStores } from '../test/store';

@@ -29,8 +29,8 @@ describe('Login', () => {
   test('shows its title, placeholders and button texts', () => {
     openLogin();
     expect(screen.getByTestId('auth-title')).toHaveTextContent('Welcome Back!');
-    expect(screen.getByPlaceholderText('Email')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Password')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Email')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Password')).toBeOnTheScreen();
     expect(screen.getByTestId('forgot-password-link')).toHaveTextContent('Forgot Password');
     expect(screen.getByTestId('login-submit')).toHaveTextContent('Login');
   });
@@ -91,7 +91,7 @@ describe('Login', () => {
 
   test('while busy the button shows a spinner and a second press sends a second request', async () => {
     const { of } = openLogin({ isFetching: true });
-    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
+    expect(screen.queryByTestId('login-submit-busy')).toBeOnTheScreen();
     expect(screen.getByTestId('login-submit')).not.toHaveTextContent('Login');
     type('email', 'athlete@torvane.test');
     type('password', 'pw');

@@ -31,7 +31,7 @@ describe('SignUp', () => {
     openSignUp();
     expect(screen.getByTestId('auth-title')).toHaveTextContent('Sign Up');
     for (const text of ['Email', 'Password', 'Confirm Password']) {
-      expect(screen.getByPlaceholderText(text)).toBeTruthy();
+      expect(screen.queryByPlaceholderText(text)).toBeOnTheScreen();
     }
     expect(screen.getByTestId('sign-up-legal')).toHaveTextContent(
       'By signing up, you agree to our Terms of Service and that you have read our Privacy Policy.',
@@ -126,7 +126,7 @@ describe('SignUp', () => {
     const { currentRoute } = openSignUp();
     fireEvent.press(screen.getByTestId(link));
     expect(currentRoute()?.name).toBe(route);
-    expect(screen.getByTestId(content)).toBeTruthy();
+    expect(screen.queryByTestId(content)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getAllByTestId('header-back').at(-1)!));
     expect(currentRoute()?.name).toBe('SignUp');
   });

@@ -10,7 +10,7 @@ jest.mock('../../platform/analytics', () => ({
 describe('welcome pager', () => {
   test('shows the three pages in order, the logo and the two entry buttons', () => {
     renderAuthStack();
-    expect(screen.getByTestId('logo')).toBeTruthy();
+    expect(screen.queryByTestId('logo')).toBeOnTheScreen();
     const titles = [1, 2, 3].map((n) => screen.getByTestId(`welcome-title-${n}`));
     // The trailing blank belongs to the first title.
     expect(titles[0].props.children).toBe('BUILD YOUR OWN WORKOUTS ');

@@ -17,6 +17,9 @@ import { buildStore } from '../../test/store';
 import { colors } from '../../theme';
 import profile from '../profile';
 import auth, { ONBOARDING_KEY, actions } from './index';
+import { quietExpectedLogs } from '../../test/console';
+
+quietExpectedLogs();
 
 jest.mock('../../platform/secureStorage', () => {
   const items = new Map<string, string>();
@@ -30,6 +33,8 @@ jest.mock('../../platform/secureStorage', () => {
   };
 });
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+// The profile read after a sign-in asks for a push token: there is none here.
+jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
 jest.mock('../../platform/errorReporting', () => ({
   errorReporting: { start: jest.fn(), notify: jest.fn() },
 }));

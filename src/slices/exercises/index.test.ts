@@ -3,6 +3,9 @@ import exercises, { actions } from '.';
 import { withBackend } from '../../test/backend';
 import { answerRequests, type Answer, type SentRequest } from '../../test/http';
 import { stopStores, storeOfSlice } from '../../test/store';
+import { quietExpectedLogs } from '../../test/console';
+
+quietExpectedLogs();
 
 const LOGS_SAVED = 'workout-programs/upsertExerciseLogsSuccess';
 

@@ -8,6 +8,9 @@ import { withBackend } from '../../test/backend';
 import { answerRequests, type Answer, type SentRequest } from '../../test/http';
 import { stopStores, storeOfSlice } from '../../test/store';
 import journals, { actions } from '.';
+import { quietExpectedLogs } from '../../test/console';
+
+quietExpectedLogs();
 
 jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
 
