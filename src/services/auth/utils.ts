@@ -1,5 +1,8 @@
+import type { StringStorage } from '../../platform/storageTypes';
+import { isFunction, isRecord } from '../../store/framework';
+
 // Small pieces shared by the authentication effects; exported on their own because other slices
-// reuse some of them (the exercise library uses `noop`).
+// reuse some of them.
 
 export const KEYS = {
   token: '@kfr:auth:token',
@@ -12,20 +15,13 @@ export type Roles = Record<string, true>;
 
 type FetchState = { isFetching: boolean; error: unknown };
 
-export const noop = (_state?: unknown, _payload?: unknown): void => {};
-
-export function fetching(state: FetchState): void {
-  state.isFetching = true;
-}
-
-export function notFetching(state: FetchState): void {
-  state.isFetching = false;
-}
-
-export function failAction(state: FetchState, payload: unknown): void {
-  state.isFetching = false;
-  state.error = payload;
-}
+// The framework's own request reducers, under the names the auth effects have always used.
+export {
+  failReducer as failAction,
+  loadingReducer as fetching,
+  noop,
+  notLoadingReducer as notFetching,
+} from '../../store/framework';
 
 export function successAction(state: FetchState): void {
   state.isFetching = false;
@@ -51,23 +47,16 @@ export const isArray = (value: unknown): value is unknown[] => Array.isArray(val
 // Deliberately loose: lists and null count too. Use `isRecord` where a plain record is required.
 export const isObject = (value: unknown): value is object | null => typeof value === 'object';
 
-export const isFunction = (value: unknown): value is (...args: any[]) => any =>
-  typeof value === 'function';
+export { isFunction, isRecord };
 
 export const isString = (value: unknown): value is string => typeof value === 'string';
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  isObject(value) && value !== null && !isArray(value);
 
 export function overrideConfig<A extends object, B extends object>(base: A, overrides?: B): A & B {
   return { ...base, ...(overrides ?? {}) } as A & B;
 }
 
-export type StorageApi = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+// The device store every credential store of the app already is.
+export type StorageApi = StringStorage;
 
 export type HttpResponse<T = unknown> = { data: T; status?: number; headers?: unknown };
 
