@@ -294,7 +294,8 @@ describe('sagaApi', () => {
       const plain: Task = yield fork(function* () {
         yield call(() => (direct = api.get('/slow')));
       });
-      yield delay(30);
+      // Both are on the wire before they are cancelled, however slow the machine.
+      yield call(until, () => server.received.length >= 2, 'both requests');
       yield cancel(wrapped);
       yield cancel(plain);
       yield delay(30);
