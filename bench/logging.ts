@@ -192,6 +192,9 @@ async function main() {
       return times;
     }, ROUNDS * 2);
 
+    // Each answer starts a statistics read a second later; let those land before the ticks.
+    await page.waitForTimeout(2000);
+
     // Clock ticks: the time to handle one, and how many of them changed anything in the form.
     const ticks: { times: number[]; formMutations: number } = await page.evaluate((rounds) => {
       const store = (window as any).__TORVANE_STORE__;

@@ -75,7 +75,7 @@ export default function Complex({ navigation, route }: BlockScreenProps) {
       initialValues={initial}
       initialValuesEqual={sameValues}
       subscription={{}}
-      render={({ handleSubmit, form }) => (
+      render={({ handleSubmit }) => (
         <BlockFrame
           testID="complex-screen"
           bottomSpace={logMode ? 120 : spacing.xl}
@@ -103,7 +103,6 @@ export default function Complex({ navigation, route }: BlockScreenProps) {
               // The block's own log count does not hide the metric chooser here.
               <SetsEditor
                 values={values}
-                form={form}
                 logMode={logMode}
                 hasLogs={false}
                 hideButtons={false}

@@ -1,7 +1,6 @@
-import type { FormApi } from 'final-form';
 import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Form, FormSpy } from 'react-final-form';
+import { Form, FormSpy, useForm } from 'react-final-form';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -153,7 +152,7 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
         initialValues={initial}
         initialValuesEqual={sameValues}
         subscription={{}}
-        render={({ handleSubmit, form }) => (
+        render={({ handleSubmit }) => (
           <KeyboardAvoidingView
             style={styles.fill}
             behavior={Platform.OS === 'android' ? undefined : 'padding'}
@@ -173,7 +172,6 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
                 {({ values }) => (
                   <SetsEditor
                     values={values}
-                    form={form}
                     logMode={logMode}
                     hasLogs={hasLogs}
                     hideButtons={isSubscription && !logMode}
@@ -211,7 +209,6 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
 
 type SetsEditorProps = {
   values: ExerciseValues;
-  form: FormApi<ExerciseValues>;
   logMode: boolean;
   hasLogs: boolean;
   hideButtons: boolean;
@@ -220,12 +217,14 @@ type SetsEditorProps = {
 
 export function SetsEditor({
   values,
-  form,
   logMode,
   hasLogs,
   hideButtons,
   pendingSets,
 }: SetsEditorProps) {
+  // The form from its context is one object for the form's life; the render props hand out a
+  // new copy each time, which would redraw every set row with the screen.
+  const form = useForm<ExerciseValues>();
   const onSelectedSet = useCallback((index: number) => form.change('currentSet', index), [form]);
   const replace = useCallback(
     (change: (current: ExerciseValues) => ExerciseValues) => {
