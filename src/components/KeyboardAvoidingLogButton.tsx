@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import type { ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import Button from './Button';
 import Icon from './Icon';
+import RestTimer from './RestTimer';
+import useRestTimer from './useRestTimer';
 import useKeyboardAvoidingView from './useKeyboardAvoidingView';
 
 export type KeyboardAvoidingLogButtonProps = {
@@ -14,24 +15,23 @@ export type KeyboardAvoidingLogButtonProps = {
   isFetching?: boolean;
   label?: string;
   disabled?: boolean;
-  /** The rest timer's toggle: starts it, or ends it while it runs. */
-  onTimerPress?(): void;
-  /** The rest timer sheet, drawn with the bar and gone with it. */
-  restTimer?: ReactNode;
 };
 
 /** The log bar at the foot of an exercise screen: the log button and the rest-timer button. */
-function KeyboardAvoidingLogButton({
-  show = true,
+function KeyboardAvoidingLogButton({ show = true, ...bar }: KeyboardAvoidingLogButtonProps) {
+  // Drawn only while shown: hiding the bar unmounts it, and its rest timer stops with it.
+  return show ? <LogBar {...bar} /> : null;
+}
+
+function LogBar({
   onSubmit,
   isFetching = false,
   label = 'Log Exercise',
   disabled = false,
-  onTimerPress,
-  restTimer,
-}: KeyboardAvoidingLogButtonProps) {
+}: Omit<KeyboardAvoidingLogButtonProps, 'show'>) {
   const bottom = useKeyboardAvoidingView();
-  if (!show) return null;
+  // The rest timer belongs to the bar: leaving the screen ends it.
+  const rest = useRestTimer();
   return (
     <>
       <Animated.View style={[styles.bar, { marginBottom: bottom }]} testID="log-bar">
@@ -55,7 +55,7 @@ function KeyboardAvoidingLogButton({
         <View style={styles.timer}>
           <Button
             color="grey"
-            onPress={onTimerPress}
+            onPress={rest.toggle}
             accessibilityLabel="Rest timer"
             style={styles.round}
             testID="rest-timer-button"
@@ -64,7 +64,12 @@ function KeyboardAvoidingLogButton({
           </Button>
         </View>
       </Animated.View>
-      {restTimer}
+      <RestTimer
+        time={rest.time}
+        show={rest.isRunning}
+        closeTimer={rest.toggle}
+        resetTimer={rest.reset}
+      />
     </>
   );
 }
