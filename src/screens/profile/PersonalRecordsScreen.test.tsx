@@ -84,3 +84,42 @@ test('the chooser answer replaces the list, new records without value', () => {
     { id: 'mv-3', name: 'Deadlift' },
   ]);
 });
+
+test('"Add Exercise" picks two exercises; "Save" sends both, the untyped one without value', async () => {
+  const movements = [
+    { id: 'mv-7', name: 'front squat', primary_muscles: [], media: {} },
+    { id: 'mv-8', name: 'push press', primary_muscles: [], media: {} },
+  ];
+  const built = renderTraining({
+    screens: { PersonalRecords: PersonalRecordsScreen },
+    routes: [{ name: 'Profile' }, { name: 'PersonalRecords' }],
+    profile: { settings: { personal_records: [] } },
+    respond: ({ path }) =>
+      path === '/movements/search'
+        ? { status: 200, body: { results: movements, total: 2 } }
+        : { status: 404, body: { statusCode: 404, error: 'Not Found', message: path } },
+    extraRoutes: [],
+  });
+  cleanup = built.cleanup;
+  await act(async () => fireEvent.press(screen.getByTestId('records-add-exercise')));
+  await act(() => built.settled('exercises/searchExercisesSuccess'));
+  const toggles = screen.getAllByTestId('exercise-toggle');
+  await act(async () => fireEvent.press(toggles[0]));
+  await act(async () => fireEvent.press(toggles[1]));
+  await act(async () => fireEvent.press(screen.getByTestId('pr-submit')));
+  expect(screen.getByTestId('record-mv-7-add')).toBeTruthy();
+  expect(screen.getByTestId('record-mv-8-add')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('record-mv-8-add')));
+  fireEvent.changeText(screen.getByTestId('record-mv-8-input'), '95');
+  await act(async () => fireEvent.press(screen.getByTestId('records-save')));
+  expect(built.of('profile/updateProfile').map((action) => action.payload)).toEqual([
+    {
+      settings: {
+        personal_records: [
+          { id: 'mv-7', name: 'front squat' },
+          { id: 'mv-8', name: 'push press', value: '95' },
+        ],
+      },
+    },
+  ]);
+});

@@ -1,8 +1,15 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Avenir, Button, headerLeftOpts, Icon, ScreenContainer } from '../../components';
+import {
+  AddPrExercises,
+  Avenir,
+  Button,
+  headerLeftOpts,
+  Icon,
+  ScreenContainer,
+} from '../../components';
 import { resolveKitFont, KIT_FONT_FAMILY } from '../../components/fonts';
 import { actions as profileActions, type ProfileState } from '../../slices/profile';
 import { colors, spacing, typography } from '../../theme';
@@ -16,12 +23,6 @@ import {
 
 export type PersonalRecordsScreenProps = {
   navigation: { setOptions(options: object): void };
-  /** The exercise chooser, drawn over the screen while open. */
-  renderChooser?: (props: {
-    records: PersonalRecord[];
-    onSubmit(chosen: { id: string | number; name?: unknown }[]): void;
-    onCancel(): void;
-  }) => ReactNode;
 };
 
 type State = { profile: ProfileState };
@@ -85,10 +86,7 @@ function RecordRow({
 }
 
 /** The athlete's best values, exercise by exercise, saved in the profile's settings. */
-export default function PersonalRecordsScreen({
-  navigation,
-  renderChooser,
-}: PersonalRecordsScreenProps) {
+export default function PersonalRecordsScreen({ navigation }: PersonalRecordsScreenProps) {
   const dispatch = useDispatch();
   const settings = useSelector((state: State) => state.profile.settings);
   const unit = useSelector((state: State) => recordUnit(state.profile.measurement_system));
@@ -144,16 +142,15 @@ export default function PersonalRecordsScreen({
           />
         ))}
       </ScrollView>
-      {isChoosing && renderChooser
-        ? renderChooser({
-            records,
-            onSubmit: (chosen) => {
-              setRecords((list) => replaceRecords(list, chosen));
-              setIsChoosing(false);
-            },
-            onCancel: () => setIsChoosing(false),
-          })
-        : null}
+      <AddPrExercises
+        visible={isChoosing}
+        records={records.map((record) => ({ ...record, value: record.value ?? null }))}
+        onSubmit={(chosen) => {
+          setRecords((list) => replaceRecords(list, chosen));
+          setIsChoosing(false);
+        }}
+        onCancel={() => setIsChoosing(false)}
+      />
     </ScreenContainer>
   );
 }

@@ -26,7 +26,7 @@ export function recordUnit(measurementSystem: unknown): 'kg' | 'lbs' {
 /** The chooser's answer replaces the list; records kept from before keep their values. */
 export function replaceRecords(
   current: PersonalRecord[],
-  chosen: { id: string | number; name?: unknown }[],
+  chosen: readonly { id: string | number; name?: unknown }[],
 ): PersonalRecord[] {
   return chosen.map((pick) => {
     const held = current.find((record) => String(record.id) === String(pick.id));
