@@ -91,7 +91,7 @@ describe('ProgramCard', () => {
     { completed: 4, total: 4, fill: '100%', counts: '4/4' },
   ])('$completed of $total: bar $fill, counts $counts', ({ completed, total, fill, counts }) => {
     renderWithStore(<ProgramCard program={{ id: 1, name: 'Strength', completed, total }} />);
-    expect(screen.getByText('Strength')).toBeTruthy();
+    expect(screen.queryByText('Strength')).toBeOnTheScreen();
     expect(screen.getByText('Progress:')).toHaveStyle({ color: colors.grey });
     expect(screen.getByTestId('progress-bar-fill')).toHaveStyle({ width: fill as `${number}%` });
     expect(screen.getByTestId('program-counts-1')).toHaveTextContent(counts);
@@ -190,7 +190,7 @@ describe('WorkoutCard', () => {
     { workout: rest, title: 'Yoga (Rest Day)', parts: null },
   ])('shows "$title" and parts line $parts', ({ workout, title, parts }) => {
     renderWithStore(<WorkoutCard workout={workout} />);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(title)).toBeOnTheScreen();
     expect(screen.queryByText(/Parts?$/)?.props.children ?? null).toBe(parts);
   });
 

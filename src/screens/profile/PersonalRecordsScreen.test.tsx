@@ -43,7 +43,7 @@ test('a record without value shows the plus button; the input opens on tap and c
   const input = screen.getByTestId('record-mv-2-input');
   expect(input.props.keyboardType).toBe('number-pad');
   await act(async () => fireEvent(input, 'blur'));
-  expect(screen.getByTestId('record-mv-2-add')).toBeTruthy();
+  expect(screen.queryByTestId('record-mv-2-add')).toBeOnTheScreen();
 });
 
 test('"Save" sends the list with the typed values, keeping the other settings', async () => {

@@ -54,7 +54,7 @@ test('shows the movement, its details on tap, the logged sets, the notes and the
 
 test('an item without movement or logs draws an empty page', () => {
   open({ logs: [{ metric: 'speed', value: 1 }], journal: null });
-  expect(screen.getByTestId('exercise-log-results')).toBeTruthy();
+  expect(screen.queryByTestId('exercise-log-results')).toBeOnTheScreen();
   expect(screen.queryByTestId('exercise-log-set-0')).toBeNull();
   expect(screen.queryByTestId('exercise-log-photo-0')).toBeNull();
 });

@@ -59,7 +59,7 @@ const cells = (testID: string) =>
 test('lists the logged exercises in item order with set numbers and weights in the athlete unit', () => {
   open();
   expect(screen.getByTestId('summary-title')).toHaveTextContent('Day 1');
-  expect(screen.getByText('Workout Overview')).toBeTruthy();
+  expect(screen.queryByText('Workout Overview')).toBeOnTheScreen();
   expect(screen.getByTestId('summary-date')).toHaveTextContent(displayDate(workout.completed_at));
   expect(screen.getByTestId('summary-time')).toHaveTextContent('01:05:30');
   expect(screen.getByTestId('summary-name-0')).toHaveTextContent('Back Squat');

@@ -133,7 +133,7 @@ describe('a new item outside a workout', () => {
       expect(screen.queryByTestId('set-1')).toBeNull();
       expect(borderOf(0, 'reps')).toBe(colors.white);
       const chooser = screen.getByTestId('metric-selector');
-      expect(within(chooser).getByText('Select Target Metrics')).toBeTruthy();
+      expect(within(chooser).queryByText('Select Target Metrics')).toBeOnTheScreen();
       const selected = ['reps', 'weight', 'time', 'distance', 'percentage'].filter(
         (name) => screen.getByTestId(`metric-${name}`).props.accessibilityState?.selected,
       );
@@ -221,9 +221,9 @@ describe('during a workout', () => {
       { metric: 'reps', set: 1, user_session_exercise_item_id: 42, value: '4' },
       { metric: 'weight', set: 1, user_session_exercise_item_id: 42, value: 100 / 2.20462 },
     ]);
-    await waitFor(() => expect(screen.getByTestId('set-0-done')).toBeTruthy());
-    expect(screen.getByTestId('set-1-done')).toBeTruthy();
-    expect(screen.getByTestId('set-2-open')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('set-0-done')).toBeOnTheScreen());
+    expect(screen.queryByTestId('set-1-done')).toBeOnTheScreen();
+    expect(screen.queryByTestId('set-2-open')).toBeOnTheScreen();
     expect(borderOf(2, 'reps')).toBe(colors.white);
     expect(borderOf(0, 'reps')).toBe(colors.tertiaryBg);
     expect(field(0, 'weight').props.value).toBe('12.5');
@@ -238,10 +238,10 @@ describe('during a workout', () => {
     type(1, 'reps', '4');
     type(2, 'weight', '');
     await press('log-exercise');
-    await waitFor(() => expect(screen.getByTestId('set-1-pending')).toBeTruthy());
-    expect(screen.getByTestId('set-0-pending')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('set-1-pending')).toBeOnTheScreen());
+    expect(screen.queryByTestId('set-0-pending')).toBeOnTheScreen();
     expect(screen.queryByTestId('set-2-pending')).toBeNull();
-    expect(screen.getByTestId('set-0-done')).toBeTruthy();
+    expect(screen.queryByTestId('set-0-done')).toBeOnTheScreen();
     expect(borderOf(2, 'reps')).toBe(colors.white);
     expect(heldItem().logs).toEqual([]);
     const logPuts = () => sent.filter((request) => request.path === 'PUT /exercise/logs');
@@ -251,7 +251,7 @@ describe('during a workout', () => {
     await waitFor(() => expect(heldItem().logs).toHaveLength(4), { timeout: 4000 });
     await waitFor(() => expect(screen.queryByTestId('set-0-pending')).toBeNull());
     expect(screen.queryByTestId('set-1-pending')).toBeNull();
-    expect(screen.getByTestId('set-1-done')).toBeTruthy();
+    expect(screen.queryByTestId('set-1-done')).toBeOnTheScreen();
     // Sent again once after the failure, and no more.
     expect(logPuts()).toHaveLength(2);
     expect(logPuts()[1].body).toEqual(logPuts()[0].body);
@@ -325,10 +325,10 @@ describe('the movement card and instructions', () => {
         return;
       }
       const toggle = () => within(screen.getByTestId('instructions-toggle'));
-      expect(toggle().getByText('View More')).toBeTruthy();
+      expect(toggle().queryByText('View More')).toBeOnTheScreen();
       await press('instructions-toggle');
       expect(screen.getByTestId('instructions-text')).toHaveTextContent(text(length));
-      expect(toggle().getByText('View Less')).toBeTruthy();
+      expect(toggle().queryByText('View Less')).toBeOnTheScreen();
     },
   );
 });

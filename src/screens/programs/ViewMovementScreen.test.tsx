@@ -71,7 +71,7 @@ test('shows the videos first, then the pictures, the badges and the statistics',
   const pages = screen.getAllByTestId(/^media-page-/);
   expect(pages).toHaveLength(5);
   expect(within(pages[0]).queryByTestId('progressive-image')).toBeNull();
-  expect(within(pages[2]).getByTestId('progressive-image')).toBeTruthy();
+  expect(within(pages[2]).queryByTestId('progressive-image')).toBeOnTheScreen();
   const [muscles, sports] = screen.getAllByTestId('badge-display');
   expect(muscles).toHaveTextContent('Muscle GroupQuadricepsGlutes');
   expect(sports).toHaveTextContent('SportPowerlifting');
@@ -82,7 +82,7 @@ test('shows the videos first, then the pictures, the badges and the statistics',
 
 test('a movement without media shows the placeholder page and only the muscle badges', async () => {
   await open('mv-2', { stats: { total: 0 } });
-  expect(screen.getByTestId('media-placeholder')).toBeTruthy();
+  expect(screen.queryByTestId('media-placeholder')).toBeOnTheScreen();
   expect(screen.queryByTestId('media-carousel')).toBeNull();
   expect(screen.getAllByTestId('badge-display')).toHaveLength(1);
   // A movement never logged has no statistics to draw.
