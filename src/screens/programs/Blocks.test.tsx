@@ -137,6 +137,14 @@ describe('Circuit', () => {
     expect(body.journal).toMatchObject({ body: 'Hips felt tight', model_id: 10 });
   });
 
+  test('the timer button opens the rest timer at zero and closes it again', () => {
+    open('Circuit', 10);
+    fireEvent.press(screen.getByTestId('circuit-timer'));
+    expect(screen.getByTestId('rest-timer-time')).toHaveTextContent('00:00:00');
+    fireEvent.press(screen.getByTestId('circuit-timer'));
+    expect(screen.queryByText('REST TIMER')).toBeNull();
+  });
+
   test('a block without members draws its fallback picture and no "Show" bar', () => {
     open('Circuit', 40);
     expect(screen.getByTestId('exercise-card')).toBeOnTheScreen();
@@ -220,6 +228,14 @@ describe('Complex', () => {
         { metric: 'weight', set: 0, user_session_exercise_item_id: 30, value: '60' },
       ],
     });
+  });
+
+  test("the log bar runs the complex's own rest timer", () => {
+    open('Complex', 30, LOG_MODE);
+    fireEvent.press(screen.getByTestId('rest-timer-button'));
+    expect(screen.getByText('REST TIMER')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('rest-timer-close'));
+    expect(screen.queryByText('REST TIMER')).toBeNull();
   });
 
   test('"Log Complex" sends the filled set against the complex\'s own id', async () => {

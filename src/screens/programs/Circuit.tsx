@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Button, ExerciseCard, Icon } from '../../components';
+import { Button, ExerciseCard, Icon, RestTimer, useRestTimer } from '../../components';
 import type { ExerciseCardItem } from '../../components/ExerciseCard';
 import { colors, typography } from '../../theme';
 import {
@@ -21,6 +21,8 @@ export default function Circuit({ navigation, route }: BlockScreenProps) {
   const block = useBlock(route.params);
   const logMode = isLogMode(route.params);
   const instructions = trimmedText(block?.instructions);
+  // The circuit's own stopwatch; it ends when the athlete leaves the screen.
+  const rest = useRestTimer();
   return (
     <BlockFrame
       dismissOnDrag
@@ -28,14 +30,23 @@ export default function Circuit({ navigation, route }: BlockScreenProps) {
       bottomSpace={100}
       testID="circuit-screen"
       overlay={
-        <Button
-          color="grey"
-          accessibilityLabel="Rest timer"
-          style={styles.timer}
-          testID="circuit-timer"
-        >
-          <Icon type="MaterialIcons" name="timer" size={typography.xxl} color={colors.white} />
-        </Button>
+        <>
+          <Button
+            color="grey"
+            onPress={rest.toggle}
+            accessibilityLabel="Rest timer"
+            style={styles.timer}
+            testID="circuit-timer"
+          >
+            <Icon type="MaterialIcons" name="timer" size={typography.xxl} color={colors.white} />
+          </Button>
+          <RestTimer
+            time={rest.time}
+            show={rest.isRunning}
+            closeTimer={rest.toggle}
+            resetTimer={rest.reset}
+          />
+        </>
       }
     >
       {block ? (
