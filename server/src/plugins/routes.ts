@@ -7,6 +7,7 @@ import { idempotency } from './idempotency';
 import { outsideRoutes } from '../outside';
 import { authRoutes } from '../routes/auth';
 import { exerciseRoutes } from '../routes/exercises';
+import { exportRoutes } from '../routes/exports';
 import { fileRoutes } from '../routes/filestack';
 import { journalRoutes } from '../routes/journals';
 import { meRoutes } from '../routes/me';
@@ -37,4 +38,5 @@ export async function athleteRoutes(app: FastifyInstance, { ctx }: { ctx: Contex
   movementRoutes(app, ctx);
   journalRoutes(app, ctx);
   fileRoutes(app, ctx);
+  exportRoutes(app, ctx);
 }
