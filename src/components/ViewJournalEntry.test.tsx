@@ -10,6 +10,10 @@ import lightbox from '../slices/lightbox';
 import { buildStore, stopStores } from '../test/store';
 import ProgressCircle from './ProgressCircle';
 import ViewJournalEntry, { journalRecord, notesChange } from './ViewJournalEntry';
+import { quietExpectedLogs } from '../test/console';
+
+// Failed requests here are on purpose: their log lines are not news.
+quietExpectedLogs();
 
 jest.mock('../store/slices', () => jest.requireActual('../test/mocks').idleSlices());
 jest.mock('../platform/keyValueStorage', () =>

@@ -4,6 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import PersonalRecordsScreen from './PersonalRecordsScreen';
 import { replaceRecords } from './personalRecords';
+import { quietExpectedLogs } from '../../test/console';
+
+// Failed requests here are on purpose: their log lines are not news.
+quietExpectedLogs();
 
 let cleanup: (() => void) | undefined;
 afterEach(() => cleanup?.());

@@ -8,6 +8,10 @@ import { showToast } from '../../platform/toast';
 import type { ExerciseItemRecord, WorkoutRecord } from '../../slices/workout-programs';
 import { colors } from '../../theme';
 import ExerciseItemScreen from './ExerciseItemScreen';
+import { quietExpectedLogs } from '../../test/console';
+
+// Failed requests here are on purpose: their log lines are not news.
+quietExpectedLogs();
 
 const MOVEMENT = { id: 'mv-1', name: 'back squat', media: { avatar: { url: 'http://x/a.png' } } };
 
