@@ -23,28 +23,32 @@ const SIZE_OPTIONS = { h: 500, w: 500 };
 function ExerciseItem({ movement, selected, onToggle, onExercisePress }: ExerciseItemProps) {
   const avatar = movement.media?.avatar;
   const name = titleCase(typeof movement.name === 'string' ? movement.name : '');
+  // The row and its toggle are two controls side by side: one must not sit inside the other.
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onExercisePress ? () => onExercisePress(movement) : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID="exercise-row"
-    >
-      <View style={styles.picture}>
-        <ProgressiveImage
-          source={(avatar ?? PLACEHOLDER) as never}
-          options={avatar ? SIZE_OPTIONS : undefined}
-        />
-      </View>
-      <Avenir fontWeight="semi_bold" style={styles.name}>
-        {name}
-      </Avenir>
+    <View style={styles.row} testID="exercise-row">
+      <Pressable
+        style={styles.main}
+        onPress={onExercisePress ? () => onExercisePress(movement) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID="exercise-open"
+      >
+        <View style={styles.picture}>
+          <ProgressiveImage
+            source={(avatar ?? PLACEHOLDER) as never}
+            options={avatar ? SIZE_OPTIONS : undefined}
+          />
+        </View>
+        <Avenir fontWeight="semi_bold" style={styles.name}>
+          {name}
+        </Avenir>
+      </Pressable>
       <Pressable
         onPress={() => onToggle(movement, selected)}
         style={[styles.toggle, selected && styles.toggleOn]}
         hitSlop={spacing.xs}
-        accessibilityRole="checkbox"
+        role="checkbox"
+        aria-checked={selected}
         accessibilityState={{ checked: selected }}
         accessibilityLabel={`${selected ? 'Remove' : 'Add'} ${name}`}
         testID="exercise-toggle"
@@ -56,7 +60,7 @@ function ExerciseItem({ movement, selected, onToggle, onExercisePress }: Exercis
           size={typography.lg}
         />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -72,6 +76,7 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     borderRadius: 5,
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 50, height: 50, borderRadius: 5, overflow: 'hidden' },
   name: { flex: 1, marginHorizontal: spacing.md },
   toggle: {

@@ -44,7 +44,8 @@ export function MuscleBadges({ muscles, chosen, onToggle }: BadgesProps) {
             key={muscle}
             onPress={() => onToggle(muscle)}
             style={[styles.badge, isOn && styles.badgeOn]}
-            accessibilityRole="checkbox"
+            role="checkbox"
+            aria-checked={isOn}
             accessibilityState={{ checked: isOn }}
             testID="muscle-badge"
           >

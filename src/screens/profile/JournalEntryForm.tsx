@@ -72,12 +72,17 @@ export default function JournalEntryForm() {
             <Pressable
               onPress={isFetching ? undefined : confirmDelete}
               accessibilityRole="button"
+              accessibilityLabel="Delete"
               accessibilityState={{ busy: isFetching }}
               style={styles.delete}
               testID="journal-delete"
             >
               {isFetching ? (
-                <ActivityIndicator size="small" color={colors.primary} />
+                <ActivityIndicator
+                  size="small"
+                  color={colors.primary}
+                  accessibilityLabel="Saving"
+                />
               ) : (
                 <Avenir textColor="primary">Delete</Avenir>
               )}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 
@@ -176,8 +176,7 @@ describe('searching and adding in the store', () => {
     return { built, ...utils };
   }
   const searches = () => sent.filter((request) => request.path === '/movements/search');
-  const toggleOf = (name: string) =>
-    within(screen.getByLabelText(name)).getByTestId('exercise-toggle');
+  const toggleOf = (name: string) => screen.getByLabelText(new RegExp(`^(Add|Remove) ${name}$`));
 
   test("the workout's items start ticked; the submit pill shows only for a changed selection", async () => {
     const { built } = open();
@@ -185,6 +184,7 @@ describe('searching and adding in the store', () => {
     await screen.findByText('Deadlift');
     expect(searches().map((request) => request.body)).toEqual([{}]);
     expect(toggleOf('Back Squat').props.accessibilityState).toMatchObject({ checked: true });
+    expect(toggleOf('Deadlift').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.queryByTestId('submit-exercises')).toBeNull();
 
     fireEvent.press(toggleOf('Deadlift'));
