@@ -90,39 +90,48 @@ function ExerciseCard<T extends ExerciseCardItem>({
 
   return (
     <View style={styles.wrapper} testID="exercise-card">
-      <Card style={styles.card} onPress={onPress ? () => onPress(exercise) : undefined}>
+      <Card style={styles.card}>
         <View style={styles.row}>
-          {!block ? (
-            <Avatar record={shown} size={70} />
-          ) : members.length > 0 ? (
-            <View style={styles.stack}>
-              {members.slice(0, 3).map((member, index, drawn) => (
-                <View
-                  key={String(member.id ?? index)}
-                  style={[
-                    index > 0 && styles.shifted,
-                    { opacity: index === drawn.length - 1 ? 1 : 0.5 },
-                  ]}
-                >
-                  <Avatar record={member.movement} size={80} />
-                </View>
-              ))}
-            </View>
-          ) : (
-            <View style={[styles.round, styles.fallback]}>
-              <ProgressiveImage source={PLACEHOLDER} />
-            </View>
-          )}
-          <View style={styles.text}>
-            <Avenir fontWeight="bold" fontSize="lg">
-              {name}
-            </Avenir>
-            {summary ? (
-              <Avenir textColor="grey" testID="targets-summary">
-                {summary}
+          {/* The card's own press and its menu sit side by side: one control inside another
+              cannot be reached on its own. */}
+          <Pressable
+            style={styles.main}
+            onPress={onPress ? () => onPress(exercise) : undefined}
+            accessibilityRole="button"
+            testID="exercise-card-open"
+          >
+            {!block ? (
+              <Avatar record={shown} size={70} />
+            ) : members.length > 0 ? (
+              <View style={styles.stack}>
+                {members.slice(0, 3).map((member, index, drawn) => (
+                  <View
+                    key={String(member.id ?? index)}
+                    style={[
+                      index > 0 && styles.shifted,
+                      { opacity: index === drawn.length - 1 ? 1 : 0.5 },
+                    ]}
+                  >
+                    <Avatar record={member.movement} size={80} />
+                  </View>
+                ))}
+              </View>
+            ) : (
+              <View style={[styles.round, styles.fallback]}>
+                <ProgressiveImage source={PLACEHOLDER} />
+              </View>
+            )}
+            <View style={styles.text}>
+              <Avenir fontWeight="bold" fontSize="lg">
+                {name}
               </Avenir>
-            ) : null}
-          </View>
+              {summary ? (
+                <Avenir textColor="grey" testID="targets-summary">
+                  {summary}
+                </Avenir>
+              ) : null}
+            </View>
+          </Pressable>
           {ellipsis ? (
             <EllipsisMenu
               title={titleCase(textOf(shown.name))}
@@ -185,6 +194,7 @@ const styles = StyleSheet.create({
   wrapper: { marginHorizontal: spacing.md, marginTop: spacing.md },
   card: { backgroundColor: colors.primaryBg },
   row: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   round: { overflow: 'hidden', width: 70, height: 70, borderRadius: 35 },
   fallback: { backgroundColor: colors.offWhite },
   stack: { flexDirection: 'row' },

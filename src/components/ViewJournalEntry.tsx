@@ -162,7 +162,7 @@ export default function ViewJournalEntry({
             <Pressable
               onPress={() => dispatch(showLightbox(images, index))}
               style={styles.round}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Photo ${index + 1} of ${images.length}`}
               testID="journal-photo"
             >
