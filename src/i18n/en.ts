@@ -88,6 +88,8 @@ const en = {
   settings: {
     title: 'Settings',
     logout: 'Log out',
+    export: 'Export history (CSV)',
+    export_done: 'Your history was saved as a CSV file',
     account: {
       title: 'Account Settings',
       about: 'About',

@@ -122,6 +122,8 @@ describe('texts', () => {
       ['profile.records.view_all', 'View All'],
       ['settings.title', 'Settings'],
       ['settings.logout', 'Log out'],
+      ['settings.export', 'Export history (CSV)'],
+      ['settings.export_done', 'Your history was saved as a CSV file'],
       ['settings.account.title', 'Account Settings'],
       ['settings.account.about', 'About'],
       ['password.text', 'Password'],
