@@ -10,3 +10,6 @@ export const keyValueStorage: StringStorage = {
 };
 
 export default keyValueStorage;
+
+/** Removes every key the app has stored on the device (the log-out). */
+export const clearKeyValueStorage = (): Promise<void> => AsyncStorage.clear();

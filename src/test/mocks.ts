@@ -10,6 +10,7 @@ export function keyValueStorage() {
       setItem: jest.fn(async () => {}),
       removeItem: jest.fn(async () => {}),
     },
+    clearKeyValueStorage: jest.fn(async () => {}),
   };
 }
 
