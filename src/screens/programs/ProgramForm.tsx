@@ -96,8 +96,9 @@ export default function ProgramForm({ navigation, route }: Props) {
             onSubmit={onSubmit}
             initialValues={initialValues}
             render={({ handleSubmit }) => (
-              <Card>
-                <Avenir fontSize="xl" textColor="insideText" style={styles.label}>
+              // On the dark look the field's white text needs a dark card.
+              <Card style={styles.card}>
+                <Avenir fontSize="xl" style={styles.label}>
                   Name
                 </Avenir>
                 <InputField
@@ -135,6 +136,7 @@ export default function ProgramForm({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { padding: spacing.md },
+  card: { backgroundColor: colors.primaryBg },
   label: { marginBottom: spacing.sm },
   submit: { marginTop: spacing.lg },
   headerRight: { paddingHorizontal: spacing.sm },

@@ -28,8 +28,8 @@ describe('tab partition', () => {
       6: { id: 6, completed_at: 12 },
     } as never;
     const { active, completed } = splitByCompletion(records);
-    expect(active.map((r: { id: number }) => r.id)).toEqual([1, 5]);
-    expect(completed.map((r: { id: number }) => r.id)).toEqual([2, 6]);
+    expect(active.map((r) => r.id)).toEqual([1, 5]);
+    expect(completed.map((r) => r.id)).toEqual([2, 6]);
   });
 
   test.each([undefined, null, 'text', []])('a map of %p gives two empty tabs', (records) => {
