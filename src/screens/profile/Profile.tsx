@@ -17,7 +17,7 @@ import { clearKeyValueStorage } from '../../platform/keyValueStorage';
 import { openMail } from '../../platform/linking';
 import { actions as authActions } from '../../slices/auth';
 import { actions as profileActions, selectProfile, type ProfileState } from '../../slices/profile';
-import { spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { useStackNavigation } from './navigation';
 
 const COMPLETION_ITEMS = ['full_name', 'gender', 'height', 'weight', 'birthday'] as const;
@@ -121,6 +121,7 @@ export default function Profile() {
     <ScrollViewAnimatedHeader
       navigation={navigation}
       headerLeft={[{ title: t('profile.header'), style: styles.headerTitle }]}
+      style={styles.screen}
       testID="profile-screen"
     >
       <CoverPhoto
@@ -148,7 +149,8 @@ export default function Profile() {
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontWeight: '800' },
+  screen: { flex: 1, backgroundColor: colors.primaryBg },
+  headerTitle: { fontWeight: '800', paddingHorizontal: spacing.md },
   links: { marginTop: spacing.md },
   logout: { margin: spacing.md, marginTop: spacing.lg, width: 'auto' },
   build: { textAlign: 'center', marginBottom: spacing.xl },
