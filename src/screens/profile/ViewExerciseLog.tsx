@@ -1,2 +1,1 @@
-// Stand-in until the ViewExerciseLog screen is built.
-export { default } from '../RouteStandIn';
+export { default } from './ViewExerciseLogScreen';

@@ -3,6 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { navigate, navigationRef } from '../../app/navigationRef';
+import auth from '../../slices/auth';
+import exercises from '../../slices/exercises';
+import journals from '../../slices/journals';
 import lightbox from '../../slices/lightbox';
 import modal from '../../slices/modal';
 import profile from '../../slices/profile';
@@ -34,7 +37,17 @@ afterEach(() => {
 });
 
 async function renderStack(Navigator: () => React.JSX.Element) {
-  built = buildStore([timer, profile, workoutPrograms, modal, lightbox] as const);
+  // The exercise screen reads the library and journal slices as well.
+  built = buildStore([
+    auth,
+    exercises,
+    journals,
+    timer,
+    profile,
+    workoutPrograms,
+    modal,
+    lightbox,
+  ] as const);
   render(
     <Provider store={built.store}>
       <NavigationContainer ref={navigationRef as never}>
