@@ -9,7 +9,7 @@ import '../i18n';
 import Carousel from './Carousel';
 import { FieldChainProvider } from './fieldChain';
 import HeaderButton, { type HeaderButtonProps } from './HeaderButton';
-import { headerLeftOpts, headerOpts } from './headerOptions';
+import { headerLeftOpts } from './headerOptions';
 import Icon from './Icon';
 import InfoButton from './InfoButton';
 import InputField, { type FieldIcon } from './InputField';
@@ -111,12 +111,9 @@ describe('fields, headings, links and the pager', () => {
     expect([focus.mock.calls.length, submit.mock.calls.length]).toEqual([1, 1]);
   });
 
-  test('the screen title is a heading; a header without a title draws no empty one', () => {
+  test('the screen title is a heading', () => {
     render(<ScreenContainer title="Settings" />);
     expect(screen.getByRole('header', { name: 'Settings' })).toHaveTextContent('Settings');
-    const untitled = headerOpts().headerTitle as (props: object) => unknown;
-    expect(untitled({ children: '' })).toBeNull();
-    expect(headerOpts('Settings').headerTitle).toBeUndefined();
   });
 
   test.each([

@@ -20,8 +20,6 @@ const titleStyle = resolveKitFont({
 export function headerOpts(title?: string): NativeStackNavigationOptions {
   return {
     title: title ?? '',
-    // Without a title the header would still draw an empty heading for screen readers.
-    ...(title ? {} : { headerTitle: () => null }),
     headerStyle: { backgroundColor: colors.primaryBg },
     headerTintColor: colors.text,
     headerTitleStyle: titleStyle,
