@@ -19,6 +19,7 @@ import { actions as authActions } from '../../slices/auth';
 import { actions as profileActions, selectProfile, type ProfileState } from '../../slices/profile';
 import { colors, spacing } from '../../theme';
 import { useStackNavigation } from './navigation';
+import { useHistoryExport } from './useHistoryExport';
 
 const COMPLETION_ITEMS = ['full_name', 'gender', 'height', 'weight', 'birthday'] as const;
 
@@ -63,6 +64,7 @@ export default function Profile() {
   const profile = useSelector(selectProfile);
   const percent = completionPercent(profile);
   const name = typeof profile?.full_name === 'string' ? profile.full_name : '';
+  const exportHistory = useHistoryExport();
 
   const links: ProfileLink[] = [
     {
@@ -107,6 +109,13 @@ export default function Profile() {
       iconName: 'journal-outline',
       onPress: () => navigation.navigate('JournalEntriesList'),
       testID: 'profile-link-journals',
+    },
+    {
+      name: t('settings.export'),
+      iconType: 'MaterialCommunityIcons',
+      iconName: 'file-delimited-outline',
+      onPress: () => void exportHistory(),
+      testID: 'profile-link-export',
     },
   ];
 

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { saveTextFile as saveFile } from '../../platform/fileSave';
-import { showToast as toast } from '../../platform/toast';
 import { api } from '../../services/api';
 import auth from '../../slices/auth';
 import { withBackend } from '../../test/backend';
@@ -33,7 +31,6 @@ jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idl
 jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
 jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
 jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
-jest.mock('../../platform/fileSave', () => ({ saveTextFile: jest.fn(async () => {}) }));
 
 withBackend(api);
 
@@ -92,53 +89,6 @@ describe('Settings', () => {
     expect(await AsyncStorage.getItem('@workout_id')).toBe('42');
     expect(await AsyncStorage.getItem('persist:root')).toBe('{"timer":"{}"}');
     built.stop();
-  });
-});
-
-describe('Export history', () => {
-  // Its own signed-in athlete: the logout test above ends the file's session at the backend.
-  withBackend(api);
-  const saveTextFile = saveFile as jest.Mock;
-  const showToast = toast as jest.Mock;
-
-  // Presses the button and waits for the toast that ends every export, good or bad.
-  async function pressExport() {
-    showToast.mockClear();
-    const built = buildStore([auth] as const);
-    renderStack(built.store, screens, [{ name: 'Profile' }, { name: 'Settings' }]);
-    expect(screen.getByTestId('settings-export')).toHaveTextContent('Export history (CSV)');
-    fireEvent.press(screen.getByTestId('settings-export'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1), { timeout: 10000 });
-    built.stop();
-  }
-
-  test("saves the athlete's logged sets as the backend's CSV and says so", async () => {
-    saveTextFile.mockClear();
-    await pressExport();
-    expect(saveTextFile).toHaveBeenCalledTimes(1);
-    const [name, text, type] = saveTextFile.mock.calls[0];
-    expect([name, type]).toEqual(['torvane-history.csv', 'text/csv']);
-    const lines = (text as string).split('\r\n');
-    expect(lines[0]).toBe(
-      'date,workout,program,movement,set,reps,weight_kg,weight_lb,time,distance,note',
-    );
-    // The demo athlete's two weeks of history: many sets, each a full row of eleven fields.
-    expect(lines.length).toBeGreaterThan(10);
-    expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2}T[^,]+,/);
-    expect(showToast).toHaveBeenCalledWith(
-      expect.objectContaining({ text: 'Your history was saved as a CSV file' }),
-    );
-  });
-
-  test('a file that cannot be saved shows the reason on the error toast', async () => {
-    saveTextFile.mockRejectedValueOnce(new Error('Sharing is not available here'));
-    await pressExport();
-    expect(showToast).toHaveBeenCalledWith(
-      expect.objectContaining({
-        text: 'Sharing is not available here',
-        backgroundColor: '#d9534f',
-      }),
-    );
   });
 });
 

@@ -1,13 +1,10 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { Avenir, Button, Card, Icon, ScreenContainer, headerLeftOpts } from '../../components';
 import type { IconType } from '../../components/Icon';
-import { showErrorToast } from '../../platform/errorToast';
-import { showToast } from '../../platform/toast';
-import { exportHistory } from '../../services/exportHistory';
 import { actions as authActions } from '../../slices/auth';
 import { borders, colors, spacing, typography } from '../../theme';
 import { useStackNavigation } from './navigation';
@@ -29,15 +26,6 @@ export default function Settings() {
   const { t } = useTranslation();
   const navigation = useStackNavigation();
   const dispatch = useDispatch();
-  const [isExporting, setIsExporting] = useState(false);
-
-  const onExport = async () => {
-    setIsExporting(true);
-    const outcome = await exportHistory();
-    setIsExporting(false);
-    if (outcome.ok) showToast({ text: t('settings.export_done'), backgroundColor: colors.info });
-    else showErrorToast(outcome.message);
-  };
 
   useLayoutEffect(() => {
     navigation.setOptions(headerLeftOpts('Profile'));
@@ -76,18 +64,6 @@ export default function Settings() {
             </Pressable>
           ))}
         </Card>
-        <Button
-          onPress={onExport}
-          loading={isExporting}
-          hollow
-          style={styles.export}
-          accessibilityLabel={t('settings.export')}
-          testID="settings-export"
-        >
-          <Avenir textColor="primary" fontSize="lg">
-            {t('settings.export')}
-          </Avenir>
-        </Button>
         {/* Unlike the profile home's, this sign-out leaves the stored keys on the device. */}
         <Button
           onPress={() => dispatch(authActions.logout())}
@@ -119,6 +95,5 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   text: { flex: 1 },
-  export: { marginTop: spacing.lg, borderRadius: borders.semiRounded },
   logout: { marginTop: spacing.lg, borderRadius: borders.semiRounded },
 });
