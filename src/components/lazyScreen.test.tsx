@@ -85,6 +85,18 @@ describe('lazyScreen', () => {
     cleanup();
   });
 
+  test('a flow keeps the root spinner while it arrives, so the spinner never blinks off', async () => {
+    const { lazyFlow, render, act, cleanup } = loadFor('web');
+    const arrival = deferred<{ default: typeof Greeting }>();
+    const Flow = lazyFlow(() => arrival.promise);
+    screen = render(<Flow who="athlete" />);
+    expect(screen.queryByTestId('loading-indicator')).not.toBeNull();
+    await act(async () => arrival.resolve({ default: Greeting }));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.queryByText('Hello athlete')).not.toBeNull();
+    cleanup();
+  });
+
   test('a failed fetch reaches the error boundary and is tried again on the next draw', async () => {
     const { lazyScreen, render, act, cleanup } = loadFor('web');
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -47,6 +47,14 @@ export function lazyWidget<P extends object>(load: () => Promise<ScreenModule<P>
   return lazyComponent(load, null);
 }
 
+/**
+ * A whole flow: the root view shows the spinner while the session is restored, and a flow that
+ * is still arriving keeps showing it, so the spinner never blinks off before the first screen.
+ */
+export function lazyFlow<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
+  return lazyComponent(load, LoadingIndicator);
+}
+
 function lazyComponent<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   Placeholder: ComponentType | null,
