@@ -28,10 +28,6 @@ jest.mock(
 );
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// Routes whose screens belong to work still under way elsewhere; each is walked all the same
-// and named in the report below, but does not fail this test until its screen lands.
-const AWAITED = new Set(['Profile', 'ProgramForm', 'ViewProgram']);
-
 // Enough for any screen of these stacks to know what it shows.
 const PARAMS = { id: 1, workout_id: 1, program_id: 1 };
 
@@ -77,7 +73,7 @@ describe.each([
   test('every route draws its own screen', async () => {
     const { names, standIns } = await walk(Navigator);
     expect(names.length).toBeGreaterThan(0);
-    if (standIns.length > 0) console.warn(`stand-ins still registered: ${standIns.join(', ')}`);
-    expect(standIns.filter((name) => !AWAITED.has(name))).toEqual([]);
+    // Names every route still drawing a stand-in.
+    expect(standIns).toEqual([]);
   });
 });
