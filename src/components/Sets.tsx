@@ -2,7 +2,14 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { unitSystemOf, type ExerciseSet, type MetricName, type UnitSystem } from '../model';
+import {
+  displayMetricWeight,
+  unitSystemOf,
+  type ExerciseSet,
+  type LoggedSet,
+  type MetricName,
+  type UnitSystem,
+} from '../model';
 import { fieldLabel, setMetrics, weightPlaceholder } from '../model/exerciseForm';
 import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
@@ -16,6 +23,8 @@ export type SetsProps = {
   hideButtons?: boolean;
   /** Positions of sets whose log the backend has not confirmed yet. */
   pendingSets?: readonly number[];
+  /** The sets of the last session of this movement in another workout, by position. */
+  lastTime?: readonly LoggedSet[];
   onSelectedSet(index: number): void;
   onAddSet(): void;
   onRemoveSet(): void;
@@ -34,8 +43,17 @@ type SetRowProps = {
   isPending: boolean;
   logMode: boolean;
   system: UnitSystem;
+  last?: LoggedSet;
   onSelectedSet(index: number): void;
 };
+
+/** "100 kg × 5", "100 kg" or "5 reps", in the athlete's unit. */
+export function lastTimeText(last: LoggedSet): string {
+  const weight = last.weight === undefined ? undefined : displayMetricWeight(last.weight, true);
+  if (weight !== undefined && last.reps !== undefined) return `${weight} × ${last.reps}`;
+  if (weight !== undefined) return String(weight);
+  return last.reps === undefined ? '' : `${last.reps} reps`;
+}
 
 function StatusIcon({
   index,
@@ -44,7 +62,7 @@ function StatusIcon({
   isPending,
 }: Omit<
   SetRowProps,
-  'duration' | 'intensity' | 'percent' | 'logMode' | 'system' | 'onSelectedSet'
+  'duration' | 'intensity' | 'percent' | 'logMode' | 'system' | 'onSelectedSet' | 'last'
 >) {
   const color = isCompleted ? colors.primary : isCurrent ? colors.text : colors.grey;
   return (
@@ -85,30 +103,38 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
   const { onSelectedSet } = props;
   const select = useCallback(() => onSelectedSet(index), [onSelectedSet, index]);
   const percentInLog = logMode && intensity === 'percentage' && percent !== undefined;
+  const lastText = logMode && props.last ? lastTimeText(props.last) : '';
   return (
-    <View style={styles.row} testID={`set-${index}`}>
-      {duration ? (
-        <SetInputField
-          index={index}
-          metric={duration}
-          label={fieldLabel(duration, system)}
-          isCurrent={isCurrent}
-          onFocus={select}
-        />
-      ) : null}
-      {duration && intensity ? <StatusIcon {...props} /> : null}
-      {intensity ? (
-        <SetInputField
-          index={index}
-          metric={intensity}
-          label={percentInLog ? `${percent}%` : fieldLabel(intensity, system)}
-          placeholder={percentInLog ? weightPlaceholder(system) : ''}
-          isCurrent={isCurrent}
-          onFocus={select}
-        />
-      ) : null}
-      {(duration === null) !== (intensity === null) && isCompleted ? (
-        <StatusIcon {...props} />
+    <View>
+      <View style={styles.row} testID={`set-${index}`}>
+        {duration ? (
+          <SetInputField
+            index={index}
+            metric={duration}
+            label={fieldLabel(duration, system)}
+            isCurrent={isCurrent}
+            onFocus={select}
+          />
+        ) : null}
+        {duration && intensity ? <StatusIcon {...props} /> : null}
+        {intensity ? (
+          <SetInputField
+            index={index}
+            metric={intensity}
+            label={percentInLog ? `${percent}%` : fieldLabel(intensity, system)}
+            placeholder={percentInLog ? weightPlaceholder(system) : ''}
+            isCurrent={isCurrent}
+            onFocus={select}
+          />
+        ) : null}
+        {(duration === null) !== (intensity === null) && isCompleted ? (
+          <StatusIcon {...props} />
+        ) : null}
+      </View>
+      {lastText ? (
+        <Avenir fontSize="xs" textColor="grey" style={styles.last} testID={`set-${index}-last`}>
+          {`Last: ${lastText}`}
+        </Avenir>
       ) : null}
     </View>
   );
@@ -120,6 +146,7 @@ export default function Sets({
   logMode = false,
   hideButtons = false,
   pendingSets = [],
+  lastTime,
   onSelectedSet,
   onAddSet,
   onRemoveSet,
@@ -142,6 +169,7 @@ export default function Sets({
             isPending={pendingSets.includes(index)}
             logMode={logMode}
             system={system}
+            last={lastTime?.[index]}
             onSelectedSet={onSelectedSet}
           />
         );
@@ -191,6 +219,7 @@ const styles = StyleSheet.create({
     minWidth: 40,
   },
   pending: { alignItems: 'center' },
+  last: { marginBottom: spacing.xs },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',

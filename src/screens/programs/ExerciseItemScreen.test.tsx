@@ -43,7 +43,7 @@ const threeTargets = [0, 1, 2].flatMap((set) => [
 
 // The backend as these screens need it: statistics, and log and target upserts that answer
 // the item with what was sent (ids added).
-const backend = { isDown: false };
+const backend: { isDown: boolean; statsLogs?: unknown } = { isDown: false };
 
 function backendFor(item: () => ExerciseItemRecord, sent: { path: string; body: unknown }[]) {
   const respond: Respond = ({ method, path, body }) => {
@@ -55,7 +55,14 @@ function backendFor(item: () => ExerciseItemRecord, sent: { path: string; body: 
       };
     }
     if (method === 'GET' && path.endsWith('/stats')) {
-      return { status: 200, body: { total: 4, metrics: { maxes: { weight: { weight: 100 } } } } };
+      return {
+        status: 200,
+        body: {
+          total: 4,
+          metrics: { maxes: { weight: { weight: 100 } } },
+          logs: backend.statsLogs,
+        },
+      };
     }
     const entries = (body as MetricEntry[]).map((entry, i) => ({ ...entry, id: 900 + i }));
     if (path === '/exercise/logs') {
@@ -82,6 +89,7 @@ type Setup = {
 let cleanup: (() => void) | undefined;
 afterEach(() => {
   backend.isDown = false;
+  backend.statsLogs = undefined;
   cleanup?.();
   cleanup = undefined;
   jest.clearAllMocks();
@@ -361,4 +369,49 @@ test('the workout clock redraws the header only, never the form', async () => {
   // The form itself still redraws when typed in, so the profiler does see it.
   type(0, 'reps', '9');
   expect(renders.length).toBeGreaterThan(before);
+});
+
+describe('last time, while logging', () => {
+  const entry = (set: number, metric: string, value: number) => ({ set, metric, value });
+  // An earlier session in item 7, and this item's own sets, which must not count as "last time".
+  const statsLogs = {
+    '03/01/2026': { '42': [entry(0, 'weight', 120), entry(0, 'reps', 1)] },
+    '02/22/2026': {
+      '7': [
+        entry(0, 'weight', 100),
+        entry(0, 'reps', 5),
+        entry(1, 'weight', 102.5),
+        entry(1, 'reps', 3),
+      ],
+    },
+  };
+
+  test.each([
+    ['metric', ['Last: 100 kg × 5', 'Last: 102.5 kg × 3']],
+    ['american', ['Last: 220.5 lbs × 5', 'Last: 226 lbs × 3']],
+  ])(
+    'each set of a %s athlete shows the same set of the earlier session',
+    async (system, texts) => {
+      backend.statsLogs = statsLogs;
+      await open({
+        item: { targets: threeTargets },
+        params: { inProgress: true },
+        measurementSystem: system,
+      });
+      expect(screen.getByTestId('set-0-last')).toHaveTextContent(texts[0]);
+      expect(screen.getByTestId('set-1-last')).toHaveTextContent(texts[1]);
+      // The third set was not done last time.
+      expect(screen.queryByTestId('set-2-last')).not.toBeOnTheScreen();
+    },
+  );
+
+  test('shows nothing outside a workout or without an earlier session', async () => {
+    backend.statsLogs = statsLogs;
+    await open({ item: { targets: threeTargets } });
+    expect(screen.queryByTestId('set-0-last')).not.toBeOnTheScreen();
+    cleanup?.();
+    backend.statsLogs = { '03/01/2026': statsLogs['03/01/2026'] };
+    await open({ item: { targets: threeTargets }, params: { inProgress: true } });
+    expect(screen.queryByTestId('set-0-last')).not.toBeOnTheScreen();
+  });
 });

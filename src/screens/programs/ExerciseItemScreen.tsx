@@ -16,7 +16,7 @@ import {
   ViewJournalEntry,
   ViewMovementCard,
 } from '../../components';
-import type { ExerciseValues } from '../../model';
+import { lastSessionSets, type ExerciseValues, type LoggedSet } from '../../model';
 import {
   addASet,
   initialValues,
@@ -26,6 +26,7 @@ import {
 } from '../../model/exerciseForm';
 import { showToast } from '../../platform/toast';
 import { usePendingWrites } from '../../services/outbox';
+import { selectMovementStats } from '../../slices/exercises';
 import type { JournalRecord } from '../../slices/journals/types';
 import { actions as programActions } from '../../slices/workout-programs';
 import { colors, spacing } from '../../theme';
@@ -58,6 +59,8 @@ export type ExerciseItemScreenProps = {
 const sameValues = (a?: object, b?: object) => JSON.stringify(a) === JSON.stringify(b);
 
 export const TARGETS_TOAST_MS = 4000;
+
+const NO_LAST_TIME: readonly LoggedSet[] = [];
 
 const JournalEditor = memo(ViewJournalEntry);
 
@@ -139,6 +142,17 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
   const instructions = typeof item?.instructions === 'string' ? item.instructions : '';
   const hasLogs = Array.isArray(shownLogs) && shownLogs.length > 1;
   const itemId = item?.id ?? id;
+  // What the athlete did the last time this movement was logged elsewhere, shown beside each set.
+  const stats = useSelector(selectMovementStats) as { id?: Id; logs?: unknown } | undefined;
+  const statsLogs = stats?.logs;
+  const statsId = stats?.id;
+  const lastTime = useMemo(
+    () =>
+      logMode && movementId !== undefined && String(statsId) === String(movementId)
+        ? lastSessionSets(statsLogs, itemId)
+        : NO_LAST_TIME,
+    [logMode, movementId, statsId, statsLogs, itemId],
+  );
   const saveJournal = useCallback(
     (journal: JournalRecord) =>
       itemId !== undefined && dispatch(programActions.upsertExerciseItem({ id: itemId, journal })),
@@ -176,6 +190,7 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
                     hasLogs={hasLogs}
                     hideButtons={isSubscription && !logMode}
                     pendingSets={pendingSets}
+                    lastTime={lastTime}
                   />
                 )}
               </FormSpy>
@@ -213,6 +228,7 @@ type SetsEditorProps = {
   hasLogs: boolean;
   hideButtons: boolean;
   pendingSets: readonly number[];
+  lastTime?: readonly LoggedSet[];
 };
 
 export function SetsEditor({
@@ -221,6 +237,7 @@ export function SetsEditor({
   hasLogs,
   hideButtons,
   pendingSets,
+  lastTime,
 }: SetsEditorProps) {
   // The form from its context is one object for the form's life; the render props hand out a
   // new copy each time, which would redraw every set row with the screen.
@@ -257,6 +274,7 @@ export function SetsEditor({
           logMode={logMode}
           hideButtons={hideButtons}
           pendingSets={pendingSets}
+          lastTime={lastTime}
           onSelectedSet={onSelectedSet}
           onAddSet={onAddSet}
           onRemoveSet={onRemoveSet}
