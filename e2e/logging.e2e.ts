@@ -1,0 +1,376 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { findChromium } from './helpers/chromium';
+import { collectErrors } from './helpers/console';
+import { screenOf } from './helpers/screens';
+import { setupStack } from './helpers/stack';
+import {
+  buildWorkout,
+  movementNamed,
+  newAthlete,
+  readWorkout,
+  signInThroughApp,
+  visible,
+  waitForPersistedWorkout,
+  type Athlete,
+} from './helpers/training';
+
+// The store is handed to the page because this served setting asks for it: the program view is
+// not built yet, so the journeys open a workout the way creating one does, by its success action.
+const stack = setupStack({ config: { EXPOSE_STORE: 'true' } });
+
+// A demonstration video starts with its sound on, which a browser allows only after a gesture
+// unless told otherwise.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+const POUNDS_PER_KILOGRAM = 2.20462;
+
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+type StoreWindow = { __TORVANE_STORE__: { dispatch(action: object): void } };
+
+/** Opens the program's workout as its creation does: the success action opens "ViewWorkout". */
+async function openWorkout(
+  page: Page,
+  programId: number,
+  workoutId: number,
+  from = 'ProgramsList',
+) {
+  await expect(screenOf(page, from)).toBeVisible();
+  await page.evaluate(
+    ({ id, programId }) =>
+      (window as unknown as StoreWindow).__TORVANE_STORE__.dispatch({
+        type: 'workout-programs/createWorkoutSuccess',
+        payload: { id, user_workout_program_id: programId, name: 'Day 1' },
+      }),
+    { id: workoutId, programId },
+  );
+  await expect(visible(page, 'view-workout')).toBeVisible();
+}
+
+async function openExercise(page: Page, index: number) {
+  await visible(page, 'view-workout').getByTestId('exercise-card').nth(index).click();
+  await expect(visible(page, 'exercise-item-screen')).toBeVisible();
+}
+
+const field = (page: Page, set: number, metric: string) => visible(page, `set-${set}-${metric}`);
+const label = (page: Page, set: number, metric: string) =>
+  visible(page, `sets[${set}].${metric}.value-label`);
+
+function logRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url() === `${stack.apiUrl}/exercise/logs`) {
+      seen.push(request);
+    }
+  });
+  return seen;
+}
+
+async function squatAndBench(athlete: Athlete) {
+  return {
+    squat: await movementNamed(athlete, 'back squat'),
+    bench: await movementNamed(athlete, 'bench press'),
+    deadlift: await movementNamed(athlete, 'deadlift'),
+  };
+}
+
+test('a new item: metrics, sets, the targets check, then kilograms on the wire', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const athlete = await newAthlete(stack.apiUrl, 'american');
+  const { squat } = await squatAndBench(athlete);
+  const { programId, workout } = await buildWorkout(athlete, [squat]);
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await openWorkout(page, programId, workout.id);
+  await openExercise(page, 0);
+
+  await expect(label(page, 0, 'reps')).toHaveText('Reps');
+  await expect(label(page, 0, 'weight')).toHaveText('Lbs');
+  await expect(visible(page, 'set-1')).toHaveCount(0);
+  for (const [metric, selected] of [
+    ['reps', 'true'],
+    ['weight', 'true'],
+    ['time', 'false'],
+    ['distance', 'false'],
+    ['percentage', 'false'],
+  ]) {
+    await expect(visible(page, `metric-${metric}`)).toHaveAttribute('aria-selected', selected);
+  }
+  await expect(visible(page, 'movement-card-name')).toHaveText('Back Squat');
+  await shoot(page, 'exercise-item-targets');
+
+  await visible(page, 'metric-time').click();
+  await expect(label(page, 0, 'time')).toHaveText('Minutes');
+  await expect(field(page, 0, 'time')).toHaveValue('');
+  await expect(visible(page, 'set-0-reps')).toHaveCount(0);
+  await visible(page, 'metric-reps').click();
+  await expect(label(page, 0, 'reps')).toHaveText('Reps');
+
+  await field(page, 0, 'reps').fill('5');
+  await field(page, 0, 'weight').fill('225');
+  await visible(page, 'add-set').click();
+  await expect(visible(page, 'metric-selector')).toHaveCount(0);
+  await expect(field(page, 1, 'weight')).toHaveValue('225');
+  await field(page, 1, 'reps').fill('');
+  await visible(page, 'save-targets').click();
+  await expect(page.getByTestId('toast')).toContainText('All targets must be set');
+  await expect(page.getByTestId('toast-close')).toHaveText('Okay');
+  await shoot(page, 'exercise-item-targets-toast');
+
+  await field(page, 1, 'reps').fill('5');
+  const saved = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().endsWith('/exercise/targets'),
+  );
+  await visible(page, 'save-targets').click();
+  const sent = (await saved).postDataJSON() as { metric: string; set: number; value: unknown }[];
+  // Reps were chosen again after Time, so each set holds the weight first.
+  expect(sent.map(({ metric, set, value }) => [metric, set, value])).toEqual([
+    ['weight', 0, 225 / POUNDS_PER_KILOGRAM],
+    ['reps', 0, '5'],
+    ['weight', 1, 225 / POUNDS_PER_KILOGRAM],
+    ['reps', 1, '5'],
+  ]);
+  await expect(visible(page, 'view-workout')).toBeVisible();
+  await expect(visible(page, 'targets-summary')).toContainText('2 sets');
+  await expect(visible(page, 'targets-summary')).toContainText('225 lbs');
+  const held = await readWorkout(athlete, workout.id);
+  expect(held.exercise_items[0]).toMatchObject({ targets: expect.any(Array) });
+  expect(errors).toEqual([]);
+});
+
+test('during a workout: two of three sets logged, the clock, the rest timer', async ({ page }) => {
+  const athlete = await newAthlete(stack.apiUrl, 'american');
+  const { squat } = await squatAndBench(athlete);
+  const { programId, workout } = await buildWorkout(
+    athlete,
+    [squat],
+    [
+      { reps: 5, weight: 100 },
+      { reps: 5, weight: 100 },
+      { reps: 5, weight: 100 },
+    ],
+  );
+  const logs = logRequests(page);
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await openWorkout(page, programId, workout.id);
+  await visible(page, 'workout-main-button').click();
+  await expect(visible(page, 'workout-main-button')).toHaveText('Complete');
+  await openExercise(page, 0);
+
+  await expect(visible(page, 'elapsed-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await expect(visible(page, 'movement-card-total')).toHaveText('0');
+  await expect(field(page, 0, 'weight')).toHaveValue('220.5');
+  await field(page, 0, 'weight').fill('12,5');
+  await field(page, 1, 'reps').fill('4');
+  await field(page, 2, 'weight').fill('');
+  await visible(page, 'log-exercise').click();
+
+  await expect(visible(page, 'set-1-done')).toBeVisible();
+  await expect(visible(page, 'set-0-done')).toBeVisible();
+  await expect(visible(page, 'set-2-open')).toBeVisible();
+  expect(logs).toHaveLength(1);
+  const sent = logs[0].postDataJSON() as { metric: string; set: number; value: unknown }[];
+  expect(sent.map(({ metric, set, value }) => [metric, set, value])).toEqual([
+    ['reps', 0, 5],
+    ['weight', 0, 12.5 / POUNDS_PER_KILOGRAM],
+    ['reps', 1, '4'],
+    ['weight', 1, 220.5 / POUNDS_PER_KILOGRAM],
+  ]);
+  await expect(field(page, 0, 'weight')).toHaveValue('12.5');
+  // The statistics are read again a second after the logs are stored.
+  await expect(visible(page, 'movement-card-total')).toHaveText('1');
+  await expect(visible(page, 'movement-card-record')).toHaveText('220.5 lbs');
+  await shoot(page, 'exercise-item-logged');
+
+  const clock = await visible(page, 'elapsed-time').textContent();
+  await expect(visible(page, 'elapsed-time')).not.toHaveText(clock ?? '');
+
+  await visible(page, 'rest-timer-button').click();
+  const sheet = visible(page, 'rest-timer');
+  await expect(sheet).toContainText('REST TIMER');
+  await expect(sheet).toContainText('00:00:00');
+  await expect(sheet).toContainText('00:00:01');
+  await shoot(page, 'exercise-item-rest-timer');
+  await sheet.getByText('Reset').click();
+  await expect(sheet).toContainText('00:00:00');
+  await sheet.getByText('Close').click();
+  await expect(visible(page, 'rest-timer')).toHaveCount(0);
+
+  await visible(page, 'rest-timer-button').click();
+  await expect(visible(page, 'rest-timer')).toContainText('REST TIMER');
+  // The sheet covers the header, so the browser's back leaves the screen.
+  await page.goBack();
+  await expect(visible(page, 'view-workout')).toBeVisible();
+  await expect(visible(page, 'rest-timer')).toHaveCount(0);
+  await openExercise(page, 0);
+  await expect(visible(page, 'rest-timer')).toHaveCount(0);
+});
+
+test('a whole workout: logged, completed, summarised with a note, then View Stats', async ({
+  page,
+}) => {
+  const athlete = await newAthlete(stack.apiUrl, 'american');
+  const { squat, bench, deadlift } = await squatAndBench(athlete);
+  const { programId, workout } = await buildWorkout(
+    athlete,
+    [squat, bench, deadlift],
+    [
+      { reps: 5, weight: 100 },
+      { reps: 3, weight: 110 },
+    ],
+  );
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await openWorkout(page, programId, workout.id);
+  await visible(page, 'workout-main-button').click();
+  for (const index of [0, 1, 2]) {
+    await openExercise(page, index);
+    await visible(page, 'log-exercise').click();
+    await expect(visible(page, 'set-1-done')).toBeVisible();
+    await visible(page, 'header-back').click();
+  }
+  await visible(page, 'workout-main-button').click();
+  await expect(visible(page, 'complete-workout-screen')).toBeVisible();
+  await expect(visible(page, 'summary-title')).toHaveText('Day 1');
+  await expect(visible(page, 'summary-time')).toHaveText(/^0\d:\d\d:\d\d$/);
+  await expect(visible(page, 'summary-date')).toHaveText(/^\d\d\/\d\d\/\d\d$/);
+  const names = ['Back Squat', 'Bench Press', 'Deadlift'];
+  for (const [index, name] of names.entries()) {
+    await expect(visible(page, `summary-name-${index}`)).toHaveText(name);
+    await expect(visible(page, `summary-${index}-set-1`)).toHaveText('15220.5 lbs');
+    await expect(visible(page, `summary-${index}-set-2`)).toHaveText('23242.5 lbs');
+  }
+  await shoot(page, 'complete-workout');
+
+  const note = visible(page, 'complete-workout-screen').getByPlaceholder("What's on your mind?");
+  const saved = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().endsWith('/workout-sessions'),
+  );
+  await note.fill('Strong day');
+  await note.blur();
+  expect((await saved).postDataJSON()).toMatchObject({
+    id: workout.id,
+    journal: { body: 'Strong day', subject: 'workout_summary' },
+  });
+
+  await visible(page, 'summary-done').click();
+  await expect(screenOf(page, 'ViewProgram')).toBeVisible();
+  const held = await readWorkout(athlete, workout.id);
+  expect(held.completed_at).toBeTruthy();
+
+  await openWorkout(page, programId, workout.id, 'ViewProgram');
+  await expect(visible(page, 'workout-main-button')).toHaveText('View Stats');
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') writes.push(`${request.method()} ${request.url()}`);
+  });
+  await visible(page, 'workout-main-button').click();
+  await expect(visible(page, 'summary-name-2')).toHaveText('Deadlift');
+  expect(writes).toEqual([]);
+});
+
+test('the movement page: the video first, badges, statistics; no 540p file draws nothing', async ({
+  page,
+}) => {
+  const athlete = await newAthlete(stack.apiUrl, 'metric');
+  const { squat } = await squatAndBench(athlete);
+  const snatch = await movementNamed(athlete, 'snatch');
+  const { programId, workout } = await buildWorkout(athlete, [squat, snatch]);
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await openWorkout(page, programId, workout.id);
+  await openExercise(page, 0);
+  await visible(page, 'view-movement-card').click();
+  const movement = visible(page, 'view-movement-screen');
+  await expect(movement).toBeVisible();
+  await expect(visible(page, 'screen-title-band')).toHaveText('Back Squat');
+  await expect(movement.getByTestId('media-page-0').locator('video')).toBeVisible();
+  await expect(movement.getByTestId('badge-display').first()).toContainText('Muscle Group');
+  await expect
+    .poll(() =>
+      movement
+        .locator('video')
+        .first()
+        .evaluate((video: HTMLVideoElement) => video.currentTime),
+    )
+    .toBeGreaterThan(0);
+  await shoot(page, 'view-movement');
+
+  await visible(page, 'header-back').click();
+  await visible(page, 'header-back').click();
+  await openExercise(page, 1);
+  await visible(page, 'view-movement-card').click();
+  const page0 = visible(page, 'view-movement-screen').getByTestId('media-page-0');
+  await expect(page0).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page0.locator('video')).toHaveCount(0);
+  await expect(page0.getByTestId('loading-indicator')).toHaveCount(0);
+});
+
+test('sets logged while the backend answers 503 stay pending across a reload and land once', async ({
+  page,
+}) => {
+  const athlete = await newAthlete(stack.apiUrl, 'metric');
+  const { squat } = await squatAndBench(athlete);
+  const { programId, workout } = await buildWorkout(
+    athlete,
+    [squat],
+    [
+      { reps: 5, weight: 100 },
+      { reps: 5, weight: 100 },
+      { reps: 5, weight: 100 },
+    ],
+  );
+  let isDown = true;
+  let reached = 0;
+  await page.route(`${stack.apiUrl}/exercise/logs`, async (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    if (isDown) {
+      return route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 503, error: 'Service Unavailable', message: 'down' }),
+      });
+    }
+    reached += 1;
+    return route.continue();
+  });
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await openWorkout(page, programId, workout.id);
+  await visible(page, 'workout-main-button').click();
+  await openExercise(page, 0);
+  await field(page, 2, 'reps').fill('');
+  await visible(page, 'log-exercise').click();
+  await expect(visible(page, 'set-0-pending')).toBeVisible();
+  await expect(visible(page, 'set-1-pending')).toBeVisible();
+  await expect(visible(page, 'set-2-pending')).toHaveCount(0);
+  await shoot(page, 'exercise-item-pending');
+
+  await waitForPersistedWorkout(page);
+  await page.reload();
+  await expect(visible(page, 'view-workout')).toBeVisible();
+  await openExercise(page, 0);
+  await expect(visible(page, 'set-0-pending')).toBeVisible();
+  await expect(visible(page, 'set-1-pending')).toBeVisible();
+
+  isDown = false;
+  await expect(visible(page, 'set-0-pending')).toHaveCount(0, { timeout: 40_000 });
+  await expect(visible(page, 'set-1-done')).toBeVisible();
+  expect(reached).toBe(1);
+  const held = await readWorkout(athlete, workout.id);
+  const logged = held.exercise_items[0].logs ?? [];
+  expect(logged.map(({ set, metric }) => `${set}:${metric}`).sort()).toEqual([
+    '0:reps',
+    '0:weight',
+    '1:reps',
+    '1:weight',
+  ]);
+});
