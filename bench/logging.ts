@@ -118,8 +118,16 @@ async function main() {
     await visible(page, 'password-input').fill(athlete.password);
     await visible(page, 'login-submit').click();
     await page.locator('[data-testid="login-screen"]').waitFor({ state: 'hidden' });
-    await page.goto(`${web.url}/programs/${program.id}`);
-    await visible(page, `workout-card-${session.id}`).click();
+    // Opened as creating a workout opens it: its success action navigates to "ViewWorkout".
+    await visible(page, 'programs-list-screen').waitFor();
+    await page.evaluate(
+      ({ id, programId }) =>
+        (window as any).__TORVANE_STORE__.dispatch({
+          type: 'workout-programs/createWorkoutSuccess',
+          payload: { id, user_workout_program_id: programId, name: 'Heavy Day' },
+        }),
+      { id: session.id, programId: program.id },
+    );
     await visible(page, 'workout-main-button').click();
     await visible(page, 'exercise-card').click();
     await visible(page, 'set-0-reps').waitFor();
