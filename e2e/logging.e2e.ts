@@ -271,7 +271,11 @@ test('a whole workout: logged, completed, summarised with a note, then View Stat
   await expect(visible(page, 'workout-main-button')).toHaveText('View Stats');
   const writes: string[] = [];
   page.on('request', (request) => {
-    if (request.method() !== 'GET') writes.push(`${request.method()} ${request.url()}`);
+    // Screen views go to the analytics collector; only the backend's records count here.
+    const isAnalytics = request.url().startsWith(`${stack.apiUrl}/analytics`);
+    if (request.method() !== 'GET' && !isAnalytics) {
+      writes.push(`${request.method()} ${request.url()}`);
+    }
   });
   await visible(page, 'workout-main-button').click();
   await expect(visible(page, 'summary-name-2')).toHaveText('Deadlift');
