@@ -25,6 +25,8 @@ export type SetsProps = {
   pendingSets?: readonly number[];
   /** The sets of the last session of this movement in another workout, by position. */
   lastTime?: readonly LoggedSet[];
+  /** Positions of logged sets that beat every earlier log of the movement. */
+  recordSets?: readonly number[];
   onSelectedSet(index: number): void;
   onAddSet(): void;
   onRemoveSet(): void;
@@ -44,6 +46,7 @@ type SetRowProps = {
   logMode: boolean;
   system: UnitSystem;
   last?: LoggedSet;
+  isRecord?: boolean;
   onSelectedSet(index: number): void;
 };
 
@@ -62,7 +65,14 @@ function StatusIcon({
   isPending,
 }: Omit<
   SetRowProps,
-  'duration' | 'intensity' | 'percent' | 'logMode' | 'system' | 'onSelectedSet' | 'last'
+  | 'duration'
+  | 'intensity'
+  | 'percent'
+  | 'logMode'
+  | 'system'
+  | 'onSelectedSet'
+  | 'last'
+  | 'isRecord'
 >) {
   const color = isCompleted ? colors.primary : isCurrent ? colors.text : colors.grey;
   return (
@@ -131,6 +141,24 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
           <StatusIcon {...props} />
         ) : null}
       </View>
+      {logMode && props.isRecord ? (
+        <View
+          accessible
+          accessibilityLabel="Personal record"
+          style={styles.record}
+          testID={`set-${index}-record`}
+        >
+          <Icon
+            type="MaterialCommunityIcons"
+            name="trophy"
+            size={typography.md}
+            color={colors.primary}
+          />
+          <Avenir fontSize="xs" textColor="primary">
+            Personal record
+          </Avenir>
+        </View>
+      ) : null}
       {lastText ? (
         <Avenir fontSize="xs" textColor="grey" style={styles.last} testID={`set-${index}-last`}>
           {`Last: ${lastText}`}
@@ -147,6 +175,7 @@ export default function Sets({
   hideButtons = false,
   pendingSets = [],
   lastTime,
+  recordSets = [],
   onSelectedSet,
   onAddSet,
   onRemoveSet,
@@ -170,6 +199,7 @@ export default function Sets({
             logMode={logMode}
             system={system}
             last={lastTime?.[index]}
+            isRecord={recordSets.includes(index)}
             onSelectedSet={onSelectedSet}
           />
         );
@@ -220,6 +250,7 @@ const styles = StyleSheet.create({
   },
   pending: { alignItems: 'center' },
   last: { marginBottom: spacing.xs },
+  record: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',

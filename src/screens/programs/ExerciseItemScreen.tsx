@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Form, FormSpy, useForm } from 'react-final-form';
 import { useDispatch, useSelector } from 'react-redux';
@@ -16,7 +16,17 @@ import {
   ViewJournalEntry,
   ViewMovementCard,
 } from '../../components';
-import { lastSessionSets, type ExerciseValues, type LoggedSet } from '../../model';
+import {
+  bestsBefore,
+  displayMetricWeight,
+  findRecords,
+  lastSessionSets,
+  loggedSets,
+  type Bests,
+  type ExerciseValues,
+  type LoggedSet,
+  type SetRecord,
+} from '../../model';
 import {
   addASet,
   initialValues,
@@ -61,6 +71,20 @@ const sameValues = (a?: object, b?: object) => JSON.stringify(a) === JSON.string
 export const TARGETS_TOAST_MS = 4000;
 
 const NO_LAST_TIME: readonly LoggedSet[] = [];
+const NO_BESTS: Bests = {};
+
+/** The celebration of the best record among the sets just logged, or nothing. */
+export function recordText(records: SetRecord[]): string | undefined {
+  const weight = records.filter((r) => r.isWeightRecord).pop();
+  if (weight?.weight !== undefined && weight.previous.weight !== undefined) {
+    return `New record: ${displayMetricWeight(weight.weight, true)}, up from ${displayMetricWeight(weight.previous.weight, true)}`;
+  }
+  const estimate = records.filter((r) => r.isOneRepMaxRecord).pop();
+  if (estimate?.oneRepMax !== undefined && estimate.previous.oneRepMax !== undefined) {
+    return `New estimated 1RM: ${displayMetricWeight(estimate.oneRepMax, true)}, up from ${displayMetricWeight(estimate.previous.oneRepMax, true)}`;
+  }
+  return undefined;
+}
 
 const JournalEditor = memo(ViewJournalEntry);
 
@@ -112,12 +136,24 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
     [targets, shownLogs, logMode],
   );
 
+  // Read by the submit handler, which is made before the statistics are read below.
+  const bestsRef = useRef<Bests>(NO_BESTS);
   const onSubmit = useCallback(
     (values: ExerciseValues) => {
       if (id === undefined) return;
       if (logMode) {
         const entries = submitLog(values, item?.id ?? id);
-        if (entries.length > 0) dispatch(programActions.upsertExerciseLogs(entries));
+        if (entries.length === 0) return;
+        dispatch(programActions.upsertExerciseLogs(entries));
+        // Only the sets logged now are celebrated; sent again, an old set is no news.
+        const fresh = new Set(
+          loggedSets(entries)
+            .map((set) => set.set)
+            .filter((set) => !loggedSets(logs).some((held) => held.set === set)),
+        );
+        const all = loggedSets([...(Array.isArray(logs) ? logs : []), ...entries]);
+        const text = recordText(findRecords(all, bestsRef.current).filter((r) => fresh.has(r.set)));
+        if (text) showToast({ text, backgroundColor: colors.info });
         return;
       }
       const outcome = submitTargets(values, item?.id ?? id);
@@ -127,7 +163,7 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
       }
       dispatch(programActions.upsertExerciseTargets(outcome.entries));
     },
-    [dispatch, id, item?.id, logMode],
+    [dispatch, id, item?.id, logMode, logs],
   );
 
   // Every answer of the backend brings new copies of the movement and the note: kept by content,
@@ -152,6 +188,20 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
         ? lastSessionSets(statsLogs, itemId)
         : NO_LAST_TIME,
     [logMode, movementId, statsId, statsLogs, itemId],
+  );
+  const before = useMemo(
+    () =>
+      logMode && movementId !== undefined && String(statsId) === String(movementId)
+        ? bestsBefore(statsLogs, itemId)
+        : NO_BESTS,
+    [logMode, movementId, statsId, statsLogs, itemId],
+  );
+  useEffect(() => {
+    bestsRef.current = before;
+  }, [before]);
+  const recordSets = useMemo(
+    () => findRecords(loggedSets(shownLogs), before).map((record) => record.set),
+    [shownLogs, before],
   );
   const saveJournal = useCallback(
     (journal: JournalRecord) =>
@@ -191,6 +241,7 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
                     hideButtons={isSubscription && !logMode}
                     pendingSets={pendingSets}
                     lastTime={lastTime}
+                    recordSets={recordSets}
                   />
                 )}
               </FormSpy>
@@ -229,6 +280,7 @@ type SetsEditorProps = {
   hideButtons: boolean;
   pendingSets: readonly number[];
   lastTime?: readonly LoggedSet[];
+  recordSets?: readonly number[];
 };
 
 export function SetsEditor({
@@ -238,6 +290,7 @@ export function SetsEditor({
   hideButtons,
   pendingSets,
   lastTime,
+  recordSets,
 }: SetsEditorProps) {
   // The form from its context is one object for the form's life; the render props hand out a
   // new copy each time, which would redraw every set row with the screen.
@@ -275,6 +328,7 @@ export function SetsEditor({
           hideButtons={hideButtons}
           pendingSets={pendingSets}
           lastTime={lastTime}
+          recordSets={recordSets}
           onSelectedSet={onSelectedSet}
           onAddSet={onAddSet}
           onRemoveSet={onRemoveSet}
