@@ -111,8 +111,8 @@ describe('the exercise card', () => {
     const onPress = jest.fn();
     const deleteFn = jest.fn();
     renderCard(<ExerciseCard exercise={squat} onPress={onPress} deleteFn={deleteFn} />, 'American');
-    expect(screen.getByText('Back Squat')).toBeOnTheScreen();
-    expect(screen.getByText('3 sets | 10 reps | 220.5 lbs')).toBeOnTheScreen();
+    expect(screen.queryByText('Back Squat')).toBeOnTheScreen();
+    expect(screen.queryByText('3 sets | 10 reps | 220.5 lbs')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Back Squat'));
     expect(onPress).toHaveBeenCalledWith(squat);
     fireEvent.press(screen.getByLabelText('Menu'));
@@ -139,11 +139,11 @@ describe('the exercise card', () => {
   test('a block keeps its name as stored and shows or hides its members', () => {
     const onChildPress = jest.fn();
     renderCard(<ExerciseCard exercise={block} onChildPress={onChildPress} />);
-    expect(screen.getByText('upper pair')).toBeOnTheScreen();
+    expect(screen.queryByText('upper pair')).toBeOnTheScreen();
     expect(screen.queryByTestId('targets-summary')).toBeNull();
     expect(screen.queryByText('Bench Press')).toBeNull();
     fireEvent.press(screen.getByText('Show exercises'));
-    expect(screen.getByText('Hide exercises')).toBeOnTheScreen();
+    expect(screen.queryByText('Hide exercises')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Bent Over Row'));
     expect(onChildPress).toHaveBeenCalledWith(block.children[1]);
     fireEvent.press(screen.getByText('Hide exercises'));
@@ -179,7 +179,7 @@ describe('the exercise card', () => {
     ],
   ])('%s', (_name, item, title) => {
     renderCard(<ExerciseCard exercise={item} />);
-    if (title) expect(screen.getByText(title)).toBeOnTheScreen();
+    if (title) expect(screen.queryByText(title)).toBeOnTheScreen();
     expect(screen.queryByTestId('targets-summary')).toBeNull();
     const hasBar = item.id === 5;
     expect(screen.queryByText('Show exercises') !== null).toBe(hasBar);

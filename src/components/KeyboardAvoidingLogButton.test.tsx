@@ -23,7 +23,7 @@ describe('the log bar', () => {
     press('log-exercise');
     expect(onSubmit).toHaveBeenCalledTimes(1);
     rerender(<KeyboardAvoidingLogButton onSubmit={onSubmit} isFetching />);
-    expect(screen.getByTestId('log-exercise-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('log-exercise-spinner')).toBeOnTheScreen();
     press('log-exercise');
     expect(onSubmit).toHaveBeenCalledTimes(1);
     rerender(<KeyboardAvoidingLogButton onSubmit={onSubmit} show={false} />);

@@ -208,7 +208,7 @@ describe('the journal editor', () => {
       built.store.dispatch(journalActions.setFileStackLoading(true));
       built.store.dispatch(journalActions.updateProgress(0.5));
     });
-    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(ProgressCircle).props.percent).toBe(50);
   });
 });

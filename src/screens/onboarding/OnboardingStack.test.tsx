@@ -124,7 +124,7 @@ describe('the onboarding flow', () => {
 
   test('all seven answers are saved one by one, then the welcome and the tour end onboarding', async () => {
     const { currentRoute } = open();
-    expect(screen.getByText('Tell us about you')).toBeOnTheScreen();
+    expect(screen.queryByText('Tell us about you')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('intro-start'));
 
     expect(currentRoute()?.name).toBe('Name');
@@ -184,7 +184,7 @@ describe('the onboarding flow', () => {
       settings: { personal_records: DEFAULT_RECORDS },
     });
 
-    expect(screen.getByText('WELCOME TO TORVANE')).toBeOnTheScreen();
+    expect(screen.queryByText('WELCOME TO TORVANE')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('about-app-start'));
     expect(currentRoute()?.name).toBe('Tour');
     expect([1, 2, 3, 4].map((i) => screen.getByTestId(`tour-title-${i}`).props.children)).toEqual([
@@ -193,7 +193,7 @@ describe('the onboarding flow', () => {
       'TRACK YOUR WORKOUTS & PROGRESS',
       'WHATS IN THE WORKS',
     ]);
-    expect(screen.getByTestId('tour-skip')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tour-skip')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('tour-complete'));
     expect(built.store.getState().auth.onboarding).toBe(false);
     expect(built.dispatchedTypes()).toContain('auth/removeOnboarding');
@@ -340,7 +340,7 @@ describe('the onboarding flow', () => {
 
   test('the tour opened from the profile has neither "Skip" nor "Complete"', () => {
     open([{ name: 'Tour', params: { onboarded: true } }]);
-    expect(screen.getByTestId('tour-page-4')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tour-page-4')).toBeOnTheScreen();
     expect(screen.queryByTestId('tour-skip')).toBeNull();
     expect(screen.queryByTestId('tour-complete')).toBeNull();
   });

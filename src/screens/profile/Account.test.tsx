@@ -109,7 +109,7 @@ describe('Account', () => {
     expect(field('full_name').props.value).toBe('Dana Demo');
     expect(field('height').props.value).toBe('71');
     expect(field('weight').props.value).toBe('176');
-    expect(screen.getByText('in')).toBeOnTheScreen();
+    expect(screen.queryByText('in')).toBeOnTheScreen();
     // The unit after the weight field, besides the unit option.
     expect(screen.getAllByText('lbs')).toHaveLength(2);
     expect(screen.getByTestId('account-email')).toHaveTextContent('athlete@torvane.test');
@@ -146,11 +146,11 @@ describe('Account', () => {
     expect([field('height').props.value, field('weight').props.value]).toEqual(['180', '80']);
     toggle('american');
     expect([field('height').props.value, field('weight').props.value]).toEqual(['71', '176']);
-    expect(screen.getByText('in')).toBeOnTheScreen();
+    expect(screen.queryByText('in')).toBeOnTheScreen();
     type('weight', '200');
     toggle('Metric');
     expect([field('height').props.value, field('weight').props.value]).toEqual(['180', '80']);
-    expect(screen.getByText('cm')).toBeOnTheScreen();
+    expect(screen.queryByText('cm')).toBeOnTheScreen();
   });
 
   test('edits of name, birthday, gender, units and measures are saved as entered', async () => {
@@ -269,7 +269,7 @@ describe('Account', () => {
   test('"Save" turns into a spinner and ignores taps while the save runs', async () => {
     await openAccount();
     await save();
-    expect(screen.getByTestId('account-saving')).toBeOnTheScreen();
+    expect(screen.queryByTestId('account-saving')).toBeOnTheScreen();
     expect(screen.queryByTestId('account-save')).toBeNull();
     await act(() => built.settled('profile/updateProfileSuccess'));
     expect(sentBodies()).toHaveLength(1);

@@ -136,7 +136,7 @@ describe('the journal screens in the store', () => {
         : { status: 200, body: [] };
     open(today);
     expect(await screen.findByText('Long night')).toBeOnTheScreen();
-    expect(screen.getByText(getWeek(today))).toBeOnTheScreen();
+    expect(screen.queryByText(getWeek(today))).toBeOnTheScreen();
     expect(weekReads()).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('next-week'));

@@ -111,8 +111,8 @@ test('"Add Exercise" picks two exercises; "Save" sends both, the untyped one wit
   await act(async () => fireEvent.press(toggles[0]));
   await act(async () => fireEvent.press(toggles[1]));
   await act(async () => fireEvent.press(screen.getByTestId('pr-submit')));
-  expect(screen.getByTestId('record-mv-7-add')).toBeTruthy();
-  expect(screen.getByTestId('record-mv-8-add')).toBeTruthy();
+  expect(screen.queryByTestId('record-mv-7-add')).toBeOnTheScreen();
+  expect(screen.queryByTestId('record-mv-8-add')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('record-mv-8-add')));
   fireEvent.changeText(screen.getByTestId('record-mv-8-input'), '95');
   await act(async () => fireEvent.press(screen.getByTestId('records-save')));

@@ -151,12 +151,12 @@ describe('WorkoutHistory', () => {
     await act(() => built.settled('workout-programs/readAllWorkoutsBySuccess', 2));
     const before = getWeek(moveWeek(new Date(thisWeek.start_date + 1), -1), true);
     expect(reads(built).map((a) => a.payload)).toEqual([thisWeek, before]);
-    expect(screen.getByText('No workouts have been completed this week.')).toBeOnTheScreen();
+    expect(screen.queryByText('No workouts have been completed this week.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('history-next-week'));
     await act(() => built.settled('workout-programs/readAllWorkoutsBySuccess', 3));
     expect(reads(built)).toHaveLength(3);
-    expect(screen.getByTestId('history-day-Sunday')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history-day-Sunday')).toBeOnTheScreen();
     built.stop();
   });
 
@@ -207,7 +207,7 @@ describe('WorkoutHistory', () => {
       release();
       await built.settled('workout-programs/readAllWorkoutsBySuccess');
     });
-    expect(screen.getByTestId('history-week-switcher')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history-week-switcher')).toBeOnTheScreen();
     built.stop();
   });
 });

@@ -180,7 +180,7 @@ describe('searching and adding in the store', () => {
 
   test("the workout's items start ticked; the submit pill shows only for a changed selection", async () => {
     const { built } = open();
-    expect(screen.getByText('Strength > Day 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Strength > Day 1')).toBeOnTheScreen();
     await screen.findByText('Deadlift');
     expect(searches().map((request) => request.body)).toEqual([{}]);
     expect(toggleOf('Back Squat').props.accessibilityState).toMatchObject({ checked: true });
@@ -188,7 +188,7 @@ describe('searching and adding in the store', () => {
     expect(screen.queryByTestId('submit-exercises')).toBeNull();
 
     fireEvent.press(toggleOf('Deadlift'));
-    expect(screen.getByText('Submit (4)')).toBeOnTheScreen();
+    expect(screen.queryByText('Submit (4)')).toBeOnTheScreen();
     fireEvent.press(toggleOf('Deadlift'));
     expect(screen.queryByTestId('submit-exercises')).toBeNull();
 

@@ -113,7 +113,7 @@ describe('Circuit', () => {
     open('Circuit', 10);
     expect(screen.getByTestId('block-name')).toHaveTextContent('Warm-up');
     expect(screen.getByTestId('block-instructions-text').props.children).toBe('Two easy rounds.');
-    expect(screen.getByTestId('circuit-timer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('circuit-timer')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText("What's on your mind?")).toBeNull();
   });
 
@@ -147,7 +147,7 @@ describe('Circuit', () => {
 
   test('a block without members draws its fallback picture and no "Show" bar', () => {
     open('Circuit', 40);
-    expect(screen.getByTestId('exercise-card')).toBeOnTheScreen();
+    expect(screen.queryByTestId('exercise-card')).toBeOnTheScreen();
     expect(screen.queryByTestId('members-toggle')).toBeNull();
     expect(screen.queryByTestId('block-instructions')).toBeNull();
   });
@@ -157,7 +157,7 @@ describe('Superset', () => {
   test('lists its members under "Exercises"; "Save" goes back and sends nothing', () => {
     const { currentRoute, sent } = open('Superset', 20);
     expect(screen.getByTestId('block-name')).toHaveTextContent('Squat and Jerk');
-    expect(screen.getByText('Exercises')).toBeOnTheScreen();
+    expect(screen.queryByText('Exercises')).toBeOnTheScreen();
     expect(screen.getAllByTestId('exercise-card')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('superset-save'));
     expect(currentRoute()?.name).toBe('ViewWorkout');
@@ -194,9 +194,9 @@ describe('Superset', () => {
 describe('Complex', () => {
   test('without targets or logs it starts with one set of reps and weight', () => {
     open('Complex', 30);
-    expect(screen.getByText('Select Target Metrics')).toBeOnTheScreen();
-    expect(screen.getByText('Add Exercise Details')).toBeOnTheScreen();
-    expect(screen.getByTestId('save-targets')).toBeOnTheScreen();
+    expect(screen.queryByText('Select Target Metrics')).toBeOnTheScreen();
+    expect(screen.queryByText('Add Exercise Details')).toBeOnTheScreen();
+    expect(screen.queryByTestId('save-targets')).toBeOnTheScreen();
     expect(screen.queryByTestId('log-exercise')).toBeNull();
   });
 
@@ -233,14 +233,14 @@ describe('Complex', () => {
   test("the log bar runs the complex's own rest timer", () => {
     open('Complex', 30, LOG_MODE);
     fireEvent.press(screen.getByTestId('rest-timer-button'));
-    expect(screen.getByText('REST TIMER')).toBeOnTheScreen();
+    expect(screen.queryByText('REST TIMER')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('rest-timer-close'));
     expect(screen.queryByText('REST TIMER')).toBeNull();
   });
 
   test('"Log Complex" sends the filled set against the complex\'s own id', async () => {
     const { sent, store } = open('Complex', 30, LOG_MODE);
-    expect(screen.getByText('Log Complex')).toBeOnTheScreen();
+    expect(screen.queryByText('Log Complex')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('set-0-reps'), '3');
     fireEvent.changeText(screen.getByTestId('set-0-weight'), '62,5');
     await act(async () => {

@@ -155,8 +155,8 @@ describe('the workout screens in the store', () => {
     answerItems = [];
     const { currentRoute } = open();
     expect(await screen.findByText('You have not selected exercises yet')).toBeOnTheScreen();
-    expect(screen.getByText('Day 1')).toBeOnTheScreen();
-    expect(screen.getByText('Strength')).toBeOnTheScreen();
+    expect(screen.queryByText('Day 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Strength')).toBeOnTheScreen();
     expect(screen.queryByTestId('workout-main-button')).toBeNull();
     fireEvent.press(screen.getByText('Add Exercise'));
     expect(currentRoute()).toMatchObject({ name: 'AddExercises', params: { workout_id: 11 } });
@@ -177,7 +177,7 @@ describe('the workout screens in the store', () => {
     ]);
     expect(currentRoute()?.name).toBe('ViewWorkout');
     expect(await screen.findByText('Day 1')).toBeOnTheScreen();
-    expect(screen.getByText('Strength')).toBeOnTheScreen();
+    expect(screen.queryByText('Strength')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Add Exercise'));
     expect(currentRoute()).toMatchObject({ name: 'AddExercises', params: { workout_id: 11 } });
   });
@@ -292,7 +292,7 @@ describe('the workout screens in the store', () => {
 
     test('a workout without a name is refused, and nothing is sent', async () => {
       const { built } = open({ program_id: 1 }, {}, { WorkoutForm }, 'WorkoutForm');
-      expect(screen.getByText('Create New Workout')).toBeOnTheScreen();
+      expect(screen.queryByText('Create New Workout')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Complete'));
       expect(await screen.findByText(NAME_REQUIRED)).toBeOnTheScreen();
       expect(built.dispatchedTypes()).not.toContain('workout-programs/createWorkout');
@@ -305,7 +305,7 @@ describe('the workout screens in the store', () => {
         { WorkoutForm },
         'WorkoutForm',
       );
-      expect(screen.getByText('Programs >> Strength')).toBeOnTheScreen();
+      expect(screen.queryByText('Programs >> Strength')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Rest'));
       fireEvent.changeText(screen.getByTestId('workout-name'), 'Recovery');
       fireEvent.press(screen.getByText('Complete'));
@@ -332,7 +332,7 @@ describe('the workout screens in the store', () => {
         { WorkoutForm },
         'WorkoutForm',
       );
-      expect(screen.getByText('Edit Workout')).toBeOnTheScreen();
+      expect(screen.queryByText('Edit Workout')).toBeOnTheScreen();
       fireEvent.changeText(screen.getByTestId('workout-name'), 'Day One');
       fireEvent.press(screen.getByText('Complete'));
       expect(currentRoute()).toMatchObject({ name: 'ViewProgram', params: { id: 1 } });
