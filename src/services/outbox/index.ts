@@ -3,7 +3,11 @@ export * from './types';
 export { OUTBOX_STORAGE_KEY, createQueue, parseStoredQueue, type OutboxQueue } from './queue';
 export { ATTEMPT_TIMEOUT_MS, retryDelay, verdictOf, type Verdict } from './policy';
 export {
+  IDEMPOTENCY_HEADER,
+  OUTBOX_DISCARD,
   OUTBOX_FLUSH,
+  attemptConfig,
+  discardWrite,
   bindOutboxStorage,
   enqueueWrite,
   flushOnce,

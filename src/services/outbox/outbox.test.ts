@@ -7,7 +7,9 @@ import { createMemoryStorage } from '../../store/persist';
 import { api } from '../api';
 import {
   OUTBOX_STORAGE_KEY,
+  bindOutboxStorage,
   createQueue,
+  discardWrite,
   flushOutbox,
   outboxQueue,
   parseStoredQueue,
@@ -189,4 +191,191 @@ describe('sending queued writes through the store', () => {
     expect(sent.map((request) => request.path)).toEqual(['/mine']);
     expect(stored().map((entry: OutboxEntry) => entry.path)).toEqual(['/theirs']);
   });
+});
+
+describe('what each write carries and who it is sent for', () => {
+  const SLICES = [auth, workoutPrograms] as const;
+  let built: BuiltStore<typeof SLICES>;
+  let sent: SentRequest[];
+  let restore = () => {};
+  let script: Record<string, Answer[]>;
+
+  function answer(request: SentRequest): Answer {
+    sent.push(request);
+    const steps = script[request.path] ?? [{ status: 200, body: {} }];
+    return steps.length > 1 ? steps.shift()! : steps[0];
+  }
+  const signIn = (userId: string) =>
+    built.store.dispatch(authActions.loginSuccess({ id: userId, token: 't' }));
+  const keyOf = (request: SentRequest) => request.headers['Idempotency-Key'];
+  const write = (path: string, record: string) =>
+    ({ kind: 'k', method: 'put', path, record }) as const;
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    sent = [];
+    script = {};
+    restore = answerRequests(api, answer);
+    device = createMemoryStorage();
+    built = buildStore(SLICES, { storage: device });
+  });
+
+  afterEach(() => {
+    restore();
+    built.stop();
+    jest.restoreAllMocks();
+  });
+
+  test('every attempt of a write, also after a restart, carries the key stored with it', async () => {
+    signIn('7');
+    script['/a'] = [
+      new Error('Network Error'),
+      { status: 503, body: {} },
+      { status: 200, body: {} },
+    ];
+    const entry = await outboxQueue.add(write('/a', 'A'), '7');
+    await outboxQueue.add(write('/b', 'B'), '7');
+    built.store.dispatch(flushOutbox());
+    await until(() => sent.filter((request) => request.path === '/a').length === 2);
+    // The device forgets the queue in memory; what it reads back names the same write.
+    bindOutboxStorage(device);
+    expect(stored().find((kept) => kept.path === '/a')?.id).toBe(entry.id);
+    built.store.dispatch(flushOutbox());
+    await until(() => stored().length === 0);
+    const keys = sent.filter((request) => request.path === '/a').map(keyOf);
+    expect(keys).toEqual([entry.id, entry.id, entry.id]);
+    const other = sent.find((request) => request.path === '/b');
+    expect(keyOf(other!)).toEqual(expect.any(String));
+    expect(keyOf(other!)).not.toBe(entry.id);
+  });
+
+  // [queued as, signed in as, paths sent]: nothing crosses from one account to another.
+  test.each([
+    [['7', '7', '8'], null, []],
+    [['7', '8', '7'], '7', ['/0', '/2']],
+    [['7', '8', '7'], '8', ['/1']],
+    [['8', '8'], '7', []],
+  ])('queued as %p, signed in as %p: sends %p', async (accounts, who, paths) => {
+    for (const [index, account] of accounts.entries()) {
+      await outboxQueue.add(write(`/${index}`, `r${index}`), account);
+    }
+    if (who) signIn(who);
+    built.store.dispatch(flushOutbox());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent.map((request) => request.path)).toEqual(paths);
+    expect(stored()).toHaveLength(accounts.length - paths.length);
+  });
+
+  test('after a sign-out nothing is sent; the same athlete signing in again resumes the queue', async () => {
+    signIn('7');
+    script['/a'] = [new Error('Network Error'), { status: 200, body: {} }];
+    await outboxQueue.add(write('/a', 'A'), '7');
+    built.store.dispatch(flushOutbox());
+    await until(() => sent.length === 1);
+    built.store.dispatch(authActions.logoutDone());
+    signIn('8');
+    built.store.dispatch(flushOutbox());
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(sent).toHaveLength(1);
+    built.store.dispatch(authActions.logoutDone());
+    signIn('7');
+    await until(() => stored().length === 0);
+    expect(sent.map((request) => request.path)).toEqual(['/a', '/a']);
+  });
+
+  test('a 401 pauses the whole queue and drops nothing', async () => {
+    signIn('7');
+    script['/a'] = [{ status: 401, body: { statusCode: 401, error: 'x', message: 'gone' } }];
+    await outboxQueue.add(write('/a', 'A'), '7');
+    await outboxQueue.add(write('/b', 'B'), '7');
+    built.store.dispatch(flushOutbox());
+    await built.settled('sagaApi/401');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent.map((request) => request.path)).toEqual(['/a']);
+    expect(stored().map((entry) => [entry.path, entry.status])).toEqual([
+      ['/a', 'pending'],
+      ['/b', 'pending'],
+    ]);
+    script['/a'] = [{ status: 200, body: {} }];
+    signIn('7');
+    await until(() => stored().length === 0);
+    expect(sent.map((request) => request.path)).toEqual(['/a', '/a', '/b']);
+  });
+
+  test('a refused write stays, with the backend words, until the athlete discards it', async () => {
+    signIn('7');
+    script['/a'] = [
+      { status: 400, body: { statusCode: 400, error: 'x', message: 'reps too high' } },
+    ];
+    const refused = await outboxQueue.add(write('/a', 'A'), '7');
+    await outboxQueue.add(write('/a2', 'A'), '7');
+    built.store.dispatch(flushOutbox());
+    await until(() => stored()[0]?.status === 'stopped');
+    expect(stored()[0]).toEqual(
+      expect.objectContaining({ lastError: 'reps too high', lastStatus: 400 }),
+    );
+    built.store.dispatch(discardWrite(refused.id));
+    await until(() => stored().length === 0);
+    expect(sent.map((request) => request.path)).toEqual(['/a', '/a2']);
+  });
+
+  // [case, writes as (record, path, failures before it lands), the order they land in]: each
+  // record's writes land in the order queued, and a record that is retried holds no other one.
+  test.each([
+    [
+      'one record, the first retried',
+      [
+        ['A', '/a1', 1],
+        ['A', '/a2', 0],
+        ['A', '/a3', 0],
+      ],
+      ['/a1', '/a2', '/a3'],
+    ],
+    [
+      'two records, one retried',
+      [
+        ['A', '/a1', 2],
+        ['B', '/b1', 0],
+        ['A', '/a2', 0],
+        ['B', '/b2', 0],
+      ],
+      ['/b1', '/b2', '/a1', '/a2'],
+    ],
+    [
+      'a later write retried',
+      [
+        ['A', '/a1', 0],
+        ['A', '/a2', 1],
+        ['B', '/b1', 0],
+        ['A', '/a3', 0],
+      ],
+      ['/a1', '/b1', '/a2', '/a3'],
+    ],
+  ] as const)(
+    '%s',
+    async (_name, writes, landed) => {
+      signIn('7');
+      const failuresLeft = new Map<string, number>();
+      for (const [record, path, failures] of writes) {
+        failuresLeft.set(path, failures);
+        await outboxQueue.add(write(path, record), '7');
+      }
+      const order: string[] = [];
+      restore();
+      restore = answerRequests(api, (request) => {
+        sent.push(request);
+        const left = failuresLeft.get(request.path) ?? 0;
+        failuresLeft.set(request.path, left - 1);
+        if (left > 0) return { status: 503, body: {} };
+        order.push(request.path);
+        return { status: 200, body: {} };
+      });
+      built.store.dispatch(flushOutbox());
+      await until(() => stored().length === 0, 'a drained queue', 10000);
+      expect(order).toEqual(landed);
+    },
+    20000,
+  );
 });

@@ -30,7 +30,10 @@ export function parseStoredQueue(text: string | null): OutboxEntry[] {
 }
 
 let counter = 0;
+// Unique per device and write: it is the write's Idempotency-Key at the backend.
 function makeId(now: number): string {
+  const uuid = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto?.randomUUID;
+  if (typeof uuid === 'function') return uuid.call(globalThis.crypto);
   counter += 1;
   const random = Math.random().toString(36).slice(2, 10);
   return `${now.toString(36)}-${counter.toString(36)}-${random}`;

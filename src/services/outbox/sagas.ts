@@ -13,6 +13,11 @@ import type { OutboxEntry, OutboxWrite } from './types';
 /** Asks the outbox to try its waiting writes now. */
 export const OUTBOX_FLUSH = 'outbox/flush';
 export const flushOutbox = () => ({ type: OUTBOX_FLUSH });
+/** The athlete lets go of a write the backend refused. */
+export const OUTBOX_DISCARD = 'outbox/discard';
+export const discardWrite = (id: string) => ({ type: OUTBOX_DISCARD, payload: id });
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 // In memory until the store assembly hands over the device storage it persists to.
 export const outboxQueue: OutboxQueue = createQueue(createMemoryQueueStorage());
@@ -47,8 +52,14 @@ const selectAccount = (state: { auth?: { userId?: unknown; authenticated?: boole
 
 type Failure = AxiosError & { response?: AxiosResponse };
 
+// The entry's id is its Idempotency-Key: made once when the write was queued and stored with it,
+// so every retry, also after a restart, names the same write and the backend applies it once.
+export function attemptConfig(entry: OutboxEntry) {
+  return { timeout: ATTEMPT_TIMEOUT_MS, headers: { [IDEMPOTENCY_HEADER]: entry.id } };
+}
+
 function send(entry: OutboxEntry): Promise<AxiosResponse> {
-  const cfg = { timeout: ATTEMPT_TIMEOUT_MS };
+  const cfg = attemptConfig(entry);
   if (entry.method === 'delete') return api.delete(entry.path, entry.body, cfg);
   return api[entry.method](entry.path, entry.body, cfg);
 }
@@ -81,6 +92,9 @@ export function* flushOnce(queue: OutboxQueue = outboxQueue): Generator<any, num
       continue;
     }
     if (held.has(entry.record)) continue;
+    // A sign-out (or another sign-in) during the pass ends it: nothing goes out as someone else.
+    const current: string | null = yield select(selectAccount);
+    if (current !== account) return null;
     let response: AxiosResponse | undefined;
     let failure: Failure | undefined;
     try {
@@ -96,7 +110,10 @@ export function* flushOnce(queue: OutboxQueue = outboxQueue): Generator<any, num
     const status = failure?.response?.status;
     const verdict = verdictOf(status);
     const attempts = entry.attempts + 1;
-    const lastError = failure?.message ?? String(failure);
+    // The backend's own words where it gave some: the athlete reads them on a refused write.
+    const said = (failure?.response?.data as { message?: unknown } | undefined)?.message;
+    const lastError =
+      typeof said === 'string' && said ? said : (failure?.message ?? String(failure));
     held.add(entry.record);
     if (verdict === 'stopped') {
       yield call(queue.update, entry.id, {
@@ -109,10 +126,12 @@ export function* flushOnce(queue: OutboxQueue = outboxQueue): Generator<any, num
       continue;
     }
     yield call(queue.update, entry.id, { attempts, lastError, lastStatus: status });
-    // Told once, at the first failure; the retries after it are quiet.
-    if (attempts === 1) yield* tell(entry, failure as Failure);
-    // A refused session waits for the next sign-in instead of retrying on a timer.
-    if (verdict === 'paused') continue;
+    // Told once, at the first failure; the retries after it are quiet. A 401 is always told:
+    // the session's end is what signs the athlete out.
+    if (attempts === 1 || verdict === 'paused') yield* tell(entry, failure as Failure);
+    // A refused session pauses the whole queue until the next sign-in: nothing is dropped, and
+    // the other writes are not sent with a session the backend no longer takes.
+    if (verdict === 'paused') return null;
     const wait = retryDelay(attempts);
     nextTry = nextTry === null ? wait : Math.min(nextTry, wait);
   }
@@ -155,6 +174,11 @@ export function outboxEffects(queue: OutboxQueue = outboxQueue) {
     [OUTBOX_FLUSH]: {
       saga: () => worker(queue),
       taker: (_pattern: string, saga: any) => fork(saga),
+    },
+    [OUTBOX_DISCARD]: function* ({ payload }: { type: string; payload: string }) {
+      yield call(queue.remove, payload);
+      // The writes its record held back may go now.
+      yield put(flushOutbox());
     },
     'auth/initSuccess': kick,
     'auth/loginSuccess': kick,
