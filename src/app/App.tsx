@@ -14,6 +14,7 @@ import { persistor, store } from '../store';
 import { useKitFonts } from '../components/fonts';
 import InfoModal from '../components/InfoModal';
 import Lightbox from '../components/Lightbox';
+import OutboxBanner from '../components/OutboxBanner';
 import ErrorView, { type ErrorViewProps } from '../components/ErrorView';
 import { ActionSheetProvider } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
@@ -129,6 +130,7 @@ export default function App() {
           <StatusBar style="dark" />
           <GestureRoot style={styles.root}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <OutboxBanner />
               <ActionSheetProvider>
                 <AppNavigation linkState={linkState} />
               </ActionSheetProvider>

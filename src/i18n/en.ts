@@ -17,6 +17,10 @@ const en = {
   back_to_safety: 'Back to safety',
   outbox: {
     kept: 'The server could not be reached. Your change is kept on this phone and will be sent again.',
+    waiting_one: 'Offline: 1 change waiting',
+    waiting_other: 'Offline: {{count}} changes waiting',
+    refused: 'Not saved: {{reason}}',
+    discard: 'Discard',
   },
   journalEntriesList: {
     header: 'Journals',

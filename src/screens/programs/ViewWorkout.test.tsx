@@ -190,6 +190,8 @@ describe('the workout screens in the store', () => {
     expect(built.store.getState().timer.inProgress).toBe(true);
     expect(headerTitles()).toContain('Workout In Progress');
     expect(screen.queryByTestId('header-back')).toBeNull();
+    // The start goes through the outbox, so it leaves a moment later.
+    await until(() => writes().length === 1);
     const start = writes()[0];
     expect(Object.keys(start.body as object).sort()).toEqual(['id', 'started_at']);
 

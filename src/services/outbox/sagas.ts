@@ -1,7 +1,8 @@
 import type { AxiosError, AxiosResponse } from 'axios';
-import { buffers, type Channel } from 'redux-saga';
+import { buffers, eventChannel, type Channel } from 'redux-saga';
 import { actionChannel, call, fork, put, race, take, delay, select } from 'redux-saga/effects';
 
+import { onReconnect } from '../../platform/connectivity';
 import { showToast } from '../../platform/toast';
 import { t } from '../../i18n';
 import type { StringStorage } from '../../platform/storageTypes';
@@ -138,9 +139,21 @@ export function* flushOnce(queue: OutboxQueue = outboxQueue): Generator<any, num
   return nextTry;
 }
 
+// The network coming back is a reason to try at once rather than at the end of the backoff.
+function* flushOnReconnect() {
+  const reconnects: Channel<true> = yield call(() =>
+    eventChannel<true>((emit) => onReconnect(() => emit(true))),
+  );
+  while (true) {
+    yield take(reconnects);
+    yield put(flushOutbox());
+  }
+}
+
 // One worker for the whole app, so passes never overlap and the order holds.
 function* worker(queue: OutboxQueue) {
   const flushes: Channel<{ type: string }> = yield actionChannel(OUTBOX_FLUSH, buffers.sliding(1));
+  yield fork(flushOnReconnect);
   while (true) {
     yield take(flushes);
     let wait: number | null = yield call(flushOnce, queue);

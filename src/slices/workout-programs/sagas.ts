@@ -86,14 +86,33 @@ export function workoutOfItem(state: ItemsState, itemId: unknown): Id | undefine
 }
 
 const COMPLETION_FIELDS = new Set(['id', 'session_time', 'completed_at']);
+const TRAINING_FIELDS = new Set(['id', 'session_time', 'completed_at', 'started_at', 'journal']);
 
-// A completion is the one workout write that must never be lost: it waits in the outbox until
-// the backend has it. Other updates (the form's whole record, a note) go straight out.
 export function isCompletion(payload: unknown): payload is WorkoutRecord {
   if (typeof payload !== 'object' || payload === null) return false;
   const keys = Object.keys(payload);
   return keys.includes('completed_at') && keys.every((key) => COMPLETION_FIELDS.has(key));
 }
+
+/**
+ * What a workout update from training is (its start, its completion, its note), or undefined for
+ * an edit of the workout itself (the form's whole record), which goes straight out. Training
+ * updates must never be lost: they wait in the outbox until the backend has them.
+ */
+export function trainingUpdateKind(payload: unknown): string | undefined {
+  if (typeof payload !== 'object' || payload === null) return undefined;
+  const keys = Object.keys(payload);
+  if (!keys.includes('id') || !keys.every((key) => TRAINING_FIELDS.has(key))) return undefined;
+  if (keys.includes('completed_at')) return 'workout.complete';
+  if (keys.includes('started_at')) return 'workout.start';
+  if (keys.includes('journal')) return 'workout.journal';
+  return undefined;
+}
+
+// Writes of one workout share a queue: its start, sets, notes and targets land before its
+// completion, so the summary and the counts are right.
+const workoutRecord = (workoutId: Id | undefined, itemId: unknown) =>
+  workoutId === undefined ? `exercise-item:${String(itemId)}` : `workout:${String(workoutId)}`;
 
 type AddExercises = { user_workout_program_session_id: Id; exerciseItems: ExerciseItemSelection[] };
 
@@ -138,6 +157,7 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
   );
 
   const sendWorkoutUpdate = requests[actions.updateWorkout.type] as Saga;
+  const sendItemUpsert = requests[actions.upsertExerciseItem.type] as Saga;
   // Bad input to a write (no id, say) is reported through the fail action, as a table row's is.
   const failingInto = <A>(saga: (action: A) => Generator<any, void, any>) =>
     function* guardedWrite(action: A): Generator<any, void, any> {
@@ -153,13 +173,14 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
     ...requests,
     ...outboxEffects(),
     [actions.updateWorkout.type]: failingInto(function* (action: Action<WorkoutRecord>) {
-      if (!isCompletion(action.payload)) {
+      const kind = trainingUpdateKind(action.payload);
+      if (kind === undefined) {
         yield* sendWorkoutUpdate(action);
         return;
       }
       const { id, ...fields } = action.payload;
       yield* enqueueWrite({
-        kind: 'workout.complete',
+        kind,
         method: 'put',
         path: '/workout-sessions',
         body: action.payload,
@@ -183,6 +204,28 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
       // A plain navigate would stack a second workout screen without its parameters.
       yield* logEventThen('exercises_added_to_workout', () => navigateBack('ViewWorkout'));
     },
+    // A note on an existing item or block is training: it waits in the outbox. Creating an item
+    // (no id) or editing one goes straight out.
+    [actions.upsertExerciseItem.type]: failingInto(function* (
+      action: Action<Partial<ExerciseItemRecord>>,
+    ) {
+      const payload = action.payload;
+      if (!isRecord(payload) || payload.id === undefined || !('journal' in payload)) {
+        yield* sendItemUpsert(action);
+        return;
+      }
+      const workoutId: Id | undefined = yield select(workoutOfItem, payload.id);
+      yield* enqueueWrite({
+        kind: 'exercise-item.journal',
+        method: 'put',
+        path: '/exercise-items',
+        body: payload,
+        record: workoutRecord(workoutId, payload.id),
+        success: actions.upsertExerciseItemSuccess.type,
+        fail: actions.failReducer.type,
+        fields: { journal: payload.journal },
+      });
+    }),
     [actions.upsertExerciseTargetsSuccess.type]: function* () {
       yield call(goBack);
     },
@@ -200,10 +243,7 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
         method: 'put',
         path: '/exercise/logs',
         body: inKilograms(payload),
-        record:
-          workoutId === undefined
-            ? `exercise-item:${String(itemId)}`
-            : `workout:${String(workoutId)}`,
+        record: workoutRecord(workoutId, itemId),
         success: actions.upsertExerciseLogsSuccess.type,
         fail: actions.failReducer.type,
       });
