@@ -1,7 +1,7 @@
 // The one place that holds training writes the backend has not confirmed yet.
 export * from './types';
 export { OUTBOX_STORAGE_KEY, createQueue, parseStoredQueue, type OutboxQueue } from './queue';
-export { ATTEMPT_TIMEOUT_MS, retryDelay, verdictOf, type Verdict } from './policy';
+export { ATTEMPT_TIMEOUT_MS, outboxTiming, retryDelay, verdictOf, type Verdict } from './policy';
 export {
   IDEMPOTENCY_HEADER,
   OUTBOX_DISCARD,

@@ -8,6 +8,16 @@ export const RETRY_CAP_MS = 60000;
 // client's five minutes.
 export const ATTEMPT_TIMEOUT_MS = 15000;
 
+/**
+ * The timing the outbox runs with: the values above, unless a soak run that plays hours of bad
+ * network in seconds shortens them.
+ */
+export const outboxTiming = {
+  attemptTimeoutMs: ATTEMPT_TIMEOUT_MS,
+  retryBaseMs: RETRY_BASE_MS,
+  retryCapMs: RETRY_CAP_MS,
+};
+
 /** No answer at all (no network, a time-out), 408, 429 and 5xx are worth another try. */
 export function verdictOf(status: number | undefined): Verdict {
   if (status === undefined) return 'retry';
@@ -22,6 +32,7 @@ export function verdictOf(status: number | undefined): Verdict {
  * that comes back online does not retry in lockstep with every other one.
  */
 export function retryDelay(attempts: number, random: () => number = Math.random): number {
-  const step = Math.min(RETRY_CAP_MS, RETRY_BASE_MS * 2 ** Math.max(0, attempts - 1));
+  const { retryBaseMs, retryCapMs } = outboxTiming;
+  const step = Math.min(retryCapMs, retryBaseMs * 2 ** Math.max(0, attempts - 1));
   return Math.round(step / 2 + random() * (step / 2));
 }

@@ -7,7 +7,7 @@ import { showToast } from '../../platform/toast';
 import { t } from '../../i18n';
 import type { StringStorage } from '../../platform/storageTypes';
 import { api } from '../api';
-import { ATTEMPT_TIMEOUT_MS, retryDelay, verdictOf } from './policy';
+import { outboxTiming, retryDelay, verdictOf } from './policy';
 import { createQueue, type OutboxQueue } from './queue';
 import type { OutboxEntry, OutboxWrite } from './types';
 
@@ -56,7 +56,7 @@ type Failure = AxiosError & { response?: AxiosResponse };
 // The entry's id is its Idempotency-Key: made once when the write was queued and stored with it,
 // so every retry, also after a restart, names the same write and the backend applies it once.
 export function attemptConfig(entry: OutboxEntry) {
-  return { timeout: ATTEMPT_TIMEOUT_MS, headers: { [IDEMPOTENCY_HEADER]: entry.id } };
+  return { timeout: outboxTiming.attemptTimeoutMs, headers: { [IDEMPOTENCY_HEADER]: entry.id } };
 }
 
 function send(entry: OutboxEntry): Promise<AxiosResponse> {
