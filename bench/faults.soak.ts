@@ -51,6 +51,8 @@ let proxy: FaultProxy;
 let userId: string;
 let authorization: string;
 const applied: Applied[] = [];
+// Writes that went out without a key: a duplicate of one would go unseen, so there must be none.
+let unkeyed = 0;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -69,6 +71,8 @@ beforeAll(async () => {
   api.instance.interceptors.response.use(
     (response) => {
       const key = response.config.headers?.['Idempotency-Key'];
+      const viaProxy = response.config.baseURL === proxy.url;
+      if (!key && viaProxy && response.config.method !== 'get') unkeyed += 1;
       if (key) {
         applied.push({
           key: String(key),
@@ -270,10 +274,15 @@ test('no acknowledged write is lost and none is applied twice', async () => {
       .map(([f, n]) => `${f} ${n}`)
       .join(', ')}`,
     `answers replayed by key   ${totals.replays}`,
+    `writes sent without a key ${unkeyed}`,
     `lost acknowledged writes  ${totals.lost}`,
     `duplicates                ${totals.duplicates}`,
     `drain after faults end    p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${sorted[sorted.length - 1]} ms`,
   ].join('\n');
   process.stdout.write(`\noutbox soak (seed ${SEED})\n${report}\n\n`);
-  expect({ lost: totals.lost, duplicates: totals.duplicates }).toEqual({ lost: 0, duplicates: 0 });
+  expect({ lost: totals.lost, duplicates: totals.duplicates, unkeyed }).toEqual({
+    lost: 0,
+    duplicates: 0,
+    unkeyed: 0,
+  });
 });
