@@ -304,6 +304,20 @@ describe('what each write carries and who it is sent for', () => {
     expect(sent.map((request) => request.path)).toEqual(['/a', '/a', '/b']);
   });
 
+  test('an answer the slice cannot read is reported and the queue goes on', async () => {
+    signIn('7');
+    // A completion answer without an id: the success reducer refuses it.
+    script['/workout-sessions'] = [{ status: 200, body: { session_time: 1 } }];
+    built.store.dispatch(
+      actions.updateWorkout({ id: 11, session_time: 1, completed_at: 1767000000000 }),
+    );
+    await built.settled('workout-programs/failReducer');
+    await outboxQueue.add(write('/later', 'B'), '7');
+    built.store.dispatch(flushOutbox());
+    await until(() => sent.some((request) => request.path === '/later'));
+    await until(() => stored().length === 0);
+  });
+
   test('a refused write stays, with the backend words, until the athlete discards it', async () => {
     signIn('7');
     script['/a'] = [

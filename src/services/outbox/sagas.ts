@@ -105,7 +105,14 @@ export function* flushOnce(queue: OutboxQueue = outboxQueue): Generator<any, num
     }
     if (response) {
       yield call(queue.remove, entry.id);
-      if (entry.success) yield put({ type: entry.success, payload: response.data });
+      // The backend has the write; an answer its reducer cannot read is reported, and must not
+      // end the worker, or every later write would wait for the next launch.
+      try {
+        if (entry.success) yield put({ type: entry.success, payload: response.data });
+      } catch (error) {
+        if (entry.fail) yield put({ type: entry.fail, payload: error });
+        else console.warn('outbox: the answer to a write could not be read', error);
+      }
       continue;
     }
     const status = failure?.response?.status;
