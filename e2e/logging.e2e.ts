@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { expectAccessible } from './helpers/accessibility';
 import { findChromium } from './helpers/chromium';
 import { collectErrors } from './helpers/console';
 import { screenOf } from './helpers/screens';
@@ -30,9 +31,11 @@ test.use({
 
 const POUNDS_PER_KILOGRAM = 2.20462;
 
+// Every screen a journey reaches is pictured for review and checked by axe.
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 type StoreWindow = { __TORVANE_STORE__: { dispatch(action: object): void } };
@@ -104,7 +107,7 @@ test('a new item: metrics, sets, the targets check, then kilograms on the wire',
     ['distance', 'false'],
     ['percentage', 'false'],
   ]) {
-    await expect(visible(page, `metric-${metric}`)).toHaveAttribute('aria-selected', selected);
+    await expect(visible(page, `metric-${metric}`)).toHaveAttribute('aria-pressed', selected);
   }
   await expect(visible(page, 'movement-card-name')).toHaveText('Back Squat');
   await shoot(page, 'exercise-item-targets');

@@ -58,8 +58,8 @@ export default function MetricSelector({
                 color="tertiaryBg"
                 hollow={!isSelected}
                 onPress={() => choose(name)}
-                accessibilityState={{ selected: isSelected }}
-                aria-selected={isSelected}
+                // A toggle button: "pressed" is the state a button may carry.
+                aria-pressed={isSelected}
                 accessibilityLabel={capitalize(name)}
                 style={styles.choice}
                 testID={`metric-${name}`}

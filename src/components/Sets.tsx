@@ -79,6 +79,7 @@ function StatusIcon({
     <View style={styles.status}>
       <View
         accessible
+        accessibilityRole="image"
         accessibilityLabel={isCompleted ? 'Logged' : 'Not logged'}
         testID={`set-${index}-${isCompleted ? 'done' : 'open'}`}
       >
@@ -144,6 +145,7 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
       {logMode && props.isRecord ? (
         <View
           accessible
+          accessibilityRole="image"
           accessibilityLabel="Personal record"
           style={styles.record}
           testID={`set-${index}-record`}

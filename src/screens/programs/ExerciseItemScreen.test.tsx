@@ -147,7 +147,7 @@ describe('a new item outside a workout', () => {
       const chooser = screen.getByTestId('metric-selector');
       expect(within(chooser).queryByText('Select Target Metrics')).toBeOnTheScreen();
       const selected = ['reps', 'weight', 'time', 'distance', 'percentage'].filter(
-        (name) => screen.getByTestId(`metric-${name}`).props.accessibilityState?.selected,
+        (name) => screen.getByTestId(`metric-${name}`).props['aria-pressed'],
       );
       expect(selected).toEqual(['reps', 'weight']);
       expect(screen.getByTestId('save-targets')).toHaveTextContent('Save Targets');
