@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, createServer } from '../server/src/app';
+import { expectAccessible } from './helpers/accessibility';
 import { startFaultProxy, type Fault, type FaultProxy } from './helpers/faultProxy';
 import { startWebServer, type WebServer } from './helpers/webServer';
 
@@ -157,6 +158,7 @@ test('every set of a workout logged through faults and reloads is stored once, w
       if (typed === 5) {
         await expect(page.getByTestId('outbox-banner')).toBeVisible();
         await page.screenshot({ path: testInfo.outputPath('banner.png') });
+        await expectAccessible(page, 'programs list with the offline banner');
       }
       if (typed === 6) {
         // A reload while a write is on its way: the proxy holds it past the attempt's time-out.
