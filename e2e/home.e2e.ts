@@ -94,7 +94,7 @@ test('the profile home shows the completion, opens its links and logs out for go
   await page.reload();
   await expect(screenOf(page, 'Home')).toBeVisible();
   const stored = await page.evaluate(() => ({
-    local: Object.keys(localStorage).filter((key) => key !== 'persist:root'),
+    local: Object.keys(localStorage),
     session: Object.keys(sessionStorage),
   }));
   expect(stored.local).toEqual([]);

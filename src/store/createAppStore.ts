@@ -11,6 +11,7 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import { bindUnitSystemReader } from '../model/units';
 import { bindOutboxStorage } from '../services/outbox';
 import { selectUnitSystem } from '../slices/profile/selectors';
+import { deviceRecordMiddleware } from './deviceRecord';
 import { errorMiddleware } from './errorMiddleware';
 import {
   createMemoryStorage,
@@ -63,16 +64,21 @@ export function createAppStore<L extends SliceList>({
     combined as Reducer,
   );
   const sagaMiddleware = createSagaMiddleware();
-  const middleware = applyMiddleware(sagaMiddleware, errorMiddleware);
+  let persistor: Persistor | undefined;
+  const middleware = applyMiddleware(
+    sagaMiddleware,
+    errorMiddleware,
+    deviceRecordMiddleware(() => persistor),
+  );
   const store = (preloadedState
     ? createStore(persisted, preloadedState, middleware)
     : createStore(persisted, middleware)) as unknown as AppStore<L>;
-  const persistor = persistStore(store);
+  persistor = persistStore(store);
   // The model's unit conversions read the unit system of the store built last, through a reader
   // the model declares: the model never imports the store.
   bindUnitSystemReader(() => selectUnitSystem(store.getState() as never));
   const sagaTask = sagaMiddleware.run(rootSaga(list));
-  return { store, persistor, sagaTask };
+  return { store, persistor: persistor as Persistor, sagaTask };
 }
 
 export default createAppStore;

@@ -16,6 +16,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { clearKeyValueStorage } from '../../platform/keyValueStorage';
 import { openMail } from '../../platform/linking';
 import { actions as authActions } from '../../slices/auth';
+import { forgetDeviceRecord } from '../../store/deviceRecord';
 import { actions as profileActions, selectProfile, type ProfileState } from '../../slices/profile';
 import { colors, spacing } from '../../theme';
 import { useStackNavigation } from './navigation';
@@ -121,6 +122,7 @@ export default function Profile() {
 
   const logOut = () => {
     dispatch(authActions.logout());
+    dispatch(forgetDeviceRecord());
     void clearKeyValueStorage().catch((error: unknown) =>
       console.warn('Could not clear the device storage:', error),
     );

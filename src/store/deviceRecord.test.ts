@@ -1,0 +1,35 @@
+import timer, { actions as timerActions } from '../slices/timer';
+import { until } from '../test/wait';
+import { createAppStore } from './createAppStore';
+import { forgetDeviceRecord } from './deviceRecord';
+import { createMemoryStorage } from './persist';
+
+const KEY = 'persist:root';
+
+test('forgetting the device record removes the saved store and saves nothing until a sign-in', async () => {
+  const storage = createMemoryStorage();
+  const { store, persistor, sagaTask } = createAppStore({
+    slices: [timer] as const,
+    storage,
+    throttleMs: 0,
+  });
+  try {
+    await until(() => persistor.getState().bootstrapped, 'the restore');
+    store.dispatch(timerActions.updateProgress(42));
+    await until(() => storage.entries.get(KEY)?.includes('42') === true, 'the first save');
+
+    store.dispatch(forgetDeviceRecord());
+    await until(() => !storage.entries.has(KEY), 'the removal');
+    // Later changes, such as the tick that ends a workout, are not saved again.
+    store.dispatch(timerActions.updateProgress(43));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(storage.entries.has(KEY)).toBe(false);
+
+    store.dispatch({ type: 'auth/loginSuccess' });
+    store.dispatch(timerActions.updateProgress(44));
+    await until(() => storage.entries.get(KEY)?.includes('44') === true, 'saving again');
+  } finally {
+    sagaTask.cancel();
+    persistor.pause();
+  }
+});
