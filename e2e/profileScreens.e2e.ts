@@ -1,12 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
+import dayjs from 'dayjs';
 
 import { expectAccessible } from './helpers/accessibility';
+import { pressBack } from './helpers/screens';
 import { setupStack } from './helpers/stack';
+import {
+  buildWorkout,
+  movementNamed,
+  newAthlete,
+  openWorkoutThroughApp,
+  readWorkout,
+  signInThroughApp,
+  visible,
+} from './helpers/training';
 
 const stack = setupStack();
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
 
 async function signInToProfile(page: Page) {
   await page.goto(`${stack.appUrl}/login`);
@@ -63,6 +71,81 @@ test('the history lists past weeks by weekday and opens a workout in the profile
   await page.screenshot({ path: test.info().outputPath('history-view-workout.png') });
 });
 
+test('a workout completed in the app is listed under its weekday; an empty past week and the picker', async ({
+  page,
+}) => {
+  const athlete = await newAthlete(stack.apiUrl, 'metric');
+  const squat = await movementNamed(athlete, 'back squat');
+  const { programId, workout } = await buildWorkout(athlete, [squat], [{ reps: 5, weight: 100 }]);
+  // A second workout, completed three weeks ago, for the date picker to find.
+  const { workout: older } = await buildWorkout(athlete, [squat]);
+  const threeWeeksAgo = dayjs().subtract(21, 'day').hour(9).minute(30).startOf('minute');
+  await athlete.call('PUT', '/workout-sessions', {
+    id: older.id,
+    completed_at: threeWeeksAgo.toISOString(),
+  });
+
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await visible(page, 'tab-profile').click();
+  await visible(page, 'profile-link-history').click();
+  await expect(
+    page.getByText("You haven't completed any workouts this week. Start lifting!"),
+  ).toBeVisible();
+  // Left open, the screen would keep the week it read; it reads again when opened anew.
+  await pressBack(page);
+  await visible(page, 'tab-programs').click();
+  await openWorkoutThroughApp(page, programId, 'Day 1');
+  await visible(page, 'workout-main-button').getByText('Start Workout').click();
+  await expect(visible(page, 'workout-main-button')).toHaveText('Complete');
+  await visible(page, 'workout-main-button').click();
+  await visible(page, 'summary-done').click();
+  await expect.poll(async () => (await readWorkout(athlete, workout.id)).completed_at).toBeTruthy();
+  const completedAt = dayjs(String((await readWorkout(athlete, workout.id)).completed_at));
+
+  await visible(page, 'tab-profile').click();
+  await visible(page, 'profile-link-history').click();
+  const day = visible(page, `history-day-${completedAt.format('dddd')}`);
+  const card = day.getByTestId(`workout-card-${workout.id}`);
+  await expect(card).toContainText('Day 1');
+  await expect(card).toContainText(
+    `Completed: ${completedAt.format('MMM D')} at ${completedAt.format('h:mm A')}`,
+  );
+  await expect(visible(page, 'history-list').getByTestId(/^workout-card-/)).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('history-completed-now.png') });
+  await expectAccessible(page, 'WorkoutHistory with a workout');
+
+  await card.click();
+  await expect(visible(page, 'view-workout')).toBeVisible();
+  await expect(visible(page, 'workout-main-button')).toHaveText('View Stats');
+  // In the profile stack: back returns to the history, not to the programs.
+  await pressBack(page);
+  await expect(visible(page, 'history-list')).toBeVisible();
+
+  await visible(page, 'history-previous-week').click();
+  await expect(page.getByText('No workouts have been completed this week.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('history-past-empty.png') });
+  await expectAccessible(page, 'WorkoutHistory, an empty past week');
+
+  const asked = page.waitForRequest((request) =>
+    request.url().startsWith(`${stack.apiUrl}/workouts?`),
+  );
+  await visible(page, 'history-week-label').click();
+  await visible(page, 'history-date-picker').fill(threeWeeksAgo.format('YYYY-MM-DD'));
+  await expectAccessible(page, 'WorkoutHistory date picker');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const query = new URL((await asked).url()).searchParams;
+  const sunday = threeWeeksAgo.subtract(threeWeeksAgo.day(), 'day').startOf('day');
+  expect([Number(query.get('start_date')), Number(query.get('end_date'))]).toEqual([
+    sunday.valueOf(),
+    sunday.add(6, 'day').endOf('day').valueOf(),
+  ]);
+  const past = visible(page, `history-day-${threeWeeksAgo.format('dddd')}`);
+  await expect(past.getByTestId(`workout-card-${older.id}`)).toContainText(
+    `Completed: ${threeWeeksAgo.format('MMM D')} at 9:30 AM`,
+  );
+  await page.screenshot({ path: test.info().outputPath('history-picked-week.png') });
+});
+
 test('account edits are saved; an unchanged american form keeps the measures; "80,5" sends nothing', async ({
   page,
 }) => {
@@ -99,5 +182,49 @@ test('account edits are saved; an unchanged american form keeps the measures; "8
     measurement_system: 'american',
     height: 170,
     weight: 68,
+  });
+});
+
+test('an american athlete sets the birthday through the picker; unchanged measures stay as stored', async ({
+  page,
+}) => {
+  const athlete = await newAthlete(stack.apiUrl, 'american');
+  await athlete.call('PUT', '/me', { height: 180, weight: 80 });
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await visible(page, 'tab-profile').click();
+  await visible(page, 'profile-link-account').click();
+  const form = visible(page, 'account-screen');
+  await expect(form.getByTestId('height-input')).toHaveValue('71');
+  await expect(form.getByTestId('weight-input')).toHaveValue('176');
+  // No birthday yet: today's date stands in the box.
+  const today = dayjs();
+  const shortMonth = (date: dayjs.Dayjs) => (date.month() === 8 ? 'Sept' : date.format('MMM'));
+  await expect(form.getByTestId('account-birthday-text')).toHaveText(
+    `${shortMonth(today)} ${today.date()}, ${today.year()}`,
+  );
+
+  await form.getByTestId('account-birthday').click();
+  const picker = visible(page, 'account-birthday-picker');
+  await picker.fill('1990-09-03');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath('account-birthday-picker.png') });
+  await expectAccessible(page, 'Account birthday picker');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(visible(page, 'account-birthday-picker')).toHaveCount(0);
+  await expect(form.getByTestId('account-birthday-text')).toHaveText('Sept 3, 1990');
+  await page.screenshot({ path: test.info().outputPath('account-birthday-set.png') });
+
+  const saved = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url() === `${stack.apiUrl}/me`,
+  );
+  await visible(page, 'account-save').click();
+  expect((await saved).postDataJSON()).toMatchObject({ birthday: '1990-09-03' });
+  await expect(visible(page, 'profile-screen')).toBeVisible();
+  const { profile } = await athlete.call<{ profile: Record<string, unknown> }>('GET', '/me');
+  expect(profile).toMatchObject({
+    birthday: '1990-09-03',
+    measurement_system: 'american',
+    height: 180,
+    weight: 80,
   });
 });

@@ -25,8 +25,11 @@ export function screenOf(page: Page, route: string): Locator {
 
 /** Presses the back control of the screen on top. */
 export async function pressBack(page: Page): Promise<void> {
+  // The other tab's stack stays drawn beneath, inert, with back controls of its own.
   await page
-    .locator('[data-testid="header-back"], [data-testid="placeholder-back"]')
+    .locator(
+      '[data-testid="header-back"]:not([inert] *), [data-testid="placeholder-back"]:not([inert] *)',
+    )
     .filter({ visible: true })
     .first()
     .click();

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { screenOf } from './screens';
+
 /** A signed-in athlete on the backend, for building what a journey starts from. */
 export type Athlete = {
   email: string;
@@ -9,6 +11,42 @@ export type Athlete = {
 
 let counter = 0;
 
+async function send(
+  apiUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<any> {
+  const response = await fetch(`${apiUrl}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: token } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** An existing account (the seeded demo athlete, say), signed in over HTTP. */
+export async function signedIn(
+  apiUrl: string,
+  account: { email: string; password: string },
+): Promise<Athlete> {
+  const { email, password } = account;
+  const { authorization } = (await send(apiUrl, 'PUT', '/auth', { email, password })) as {
+    authorization: string;
+  };
+  return {
+    email,
+    password,
+    call: (method, path, body) => send(apiUrl, method, path, body, authorization),
+  };
+}
+
 /** A new account with the given unit system, signed in over HTTP. */
 export async function newAthlete(
   apiUrl: string,
@@ -17,28 +55,8 @@ export async function newAthlete(
   counter += 1;
   const email = `lifter-${Date.now()}-${counter}@torvane.test`;
   const password = 'Lift-often-2026';
-  const send = async (method: string, path: string, body?: unknown, token?: string) => {
-    const response = await fetch(`${apiUrl}${path}`, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...(token ? { Authorization: token } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-    return text ? JSON.parse(text) : undefined;
-  };
-  await send('POST', '/auth', { email, password });
-  const { authorization } = (await send('PUT', '/auth', { email, password })) as {
-    authorization: string;
-  };
-  const athlete: Athlete = {
-    email,
-    password,
-    call: (method, path, body) => send(method, path, body, authorization),
-  };
+  await send(apiUrl, 'POST', '/auth', { email, password });
+  const athlete = await signedIn(apiUrl, { email, password });
   await athlete.call('PUT', '/me', {
     full_name: 'Sam Lifter',
     measurement_system: measurementSystem,
@@ -47,10 +65,15 @@ export async function newAthlete(
 }
 
 export type Movement = { id: string; name: string; media?: { videos?: unknown[] } };
+export type Entry = { set: number; metric: string; value: number | string };
 export type Item = {
   id: number;
+  type?: string;
+  name?: string;
   movement?: Movement;
-  logs?: { set: number; metric: string; value: number }[];
+  targets?: Entry[];
+  logs?: Entry[];
+  children?: Item[];
 };
 export type Workout = { id: number; name: string; exercise_items: Item[]; completed_at?: unknown };
 
@@ -126,4 +149,12 @@ export async function signInThroughApp(page: Page, appUrl: string, athlete: Athl
 /** The one element of that test id on the screen on top (screens beneath stay in the page). */
 export function visible(page: Page, testID: string) {
   return page.getByTestId(testID).filter({ visible: true }).first();
+}
+
+/** Opens a workout as the athlete does: its program on the programs list, then its card. */
+export async function openWorkoutThroughApp(page: Page, programId: number, workout: string) {
+  await screenOf(page, 'ProgramsList').getByTestId(`program-card-${programId}`).click();
+  await expect(screenOf(page, 'ViewProgram')).toBeVisible();
+  await visible(page, 'active-workouts').getByText(workout, { exact: true }).click();
+  await expect(visible(page, 'view-workout')).toBeVisible();
 }

@@ -168,6 +168,8 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, marginRight: spacing.sm },
   value: { flexDirection: 'row', alignItems: 'center' },
-  input: { minWidth: 60, textAlign: 'right', marginRight: spacing.xs, paddingVertical: 0 },
+  // A set width: a browser's text input is otherwise about twenty characters wide, which
+  // pushed the unit label past the right edge of a phone screen.
+  input: { width: 100, textAlign: 'right', marginRight: spacing.xs, paddingVertical: 0 },
   save: { paddingHorizontal: spacing.md },
 });
