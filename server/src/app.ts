@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Context, ServerOptions } from './context';
 import { openDatabase } from './db';
-import { createWriteQueue } from './db/writes';
+import { createLocalWriter, startWriter } from './db/writes';
 import { redactUrl } from './lib/redact';
 import { access } from './plugins/access';
 import { errorAnswers } from './plugins/errors';
@@ -36,7 +36,11 @@ export function createServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.databasePath, { synchronous: options.synchronous });
   const ctx: Context = {
     db,
-    write: createWriteQueue(db),
+    // A database in memory is seen by this connection alone, so its writes stay on this thread.
+    writer:
+      options.databasePath === ':memory:'
+        ? createLocalWriter(db)
+        : startWriter(options.databasePath, { synchronous: options.synchronous }),
     uploadDir,
     production,
     webDomain: options.webDomain ?? 'app.torvane.test',

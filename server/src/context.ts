@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import type { WriteQueue } from './db/writes';
+import type { Writer } from './db/writes';
 
 export type ServerOptions = {
   databasePath: string;
@@ -35,8 +35,8 @@ export type ServerOptions = {
 
 export type Context = {
   db: Db;
-  /** Runs a write in the next group commit; resolves once it is on disk. */
-  write: WriteQueue;
+  /** Runs the training writes (group commit, on their own thread); each resolves once on disk. */
+  writer: Writer;
   uploadDir: string;
   production: boolean;
   webDomain: string;

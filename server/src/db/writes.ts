@@ -1,4 +1,48 @@
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
 import type { Db } from './index';
+import {
+  type KeyUse,
+  type OperationArgs,
+  type OperationName,
+  type OperationValue,
+  type WriteJob,
+  type Written,
+  perform,
+} from './operations';
+import { HttpError } from '../lib/errors';
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/**
+ * Group commit. With synchronous=FULL every commit waits for the disk (about half a millisecond
+ * here), far longer than the writes themselves. The writes that are waiting together therefore
+ * share one transaction and one sync: each runs in its own savepoint, so one that fails is undone
+ * alone and fails alone. Nothing is reported as kept before the commit: when the commit itself
+ * fails, every write of the batch fails with it.
+ */
+export function commitBatch(
+  db: Db,
+  runs: (() => unknown)[],
+): { committed: true; outcomes: Outcome[] } | { committed: false; error: unknown } {
+  const outcomes: Outcome[] = [];
+  try {
+    db.transaction(() => {
+      for (const run of runs) {
+        try {
+          // A transaction inside a transaction is a savepoint.
+          outcomes.push({ ok: true, value: db.transaction(run)() });
+        } catch (error) {
+          outcomes.push({ ok: false, error });
+        }
+      }
+    })();
+  } catch (error) {
+    return { committed: false, error };
+  }
+  return { committed: true, outcomes };
+}
 
 type Job = {
   run: () => unknown;
@@ -8,13 +52,7 @@ type Job = {
 
 export type WriteQueue = <T>(run: () => T) => Promise<T>;
 
-/**
- * Group commit. With synchronous=FULL every commit waits for the disk (about half a millisecond
- * here), far longer than the writes themselves. The writes that arrive in one turn of the event
- * loop therefore share one transaction and one sync: each runs in its own savepoint, so one that
- * fails is undone alone and fails alone, and each answer waits for the commit, so nothing is
- * acknowledged before it is on disk.
- */
+/** Group commit on this thread: the writes that arrive in one turn of the event loop share a commit. */
 export function createWriteQueue(db: Db): WriteQueue {
   let pending: Job[] = [];
   let scheduled = false;
@@ -23,25 +61,13 @@ export function createWriteQueue(db: Db): WriteQueue {
     scheduled = false;
     const batch = pending;
     pending = [];
-    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
-    try {
-      db.transaction(() => {
-        for (const job of batch) {
-          try {
-            // A transaction inside a transaction is a savepoint.
-            outcomes.push({ ok: true, value: db.transaction(job.run)() });
-          } catch (error) {
-            outcomes.push({ ok: false, error });
-          }
-        }
-      })();
-    } catch (error) {
-      // The commit itself failed: nothing of the batch was kept.
-      for (const job of batch) job.reject(error);
-      return;
-    }
+    const done = commitBatch(
+      db,
+      batch.map((job) => job.run),
+    );
     batch.forEach((job, i) => {
-      const outcome = outcomes[i];
+      if (!done.committed) return job.reject(done.error);
+      const outcome = done.outcomes[i];
       if (outcome.ok) job.resolve(outcome.value);
       else job.reject(outcome.error);
     });
@@ -55,4 +81,141 @@ export function createWriteQueue(db: Db): WriteQueue {
         setImmediate(flush);
       }
     });
+}
+
+/** Runs the training writes by name; each resolves once its commit is on disk. */
+export type Writer = {
+  write: <K extends OperationName>(
+    op: K,
+    args: OperationArgs<K>,
+    once?: KeyUse,
+  ) => Promise<Written<OperationValue<K>>>;
+  /** Finishes the writes already sent, then lets go of the database. */
+  close: () => Promise<void>;
+};
+
+/** The writer on the serving thread itself, for a database only this connection can see (":memory:"). */
+export function createLocalWriter(db: Db): Writer {
+  const queue = createWriteQueue(db);
+  return {
+    write: (op, args, once) => queue(() => perform(db, { op, args, once })) as never,
+    close: async () => {},
+  };
+}
+
+/** An error as it crosses between threads: what the answer needs of it, nothing more. */
+export type SentError = { statusCode?: number; message: string; code?: string };
+
+export function sendableError(error: unknown): SentError {
+  if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return {
+    message: typeof message === 'string' ? message : String(error),
+    ...(typeof code === 'string' ? { code } : {}),
+  };
+}
+
+export function receivedError(sent: SentError): Error {
+  if (sent.statusCode !== undefined) return new HttpError(sent.statusCode, sent.message);
+  return Object.assign(new Error(sent.message), sent.code ? { code: sent.code } : {});
+}
+
+export type ToWriter = { type: 'jobs'; jobs: (WriteJob & { id: number })[] } | { type: 'close' };
+export type FromWriter =
+  | {
+      type: 'done';
+      outcomes: (
+        | { id: number; ok: true; value: unknown; store: boolean }
+        | { id: number; ok: false; error: SentError }
+      )[];
+    }
+  | { type: 'closed' };
+
+export type WriterOptions = { synchronous?: 'FULL' | 'NORMAL' };
+
+/** Loads the write thread's code; through tsx when the server runs from its TypeScript sources. */
+function bootCode(): string {
+  const entry = path.join(__dirname, `writer${path.extname(__filename)}`);
+  const register = __filename.endsWith('.ts')
+    ? `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();`
+    : '';
+  return `${register}require(${JSON.stringify(entry)});`;
+}
+
+/**
+ * The training writes run on a thread of their own with its own connection, so the disk sync of
+ * synchronous=FULL holds up only the writes waiting for it while this thread goes on serving.
+ * Each write is answered once its commit is on disk; the writes waiting together share one
+ * commit (see commitBatch).
+ */
+export function startWriter(databasePath: string, options: WriterOptions = {}): Writer {
+  let worker: Worker | null = null;
+  let nextId = 1;
+  let closing: Promise<void> | null = null;
+  const waiting = new Map<
+    number,
+    { resolve: (written: Written<never>) => void; reject: (error: unknown) => void }
+  >();
+
+  const stopped = (reason: Error) => {
+    worker = null;
+    for (const job of waiting.values()) job.reject(reason);
+    waiting.clear();
+  };
+
+  const spawn = () => {
+    const thread = new Worker(bootCode(), {
+      eval: true,
+      workerData: { databasePath, synchronous: options.synchronous ?? 'FULL' },
+    });
+    // Idle, the thread must not keep the process alive; with writes in flight it must.
+    thread.unref();
+    thread.on('message', (message: FromWriter) => {
+      if (message.type !== 'done') return;
+      for (const outcome of message.outcomes) {
+        const job = waiting.get(outcome.id);
+        if (!job) continue;
+        waiting.delete(outcome.id);
+        if (outcome.ok) job.resolve({ value: outcome.value as never, store: outcome.store });
+        else job.reject(receivedError(outcome.error));
+      }
+      if (waiting.size === 0) thread.unref();
+    });
+    thread.on('error', (error) => {
+      if (worker === thread) stopped(error);
+    });
+    thread.on('exit', (code) => {
+      // The writes still waiting cannot tell whether they were kept; they fail, and a later
+      // write starts a new thread.
+      if (worker === thread) stopped(new Error(`the write thread stopped (${code})`));
+    });
+    return thread;
+  };
+
+  // Started now, so the first write does not wait for the thread to load.
+  worker = spawn();
+
+  return {
+    write: (op, args, once) => {
+      if (closing) return Promise.reject(new Error('the server is closing'));
+      worker ??= spawn();
+      const thread = worker;
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        thread.ref();
+        thread.postMessage({ type: 'jobs', jobs: [{ id, op, args, once }] } satisfies ToWriter);
+      });
+    },
+    close: () => {
+      closing ??= new Promise<void>((resolve) => {
+        const thread = worker;
+        if (!thread) return resolve();
+        thread.ref();
+        thread.once('exit', () => resolve());
+        thread.postMessage({ type: 'close' } satisfies ToWriter);
+      });
+      return closing;
+    },
+  };
 }

@@ -4,9 +4,14 @@ import { createHash } from 'node:crypto';
 
 import type { Context } from '../context';
 import { userOf } from '../context';
-import { parseJson } from '../db';
-import { findKey, insertKey, saveAnswer } from '../db/idempotency';
-import { HttpError, badRequest } from '../lib/errors';
+import { findKey } from '../db/idempotency';
+import {
+  type OperationArgs,
+  type OperationName,
+  type OperationValue,
+  reusedKey,
+} from '../db/operations';
+import { badRequest } from '../lib/errors';
 
 /** How long the answer to a keyed write is remembered. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -24,13 +29,10 @@ declare module 'fastify' {
   }
 }
 
-const reused = () =>
-  new HttpError(422, 'This Idempotency-Key was already used for a different request');
-
 /**
  * Writes sent with an Idempotency-Key are applied once per account and key: a retry after a lost
  * answer gets the answer of the first try, and the key used for a different request gets 422.
- * The key is recorded in the write's own transaction (see writeOnce), so a write and its key are
+ * The key is recorded in the write's own transaction (see perform), so a write and its key are
  * kept or lost together; the answer is kept as soon as it is sent.
  */
 export const idempotency = fp(async (app: FastifyInstance, { ctx }: { ctx: Context }) => {
@@ -55,7 +57,7 @@ export const idempotency = fp(async (app: FastifyInstance, { ctx }: { ctx: Conte
     if (!once) return;
     const held = findKey(ctx.db, userOf(request).userId, once.key, ctx.now() - KEY_LIFETIME_MS);
     if (!held) return;
-    if (held.request_hash !== once.hash) throw reused();
+    if (held.request_hash !== once.hash) throw reusedKey();
     if (held.answer === null || held.status === null) return;
     reply
       .code(held.status)
@@ -68,41 +70,37 @@ export const idempotency = fp(async (app: FastifyInstance, { ctx }: { ctx: Conte
     const once = request.once;
     if (!once?.store || reply.statusCode >= 500 || typeof payload !== 'string') return payload;
     const { userId } = userOf(request);
-    await ctx.write(() => saveAnswer(ctx.db, userId, once.key, reply.statusCode, payload));
+    await ctx.writer.write('saveAnswer', {
+      userId,
+      key: once.key,
+      status: reply.statusCode,
+      answer: payload,
+    });
     return payload;
   });
 });
 
 /**
- * Runs a write in the next group commit, once per Idempotency-Key when the request has one: a
- * key already recorded answers what its write produced, and the write is not applied again.
+ * Runs a training write in the next group commit, once per Idempotency-Key when the request has
+ * one: a key already recorded answers what its write produced, and the write is not applied
+ * again. Resolves with the write's value once it is on disk.
  */
-export function writeOnce<T>(ctx: Context, request: FastifyRequest, run: () => T): Promise<T> {
+export async function writeOnce<K extends OperationName>(
+  ctx: Context,
+  request: FastifyRequest,
+  op: K,
+  args: OperationArgs<K>,
+): Promise<OperationValue<K>> {
   const once = request.once;
-  if (!once) return ctx.write(run);
-  const { userId } = userOf(request);
-  return ctx.write(() => {
-    const now = ctx.now();
-    const held = findKey(ctx.db, userId, once.key, now - KEY_LIFETIME_MS);
-    if (held) {
-      // A retry that arrived while the first try was still on its way.
-      if (held.request_hash !== once.hash) throw reused();
-      once.store = held.answer === null;
-      return parseJson<T>(held.result, null as T);
-    }
-    const result = run();
-    insertKey(
-      ctx.db,
-      {
-        userId,
-        key: once.key,
-        requestHash: once.hash,
-        result: JSON.stringify(result ?? null),
-        now,
-      },
-      now - KEY_LIFETIME_MS,
-    );
-    once.store = true;
-    return result;
+  if (!once) return (await ctx.writer.write(op, args)).value;
+  const now = ctx.now();
+  const written = await ctx.writer.write(op, args, {
+    userId: userOf(request).userId,
+    key: once.key,
+    hash: once.hash,
+    now,
+    since: now - KEY_LIFETIME_MS,
   });
+  once.store = written.store;
+  return written.value;
 }

@@ -13,6 +13,7 @@ export const lifecycle = fp(
       });
     }
     app.addHook('onClose', async () => {
+      await ctx.writer.close();
       ctx.db.close();
     });
   },

@@ -8,22 +8,17 @@ import {
   METRICS,
   deleteItem,
   getItemRow,
-  insertItem,
   itemRecord,
-  moveItem,
-  nextPosition,
-  replaceTargets,
   topLevelItemIds,
-  updateItemText,
-  upsertEntries,
 } from '../db/items';
-import { ITEM_MODEL, type JournalInput, saveJournal } from '../db/journals';
+import type { JournalInput } from '../db/journals';
 import { getMovements } from '../db/movements';
-import { getWorkoutRow, touchWorkout, workoutRecord } from '../db/programs';
+import { getWorkoutRow, workoutRecord } from '../db/programs';
 import { badRequest, notFound } from '../lib/errors';
 import { writeOnce } from '../plugins/idempotency';
 import { id, idParams, journalBody, nullableId } from './schemas';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
 const movementId = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
 const entrySchema = {
@@ -98,7 +93,11 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   /** Checks every item named by the entries belongs to the user, and groups entries by item. */
-  function groupEntries(userId: number, entries: EntryBody[], allowEmpty: boolean) {
+  function groupEntries(
+    userId: number,
+    entries: EntryBody[],
+    allowEmpty: boolean,
+  ): [number, EntryInput[]][] {
     const groups = new Map<number, EntryInput[]>();
     const seen = new Set<string>();
     for (const entry of entries) {
@@ -114,36 +113,38 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
       const value = readValue(entry, allowEmpty);
       groups.get(itemId)?.push({ itemId, metric: entry.metric, set: entry.set, value });
     }
-    return groups;
-  }
-
-  function answerItems(base: string, userId: number, ids: Iterable<number>) {
-    return [...ids].map((itemId) => itemRecord(db, base, userId, itemId));
+    return [...groups];
   }
 
   app.put(
     '/exercise/targets',
     { schema: { body: entryList }, config: { idempotent: true } },
-    async (request) => {
+    async (request, reply) => {
       const { userId } = userOf(request);
       const groups = groupEntries(userId, request.body as EntryBody[], true);
-      await writeOnce(ctx, request, () => {
-        for (const [itemId, entries] of groups) replaceTargets(db, itemId, entries, ctx.now());
+      const answer = await writeOnce(ctx, request, 'replaceTargets', {
+        userId,
+        base: ctx.baseUrl(request),
+        groups,
+        now: ctx.now(),
       });
-      return answerItems(ctx.baseUrl(request), userId, groups.keys());
+      return reply.type(JSON_TYPE).send(answer);
     },
   );
 
   app.put(
     '/exercise/logs',
     { schema: { body: entryList }, config: { idempotent: true } },
-    async (request) => {
+    async (request, reply) => {
       const { userId } = userOf(request);
       const groups = groupEntries(userId, request.body as EntryBody[], false);
-      await writeOnce(ctx, request, () => {
-        for (const entries of groups.values()) upsertEntries(db, 'log', entries, ctx.now());
+      const answer = await writeOnce(ctx, request, 'upsertLogs', {
+        userId,
+        base: ctx.baseUrl(request),
+        groups,
+        now: ctx.now(),
       });
-      return answerItems(ctx.baseUrl(request), userId, groups.keys());
+      return reply.type(JSON_TYPE).send(answer);
     },
   );
 
@@ -199,27 +200,12 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
           throw badRequest(`Movement ${element.movement_id} does not exist`);
         }
       });
-      const now = ctx.now();
-      await ctx.write(() => {
-        for (const itemId of held) {
-          if (!kept.has(itemId)) deleteItem(db, userId, itemId);
-        }
-        list.forEach((element, position) => {
-          if (element.id !== undefined) moveItem(db, userId, element.id, position, now);
-          else
-            insertItem(
-              db,
-              {
-                userId,
-                workoutId: workout.id,
-                position,
-                type: 'movement',
-                movementId: element.movement_id,
-              },
-              now,
-            );
-        });
-        touchWorkout(db, workout.id, now);
+      await writeOnce(ctx, request, 'arrangeItems', {
+        userId,
+        workoutId: workout.id,
+        removed: [...held].filter((itemId) => !kept.has(itemId)),
+        list,
+        now: ctx.now(),
       });
       return workoutRecord(db, ctx.baseUrl(request), userId, workout.id);
     },
@@ -268,18 +254,14 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
         const held = getItemRow(db, userId, body.id);
         if (!held) throw notFound('Exercise item');
         itemId = held.id;
-        await writeOnce(ctx, request, () => {
-          updateItemText(
-            db,
-            held.id,
-            {
-              name: body.name ?? held.name,
-              instructions:
-                body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
-            },
-            now,
-          );
-          if (body.journal) saveItemJournal(ctx, userId, held.id, body.journal);
+        await writeOnce(ctx, request, 'updateItem', {
+          userId,
+          itemId: held.id,
+          name: body.name ?? held.name,
+          instructions:
+            body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
+          journal: body.journal,
+          now,
         });
       } else {
         itemId = await createItem(ctx, request, userId, body, now);
@@ -295,10 +277,6 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
     deleteItem(db, userId, held.id);
     return held.id;
   });
-}
-
-function saveItemJournal(ctx: Context, userId: number, itemId: number, journal: JournalInput) {
-  saveJournal(ctx.db, userId, { ...journal, model_name: ITEM_MODEL, model_id: itemId }, ctx.now());
 }
 
 /** A new item or block (with its members) at the end of its workout or block. */
@@ -338,36 +316,16 @@ function createItem(
     wanted.filter((m): m is string => !!m),
   );
   for (const m of wanted) if (m && !known.has(m)) throw badRequest(`Movement ${m} does not exist`);
-  return writeOnce(ctx, request, () => {
-    const created = insertItem(
-      db,
-      {
-        userId,
-        workoutId: workout.id,
-        parentId,
-        position: nextPosition(db, workout.id, parentId),
-        type: body.type as string,
-        movementId: body.type === 'movement' ? body.movement_id : null,
-        name: body.name ?? '',
-        instructions: body.instructions ?? '',
-      },
-      now,
-    );
-    members.forEach((member, position) =>
-      insertItem(
-        db,
-        {
-          userId,
-          workoutId: workout.id,
-          parentId: created,
-          position,
-          type: 'movement',
-          movementId: member.movement_id,
-        },
-        now,
-      ),
-    );
-    if (body.journal) saveItemJournal(ctx, userId, created, body.journal);
-    return created;
+  return writeOnce(ctx, request, 'createItem', {
+    userId,
+    workoutId: workout.id,
+    parentId,
+    type: body.type,
+    movementId: body.type === 'movement' ? (body.movement_id ?? null) : null,
+    name: body.name ?? '',
+    instructions: body.instructions ?? '',
+    members: members.map((member) => member.movement_id as string),
+    journal: body.journal,
+    now,
   });
 }

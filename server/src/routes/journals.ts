@@ -9,7 +9,6 @@ import {
   getJournal,
   journalRecord,
   journalsInRange,
-  saveJournal,
 } from '../db/journals';
 import { checkWeek, idParams, journalBody, weekQuery } from './schemas';
 
@@ -30,9 +29,11 @@ export function journalRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: journalBody }, config: { idempotent: true } },
     async (request) => {
       const { userId } = userOf(request);
-      const row = await writeOnce(ctx, request, () =>
-        saveJournal(db, userId, request.body as JournalInput, ctx.now()),
-      );
+      const row = await writeOnce(ctx, request, 'saveJournal', {
+        userId,
+        input: request.body as JournalInput,
+        now: ctx.now(),
+      });
       return journalRecord(row, ctx.baseUrl(request));
     },
   );

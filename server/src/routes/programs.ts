@@ -3,16 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { writeOnce } from '../plugins/idempotency';
 import { userOf } from '../context';
-import { WORKOUT_MODEL, type JournalInput, saveJournal } from '../db/journals';
+import type { JournalInput } from '../db/journals';
 import {
   completedWorkouts,
   deleteProgram,
   deleteWorkout,
   getProgramRow,
   insertProgram,
-  insertWorkout,
   updateProgram,
-  updateWorkout,
   getWorkoutRow,
   listPrograms,
   programRecordById,
@@ -160,32 +158,28 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
       const body = request.body as WorkoutBody & { name: string; user_workout_program_id: number };
       const program = getProgramRow(db, userId, body.user_workout_program_id);
       const now = ctx.now();
-      const workoutId = await ctx.write(() => {
-        const created = insertWorkout(
-          db,
-          userId,
-          {
-            programId: program.id,
-            name: body.name,
-            type: body.type ?? 'workout',
-            targetCompletionDate:
-              body.target_completion_date === undefined
-                ? now
-                : timestampField('target_completion_date', body.target_completion_date),
-            startedAt:
-              body.started_at === undefined ? null : timestampField('started_at', body.started_at),
-            completedAt:
-              body.completed_at === undefined
-                ? null
-                : timestampField('completed_at', body.completed_at),
-            sessionTime: body.session_time ?? 0,
-            instructions: body.instructions ?? '',
-            media: JSON.stringify({ videos: body.media?.videos ?? [] }),
-          },
-          now,
-        );
-        if (body.journal) saveWorkoutJournal(ctx, userId, created, body.journal);
-        return created;
+      const workoutId = await writeOnce(ctx, request, 'createWorkout', {
+        userId,
+        fields: {
+          programId: program.id,
+          name: body.name,
+          type: body.type ?? 'workout',
+          targetCompletionDate:
+            body.target_completion_date === undefined
+              ? now
+              : timestampField('target_completion_date', body.target_completion_date),
+          startedAt:
+            body.started_at === undefined ? null : timestampField('started_at', body.started_at),
+          completedAt:
+            body.completed_at === undefined
+              ? null
+              : timestampField('completed_at', body.completed_at),
+          sessionTime: body.session_time ?? 0,
+          instructions: body.instructions ?? '',
+          media: JSON.stringify({ videos: body.media?.videos ?? [] }),
+        },
+        journal: body.journal,
+        now,
       });
       reply.code(201);
       return workoutRecord(db, ctx.baseUrl(request), userId, workoutId);
@@ -215,26 +209,23 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
           : getProgramRow(db, userId, body.user_workout_program_id).id;
       const pick = (name: 'target_completion_date' | 'started_at' | 'completed_at') =>
         body[name] === undefined ? held[name] : timestampField(name, body[name]);
-      await writeOnce(ctx, request, () => {
-        updateWorkout(
-          db,
-          userId,
-          held.id,
-          {
-            programId,
-            name: body.name ?? held.name,
-            type: body.type ?? held.type,
-            targetCompletionDate: pick('target_completion_date'),
-            startedAt: pick('started_at'),
-            completedAt: pick('completed_at'),
-            sessionTime: body.session_time ?? held.session_time,
-            instructions:
-              body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
-            media: body.media ? JSON.stringify({ videos: body.media.videos ?? [] }) : held.media,
-          },
-          ctx.now(),
-        );
-        if (body.journal) saveWorkoutJournal(ctx, userId, held.id, body.journal);
+      await writeOnce(ctx, request, 'updateWorkout', {
+        userId,
+        workoutId: held.id,
+        fields: {
+          programId,
+          name: body.name ?? held.name,
+          type: body.type ?? held.type,
+          targetCompletionDate: pick('target_completion_date'),
+          startedAt: pick('started_at'),
+          completedAt: pick('completed_at'),
+          sessionTime: body.session_time ?? held.session_time,
+          instructions:
+            body.instructions === undefined ? held.instructions : (body.instructions ?? ''),
+          media: body.media ? JSON.stringify({ videos: body.media.videos ?? [] }) : held.media,
+        },
+        journal: body.journal,
+        now: ctx.now(),
       });
       return workoutRecord(db, ctx.baseUrl(request), userId, held.id);
     },
@@ -263,18 +254,4 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
       query.end_date,
     );
   });
-}
-
-function saveWorkoutJournal(
-  ctx: Context,
-  userId: number,
-  workoutId: number,
-  journal: JournalInput,
-) {
-  saveJournal(
-    ctx.db,
-    userId,
-    { ...journal, model_name: WORKOUT_MODEL, model_id: workoutId },
-    ctx.now(),
-  );
 }

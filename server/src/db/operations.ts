@@ -1,0 +1,283 @@
+import type { Db } from './index';
+import { parseJson } from './index';
+import { findKey, insertKey, saveAnswer } from './idempotency';
+import {
+  type EntryInput,
+  deleteItem,
+  insertItem,
+  itemRecord,
+  moveItem,
+  nextPosition,
+  replaceTargets,
+  updateItemText,
+  upsertEntries,
+} from './items';
+import {
+  ITEM_MODEL,
+  type JournalInput,
+  type JournalRow,
+  WORKOUT_MODEL,
+  saveJournal,
+} from './journals';
+import { type WorkoutFields, insertWorkout, touchWorkout, updateWorkout } from './programs';
+import { HttpError } from '../lib/errors';
+
+/*
+ * The training writes, by name. A write travels to the write thread as its name and plain
+ * arguments (no functions, no connection), so everything a write needs, the time included, is in
+ * its arguments. `apply` changes the database; `answer`, where given, reads what the route answers
+ * on the same connection right after, so the thread that serves requests only sends it on.
+ */
+
+type EntriesArgs = {
+  userId: number;
+  base: string;
+  /** The entries of each item, item by item, as the request named them. */
+  groups: [number, EntryInput[]][];
+  now: number;
+};
+
+/** The items' full records as the JSON text the route sends. */
+function itemsAnswer(db: Db, { base, userId, groups }: EntriesArgs): string {
+  return JSON.stringify(groups.map(([itemId]) => itemRecord(db, base, userId, itemId)));
+}
+
+function saveItemJournal(
+  db: Db,
+  userId: number,
+  itemId: number,
+  journal: JournalInput,
+  now: number,
+) {
+  saveJournal(db, userId, { ...journal, model_name: ITEM_MODEL, model_id: itemId }, now);
+}
+
+function saveWorkoutJournal(
+  db: Db,
+  userId: number,
+  workoutId: number,
+  journal: JournalInput,
+  now: number,
+) {
+  saveJournal(db, userId, { ...journal, model_name: WORKOUT_MODEL, model_id: workoutId }, now);
+}
+
+export const operations = {
+  replaceTargets: {
+    apply: (db: Db, args: EntriesArgs): null => {
+      for (const [itemId, entries] of args.groups) replaceTargets(db, itemId, entries, args.now);
+      return null;
+    },
+    answer: itemsAnswer,
+  },
+  upsertLogs: {
+    apply: (db: Db, args: EntriesArgs): null => {
+      for (const [, entries] of args.groups) upsertEntries(db, 'log', entries, args.now);
+      return null;
+    },
+    answer: itemsAnswer,
+  },
+  /** A workout's item list as given: the items not listed are removed, new movements added. */
+  arrangeItems: {
+    apply: (
+      db: Db,
+      args: {
+        userId: number;
+        workoutId: number;
+        removed: number[];
+        list: { id?: number; movement_id?: string }[];
+        now: number;
+      },
+    ): null => {
+      const { userId, workoutId, now } = args;
+      for (const itemId of args.removed) deleteItem(db, userId, itemId);
+      args.list.forEach((element, position) => {
+        if (element.id !== undefined) moveItem(db, userId, element.id, position, now);
+        else
+          insertItem(
+            db,
+            { userId, workoutId, position, type: 'movement', movementId: element.movement_id },
+            now,
+          );
+      });
+      touchWorkout(db, workoutId, now);
+      return null;
+    },
+  },
+  updateItem: {
+    apply: (
+      db: Db,
+      args: {
+        userId: number;
+        itemId: number;
+        name: string;
+        instructions: string;
+        journal?: JournalInput;
+        now: number;
+      },
+    ): null => {
+      updateItemText(
+        db,
+        args.itemId,
+        { name: args.name, instructions: args.instructions },
+        args.now,
+      );
+      if (args.journal) saveItemJournal(db, args.userId, args.itemId, args.journal, args.now);
+      return null;
+    },
+  },
+  /** A new item or block (with its members) at the end of its workout or block; answers its id. */
+  createItem: {
+    apply: (
+      db: Db,
+      args: {
+        userId: number;
+        workoutId: number;
+        parentId: number | null;
+        type: string;
+        movementId: string | null;
+        name: string;
+        instructions: string;
+        /** The movements of a new block's members, in order. */
+        members: string[];
+        journal?: JournalInput;
+        now: number;
+      },
+    ): number => {
+      const { userId, workoutId, now } = args;
+      const created = insertItem(
+        db,
+        {
+          userId,
+          workoutId,
+          parentId: args.parentId,
+          position: nextPosition(db, workoutId, args.parentId),
+          type: args.type,
+          movementId: args.movementId,
+          name: args.name,
+          instructions: args.instructions,
+        },
+        now,
+      );
+      args.members.forEach((movementId, position) =>
+        insertItem(
+          db,
+          { userId, workoutId, parentId: created, position, type: 'movement', movementId },
+          now,
+        ),
+      );
+      if (args.journal) saveItemJournal(db, userId, created, args.journal, now);
+      return created;
+    },
+  },
+  createWorkout: {
+    apply: (
+      db: Db,
+      args: { userId: number; fields: WorkoutFields; journal?: JournalInput; now: number },
+    ): number => {
+      const created = insertWorkout(db, args.userId, args.fields, args.now);
+      if (args.journal) saveWorkoutJournal(db, args.userId, created, args.journal, args.now);
+      return created;
+    },
+  },
+  updateWorkout: {
+    apply: (
+      db: Db,
+      args: {
+        userId: number;
+        workoutId: number;
+        fields: WorkoutFields;
+        journal?: JournalInput;
+        now: number;
+      },
+    ): null => {
+      updateWorkout(db, args.userId, args.workoutId, args.fields, args.now);
+      if (args.journal) saveWorkoutJournal(db, args.userId, args.workoutId, args.journal, args.now);
+      return null;
+    },
+  },
+  saveJournal: {
+    apply: (db: Db, args: { userId: number; input: JournalInput; now: number }): JournalRow =>
+      saveJournal(db, args.userId, args.input, args.now),
+  },
+  /** The answer sent for a keyed write, kept for replays. */
+  saveAnswer: {
+    apply: (
+      db: Db,
+      args: { userId: number; key: string; status: number; answer: string },
+    ): null => {
+      saveAnswer(db, args.userId, args.key, args.status, args.answer);
+      return null;
+    },
+  },
+};
+
+type Operations = typeof operations;
+export type OperationName = keyof Operations;
+export type OperationArgs<K extends OperationName> = Parameters<Operations[K]['apply']>[1];
+export type OperationValue<K extends OperationName> = Operations[K] extends {
+  answer: (...args: never[]) => infer V;
+}
+  ? V
+  : ReturnType<Operations[K]['apply']>;
+
+/** A write sent with an Idempotency-Key: applied once per account and key. */
+export type KeyUse = {
+  userId: number;
+  key: string;
+  /** The request's fingerprint; the key used for another request is refused. */
+  hash: string;
+  now: number;
+  /** Keys recorded before this time have expired. */
+  since: number;
+};
+
+export type WriteJob = { op: OperationName; args: unknown; once?: KeyUse };
+
+/** What a write produced; `store` says the route's answer is still to be kept under its key. */
+export type Written<V = unknown> = { value: V; store: boolean };
+
+export const reusedKey = () =>
+  new HttpError(422, 'This Idempotency-Key was already used for a different request');
+
+/**
+ * Runs one write. With a key, the key is recorded in the same transaction, so a write and its key
+ * are kept or lost together; a key already recorded answers what its write produced, and the
+ * write is not applied again.
+ */
+export function perform(db: Db, job: WriteJob): Written {
+  const operation = operations[job.op] as {
+    apply: (db: Db, args: unknown) => unknown;
+    answer?: (db: Db, args: unknown, result: unknown) => unknown;
+  };
+  if (!operation) throw new Error(`no write named ${String(job.op)}`);
+  let result: unknown;
+  let store = false;
+  const once = job.once;
+  if (!once) {
+    result = operation.apply(db, job.args);
+  } else {
+    const held = findKey(db, once.userId, once.key, once.since);
+    if (held) {
+      // A retry that arrived while the first try was still on its way.
+      if (held.request_hash !== once.hash) throw reusedKey();
+      store = held.answer === null;
+      result = parseJson<unknown>(held.result, null);
+    } else {
+      result = operation.apply(db, job.args);
+      insertKey(
+        db,
+        {
+          userId: once.userId,
+          key: once.key,
+          requestHash: once.hash,
+          result: JSON.stringify(result ?? null),
+          now: once.now,
+        },
+        once.since,
+      );
+      store = true;
+    }
+  }
+  return { value: operation.answer ? operation.answer(db, job.args, result) : result, store };
+}

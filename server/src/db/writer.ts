@@ -1,0 +1,52 @@
+// The write thread: its own connection, fed the training writes by name (see startWriter).
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { openDatabase } from './index';
+import { type WriteJob, perform } from './operations';
+import { type FromWriter, type ToWriter, commitBatch, sendableError } from './writes';
+
+const { databasePath, synchronous } = workerData as {
+  databasePath: string;
+  synchronous: 'FULL' | 'NORMAL';
+};
+const port = parentPort;
+if (!port) throw new Error('the writer runs on a worker thread');
+const db = openDatabase(databasePath, { synchronous });
+
+let pending: (WriteJob & { id: number })[] = [];
+let scheduled = false;
+
+/** Every write that arrived while the last commit synced goes into the next one. */
+function flush() {
+  scheduled = false;
+  const batch = pending;
+  pending = [];
+  if (batch.length === 0) return;
+  const done = commitBatch(
+    db,
+    batch.map((job) => () => perform(db, job)),
+  );
+  const outcomes = batch.map((job, i) => {
+    if (!done.committed)
+      return { id: job.id, ok: false as const, error: sendableError(done.error) };
+    const outcome = done.outcomes[i];
+    if (!outcome.ok) return { id: job.id, ok: false as const, error: sendableError(outcome.error) };
+    const { value, store } = outcome.value as { value: unknown; store: boolean };
+    return { id: job.id, ok: true as const, value, store };
+  });
+  port?.postMessage({ type: 'done', outcomes } satisfies FromWriter);
+}
+
+port.on('message', (message: ToWriter) => {
+  if (message.type === 'jobs') {
+    pending.push(...message.jobs);
+    if (!scheduled) {
+      scheduled = true;
+      setImmediate(flush);
+    }
+  } else if (message.type === 'close') {
+    flush();
+    db.close();
+    port.close();
+  }
+});
