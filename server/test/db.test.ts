@@ -4,7 +4,9 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { openDatabase } from '../src/db';
-import { createWriteQueue } from '../src/db/writes';
+import { insertUser } from '../src/db/users';
+import { createWriteQueue, startWriter, type Writer } from '../src/db/writes';
+import { HttpError } from '../src/lib/errors';
 
 // Another connection (as another server process would) holds the write lock for a while.
 const HOLDER = `
@@ -118,5 +120,92 @@ describe('writes that arrive together share one commit', () => {
       db.close();
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the write thread', () => {
+  let folder: string;
+  let file: string;
+  let db: ReturnType<typeof openDatabase>;
+  let writer: Writer;
+  let userId: number;
+
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-writer-'));
+    file = path.join(folder, 'writes.sqlite');
+    db = openDatabase(file);
+    userId = insertUser(db, {
+      email: 'writer@torvane.test',
+      passwordHash: 'x',
+      role: 'athlete',
+      confirmedAt: 0,
+      confirmationTokenHash: null,
+      createdAt: 0,
+    });
+    writer = startWriter(file);
+  });
+  afterEach(async () => {
+    await writer.close();
+    db.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const bodies = () =>
+    (db.prepare('SELECT body FROM journals ORDER BY id').all() as { body: string }[]).map(
+      (row) => row.body,
+    );
+  const note = (body: string, id?: number) =>
+    writer.write('saveJournal', { userId, input: { id, body }, now: 1 });
+
+  test('a failing write fails alone with its own status and message; the others are on disk once answered', async () => {
+    const answers = await Promise.allSettled([note('first'), note('lost', 999_999), note('third')]);
+    expect(answers.map((answer) => answer.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    const [first, failed, third] = answers;
+    expect(first.status === 'fulfilled' && first.value.value.body).toBe('first');
+    expect(third.status === 'fulfilled' && third.value.value.body).toBe('third');
+    const error = failed.status === 'rejected' ? failed.reason : null;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ statusCode: 404, message: 'Journal entry not found' });
+    // Read through another connection: what was answered is committed.
+    expect(bodies()).toEqual(['first', 'third']);
+  });
+
+  test('it writes on a connection of its own: while another holds the lock it waits, and this thread goes on', async () => {
+    db.exec('BEGIN IMMEDIATE');
+    let answered = false;
+    const written = note('after the lock').then((value) => {
+      answered = true;
+      return value;
+    });
+    // This thread's timers still run while the write waits.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(answered).toBe(false);
+    db.exec('COMMIT');
+    expect((await written).value.body).toBe('after the lock');
+    expect(bodies()).toEqual(['after the lock']);
+  });
+
+  test('a key is applied once: a second try gets the first write, another request under it gets 422', async () => {
+    const once = (hash: string) => ({ userId, key: 'k-1', hash, now: 10, since: 0 });
+    const [first, again] = await Promise.all([
+      writer.write('saveJournal', { userId, input: { body: 'once' }, now: 10 }, once('h1')),
+      writer.write('saveJournal', { userId, input: { body: 'once' }, now: 10 }, once('h1')),
+    ]);
+    expect(first.store).toBe(true);
+    expect(again.value.id).toBe(first.value.id);
+    expect(bodies()).toEqual(['once']);
+    await expect(
+      writer.write('saveJournal', { userId, input: { body: 'other' }, now: 10 }, once('h2')),
+    ).rejects.toMatchObject({ statusCode: 422 });
+    expect(bodies()).toEqual(['once']);
+  });
+
+  test('closing finishes the writes already sent and refuses later ones', async () => {
+    const sent = note('before closing');
+    const closed = writer.close();
+    await expect(note('after closing')).rejects.toThrow('the server is closing');
+    await closed;
+    expect((await sent).value.body).toBe('before closing');
+    expect(bodies()).toEqual(['before closing']);
   });
 });
