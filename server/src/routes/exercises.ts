@@ -116,37 +116,28 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
     return [...groups];
   }
 
-  app.put(
-    '/exercise/targets',
-    { schema: { body: entryList }, config: { idempotent: true } },
-    async (request, reply) => {
-      const { userId } = userOf(request);
-      const groups = groupEntries(userId, request.body as EntryBody[], true);
-      const answer = await writeOnce(ctx, request, 'replaceTargets', {
-        userId,
-        base: ctx.baseUrl(request),
-        groups,
-        now: ctx.now(),
-      });
-      return reply.type(JSON_TYPE).send(answer);
-    },
-  );
-
-  app.put(
-    '/exercise/logs',
-    { schema: { body: entryList }, config: { idempotent: true } },
-    async (request, reply) => {
-      const { userId } = userOf(request);
-      const groups = groupEntries(userId, request.body as EntryBody[], false);
-      const answer = await writeOnce(ctx, request, 'upsertLogs', {
-        userId,
-        base: ctx.baseUrl(request),
-        groups,
-        now: ctx.now(),
-      });
-      return reply.type(JSON_TYPE).send(answer);
-    },
-  );
+  // Targets replace each item's list and may leave a value empty; logs are upserted and may not.
+  for (const [url, op, allowEmpty] of [
+    ['/exercise/targets', 'replaceTargets', true],
+    ['/exercise/logs', 'upsertLogs', false],
+  ] as const) {
+    app.put(
+      url,
+      { schema: { body: entryList }, config: { idempotent: true } },
+      async (request, reply) => {
+        const { userId } = userOf(request);
+        const groups = groupEntries(userId, request.body as EntryBody[], allowEmpty);
+        // The items' records come back as JSON text, read right after the write.
+        const answer = await writeOnce(ctx, request, op, {
+          userId,
+          base: ctx.baseUrl(request),
+          groups,
+          now: ctx.now(),
+        });
+        return reply.type(JSON_TYPE).send(answer);
+      },
+    );
+  }
 
   app.post(
     '/movements/workouts/:id',
