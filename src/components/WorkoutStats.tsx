@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -15,7 +15,11 @@ import {
   totalWorkouts,
 } from './movementStats';
 
-export type WorkoutStatsProps = { movementId?: string | number | null };
+export type WorkoutStatsProps = {
+  movementId?: string | number | null;
+  /** Drawn between the summary row and the sets by date, from the same statistics. */
+  belowSummary?: (stats: MovementStats) => ReactNode;
+};
 
 type ExercisesSlice = { exercises: { stats: MovementStats; isFetching: boolean } };
 const selectStats = (state: ExercisesSlice) => state.exercises.stats;
@@ -24,7 +28,7 @@ const selectIsFetching = (state: ExercisesSlice) => state.exercises.isFetching;
 const dumbbell = require('../assets/training/dumbbell.png');
 
 /** How often the athlete did a movement, the best weight, and the logged sets by date. */
-export default function WorkoutStats({ movementId }: WorkoutStatsProps) {
+export default function WorkoutStats({ movementId, belowSummary }: WorkoutStatsProps) {
   const dispatch = useDispatch();
   const stats = useSelector(selectStats);
   const isFetching = useSelector(selectIsFetching);
@@ -61,6 +65,7 @@ export default function WorkoutStats({ movementId }: WorkoutStatsProps) {
           </Avenir>
         </View>
       </View>
+      {belowSummary?.(stats)}
       {statsDates(stats).map(([date, groups]) => (
         <View key={date} testID="workout-stats-date">
           <View style={styles.band}>

@@ -114,6 +114,19 @@ const en = {
       'You have successfully reset your new password. Please use your new password when logging in',
     set_new_help: 'Create a new password for your account.',
   },
+  // The progress chart of a movement's page.
+  progress: {
+    title: 'Progress',
+    one_rep_max: 'Best estimated 1RM ({{unit}})',
+    volume: 'Volume ({{unit}})',
+    best_set: 'Best set: {{weight}} × {{reps}} on {{date}}',
+    empty: 'Log sets with weight and reps to see your progress here.',
+    summary_one: 'Progress chart of 1 session, on {{from}}.',
+    summary_other: 'Progress chart of {{count}} sessions, from {{from}} to {{to}}.',
+    summary_one_rep_max:
+      'Best estimated one-rep max: {{first}} first, {{last}} last, {{best}} at best.',
+    summary_volume: 'Volume: {{first}} first, {{last}} last, {{best}} at best.',
+  },
   // Names of controls that show only a glyph, and other texts read out by screen readers.
   a11y: {
     back: 'Back',

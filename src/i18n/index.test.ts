@@ -140,6 +140,18 @@ describe('texts', () => {
       ['password.set_new_help', 'Create a new password for your account.'],
       ['errors.required', 'Required'],
       ['errors.email', 'Must be a valid email'],
+      ['progress.title', 'Progress'],
+      ['progress.one_rep_max', 'Best estimated 1RM ({{unit}})'],
+      ['progress.volume', 'Volume ({{unit}})'],
+      ['progress.best_set', 'Best set: {{weight}} × {{reps}} on {{date}}'],
+      ['progress.empty', 'Log sets with weight and reps to see your progress here.'],
+      ['progress.summary_one', 'Progress chart of 1 session, on {{from}}.'],
+      ['progress.summary_other', 'Progress chart of {{count}} sessions, from {{from}} to {{to}}.'],
+      [
+        'progress.summary_one_rep_max',
+        'Best estimated one-rep max: {{first}} first, {{last}} last, {{best}} at best.',
+      ],
+      ['progress.summary_volume', 'Volume: {{first}} first, {{last}} last, {{best}} at best.'],
       // Names of glyph-only controls and of the pager's position, for screen readers.
       ['a11y.back', 'Back'],
       ['a11y.show_password', 'Show password'],

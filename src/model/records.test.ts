@@ -153,5 +153,26 @@ describe('sessionProgress', () => {
     expect(points[0].bestSet).toEqual({ set: 0, weight: 90, reps: 8 });
     expect(points[1].volume).toBe(105 * 5 + 100 * 5 + 100 * 4);
     expect(points[1].bestOneRepMax).toBeCloseTo(105 * (1 + 5 / 30), 9);
+    expect(points[0].heaviestSet).toEqual({ set: 1, weight: 102.5, reps: 1 });
+  });
+
+  it('counts no volume for negative or zero weights and reps, and no estimate past 12 reps', () => {
+    const [point] = sessionProgress({
+      '01/05/2026': {
+        '1': [
+          entry(0, 'weight', -100),
+          entry(0, 'reps', 5),
+          entry(1, 'weight', 60),
+          entry(1, 'reps', -3),
+          entry(2, 'weight', 0),
+          entry(2, 'reps', 10),
+          entry(3, 'weight', 40),
+          entry(3, 'reps', 15),
+        ],
+      },
+    });
+    expect(point.volume).toBe(40 * 15);
+    expect(point.bestOneRepMax).toBeUndefined();
+    expect(point.heaviestSet).toEqual({ set: 3, weight: 40, reps: 15 });
   });
 });

@@ -154,11 +154,14 @@ export type SessionProgress = {
   bestOneRepMax?: number;
   volume: number;
   bestSet?: LoggedSet;
+  // The heaviest set with reps, for sessions whose sets are all past the estimate's range.
+  heaviestSet?: LoggedSet;
 };
 
 /**
  * One point per session date, oldest first: the best estimated one-rep max, the total volume
- * (the sum of weight × reps over every set) and the set that gave the best estimate.
+ * (the sum of weight × reps over every set), the set that gave the best estimate and the
+ * heaviest set with reps.
  */
 export function sessionProgress(logs: unknown): SessionProgress[] {
   const points: SessionProgress[] = [];
@@ -167,8 +170,13 @@ export function sessionProgress(logs: unknown): SessionProgress[] {
     const point: SessionProgress = { date, dateText, volume: 0 };
     for (const entries of Object.values(items)) {
       for (const set of loggedSets(entries)) {
-        if (set.weight !== undefined && set.reps !== undefined)
-          point.volume += set.weight * set.reps;
+        // A mistyped negative weight or rep count must not take lifted volume away.
+        const counts =
+          set.weight !== undefined && set.reps !== undefined && set.weight > 0 && set.reps > 0;
+        if (counts) {
+          point.volume += set.weight! * set.reps!;
+          if (set.weight! > (point.heaviestSet?.weight ?? 0)) point.heaviestSet = set;
+        }
         const estimate = estimateOneRepMax(set.weight, set.reps);
         if (estimate !== undefined && estimate > (point.bestOneRepMax ?? 0)) {
           point.bestOneRepMax = estimate;

@@ -52,6 +52,11 @@ export function displayMetricWeight<T extends MetricValue | undefined>(
   return displayWeightIn(currentUnitSystem(), kilograms, withUnit);
 }
 
+/** A weight held in kilograms as a number in the unit system's own unit, unrounded. */
+export function weightIn(system: UnitSystem, kilograms: number): number {
+  return system === 'american' ? kilograms * POUNDS_PER_KILOGRAM : kilograms;
+}
+
 /** `displayMetricWeight` for a given unit system. */
 export function displayWeightIn<T extends MetricValue | undefined>(
   system: UnitSystem,
@@ -64,7 +69,7 @@ export function displayWeightIn<T extends MetricValue | undefined>(
   const number = toNumber(kilograms);
   // Text that is not a number is left for the caller to show as it is.
   if (number === undefined) return kilograms;
-  const x = system === 'american' ? number * POUNDS_PER_KILOGRAM : number;
+  const x = weightIn(system, number);
   const oneDecimal = x.toFixed(1);
   const text = oneDecimal.includes('.0') ? x.toFixed(0) : oneDecimal;
   return withUnit ? `${text} ${weightUnit(system)}` : text;

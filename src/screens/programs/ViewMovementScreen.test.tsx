@@ -106,3 +106,33 @@ test('a movement from the search results shows without a read; a stale one is re
   expect(second.sent).toContain('GET /movements/mv-2');
   expect(screen.getByTestId('screen-title-band')).toHaveTextContent('Plank');
 });
+
+test('the progress chart sits between the summary and the sets by date', async () => {
+  const logs = {
+    '03/08/2026': { 7: [...STATS.logs['03/01/26'][5]] },
+    '03/01/2026': {
+      5: [
+        { metric: 'reps', set: 0, value: 8 },
+        { metric: 'weight', set: 0, value: 90 },
+      ],
+    },
+  };
+  await open('mv-1', { stats: { ...STATS, logs } });
+  const stats = screen.getByTestId('workout-stats');
+  expect(screen.getByTestId('progress-best-set')).toHaveTextContent(
+    'Best set: 100 kg × 5 on 03/08/2026',
+  );
+  expect(screen.getByTestId('progress-chart').props.accessibilityLabel).toMatch(
+    /^Progress chart of 2 sessions, from 03\/01\/2026 to 03\/08\/2026\./,
+  );
+  // Drawn inside the statistics, after the summary row and before the first date band.
+  const order = within(stats)
+    .getAllByTestId(/^(workout-stats-record|progress|workout-stats-date)$/)
+    .map((node) => node.props.testID);
+  expect(order).toEqual([
+    'workout-stats-record',
+    'progress',
+    'workout-stats-date',
+    'workout-stats-date',
+  ]);
+});

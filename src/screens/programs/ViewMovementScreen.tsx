@@ -12,10 +12,13 @@ import {
   type MediaItem,
 } from '../../components';
 import { titleCase } from '../../components/BadgeDisplay';
+// Only this screen draws the chart: it stays out of the kit index and so off the start path.
+import ProgressChart from '../../components/ProgressChart';
 import {
   actions as exerciseActions,
   type ExercisesState,
   type MovementRecord,
+  type MovementStats,
 } from '../../slices/exercises';
 import { colors, spacing } from '../../theme';
 
@@ -48,6 +51,8 @@ export function movementMedia(movement: Partial<MovementRecord>): MediaItem[] {
   const images = Array.isArray(media?.images) ? media.images : [];
   return [...videos, ...images] as MediaItem[];
 }
+
+const progressOf = (stats: MovementStats) => <ProgressChart logs={stats.logs} />;
 
 /** One movement of the library: its videos and pictures, muscle groups, sports and statistics. */
 export default function ViewMovementScreen({ navigation, route }: ViewMovementScreenProps) {
@@ -84,7 +89,7 @@ export default function ViewMovementScreen({ navigation, route }: ViewMovementSc
           {sports !== null ? <BadgeDisplay title="Sport" data={sports} /> : null}
         </Card>
         <View style={styles.stats}>
-          <WorkoutStats movementId={movement.id ?? id} />
+          <WorkoutStats movementId={movement.id ?? id} belowSummary={progressOf} />
         </View>
       </ScrollView>
     </ScreenContainer>
