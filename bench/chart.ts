@@ -1,0 +1,280 @@
+// Drawing a movement's progress chart in the production web build, in Chromium at a 4x CPU
+// throttle: from a statistics answer of N sessions landing in the store until the movement page
+// has drawn it (the chart's summary changed, then one frame), for N = 5, 100 and 500. The time
+// covers the whole statistics widget, whose sets by date grow with N too, so the long tasks seen
+// in the same window are printed beside it. Prints a table; it measures and never fails.
+// Needs the web export (`npm run export:web`).
+//   npm run bench:chart        (BENCH_ROUNDS, default 15; BENCH_SHOT=<folder> saves a picture)
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/helpers/chromium';
+import { startWebServer } from '../e2e/helpers/webServer';
+import { createServer } from '../server/src/app';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const SIZES = [5, 100, 500];
+const DAY = 86_400_000;
+
+type Call = <T = any>(method: string, path: string, body?: unknown) => Promise<T>;
+
+async function athleteOn(apiUrl: string): Promise<{ email: string; password: string; call: Call }> {
+  const email = `bench-chart-${Date.now()}@torvane.test`;
+  const password = 'Lift-often-2026';
+  let token = '';
+  const call: Call = async (method, route, body) => {
+    const response = await fetch(`${apiUrl}${route}`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(token ? { Authorization: token } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  };
+  await call('POST', '/auth', { email, password });
+  token = (await call<{ authorization: string }>('PUT', '/auth', { email, password }))
+    .authorization;
+  await call('PUT', '/me', { full_name: 'Bench Lifter', measurement_system: 'metric' });
+  return { email, password, call };
+}
+
+const dateText = (ms: number) => {
+  const date = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getUTCMonth() + 1)}/${pad(date.getUTCDate())}/${date.getUTCFullYear()}`;
+};
+
+/** The statistics answer as the backend shapes it: N sessions, newest first, three sets each. */
+function statsOf(movementId: string, sessions: number, round: number) {
+  const logs: Record<string, Record<string, unknown[]>> = {};
+  const start = Date.UTC(2024, 0, 1);
+  for (let index = sessions - 1; index >= 0; index -= 1) {
+    // A slow climb with some noise; each round shifts it so the chart must draw anew.
+    const weight = 80 + index / 8 + ((index * 37) % 7) + round;
+    logs[dateText(start + index * 2 * DAY)] = {
+      [String(10_000 + index)]: [0, 1, 2].flatMap((set) => [
+        { id: index * 10 + set * 2, metric: 'reps', set, value: 5 - set },
+        { id: index * 10 + set * 2 + 1, metric: 'weight', set, value: weight + set * 2.5 },
+      ]),
+    };
+  }
+  return {
+    id: movementId,
+    total: sessions,
+    metrics: { maxes: { weight: { weight: 200 }, reps: { reps: 5 } } },
+    logs,
+  };
+}
+
+type Profile = {
+  nodes: { id: number; callFrame: { url: string; functionName: string } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
+/** The share of the profile's busy samples whose running function is in the movement page's chunk. */
+function chunkShare(profile: Profile): number {
+  const urls = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  let busy = 0;
+  let chunk = 0;
+  (profile.samples ?? []).forEach((id, index) => {
+    const frame = urls.get(id);
+    const delta = profile.timeDeltas?.[index] ?? 0;
+    if (!frame || ['(idle)', '(program)', '(garbage collector)'].includes(frame.functionName))
+      return;
+    busy += delta;
+    if (/\/ViewMovement-[0-9a-f]+\.js/.test(frame.url)) chunk += delta;
+  });
+  return busy > 0 ? chunk / busy : 0;
+}
+
+function figures(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
+}
+
+const visible = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"]`).filter({ visible: true }).first();
+
+/** One answer: dispatched, then timed until the chart's summary changed and a frame passed. */
+function drawOnce(page: Page, stats: unknown) {
+  return page.evaluate(
+    (answer) =>
+      new Promise<{ ms: number; longest: number; points: number[] }>((resolve) => {
+        const store = (window as any).__TORVANE_STORE__;
+        const chart = () =>
+          [...document.querySelectorAll('[data-testid="progress-chart"]')].find(
+            (node) => (node as HTMLElement).offsetParent !== null,
+          );
+        const before = chart()?.getAttribute('aria-label');
+        const longTasks: number[] = [];
+        const tasks = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        tasks.observe({ type: 'longtask' });
+        const started = performance.now();
+        let isDone = false;
+        const finish = () => {
+          if (isDone) return;
+          const drawn = chart();
+          if (!drawn || drawn.getAttribute('aria-label') === before) return;
+          isDone = true;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const ms = performance.now() - started;
+              tasks.disconnect();
+              const points = [...drawn.querySelectorAll('path[data-testid$="-line"]')].map(
+                (line) => (line.getAttribute('d') ?? '').split(' L').length,
+              );
+              resolve({ ms, longest: Math.max(0, ...longTasks), points });
+            }, 0),
+          );
+        };
+        const observer = new MutationObserver(finish);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        store.dispatch({ type: 'exercises/getMovementStatsSuccess', payload: answer });
+        finish();
+      }),
+    stats,
+  );
+}
+
+async function main() {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-chart-'));
+  const api = createServer({
+    databasePath: path.join(folder, 'bench.sqlite'),
+    uploadDir: path.join(folder, 'uploads'),
+    seed: true,
+    production: false,
+    logger: false,
+    signInLimit: { max: 1000, timeWindowMs: 60_000 },
+  });
+  await api.listen({ host: '127.0.0.1', port: 0 });
+  const apiUrl = `http://127.0.0.1:${(api.server.address() as AddressInfo).port}`;
+  const web = await startWebServer({
+    BASE_URL: apiUrl,
+    ASSET_HOST: `${apiUrl}/assets`,
+    VIDEO_HOST: `${apiUrl}/video-host`,
+    EXPOSE_STORE: 'true',
+  });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const athlete = await athleteOn(apiUrl);
+    const program = await athlete.call<{ id: number }>('POST', '/workout-programs', {
+      name: 'Bench',
+    });
+    const session = await athlete.call<{ id: number }>('POST', '/workout-sessions', {
+      name: 'Heavy Day',
+      user_workout_program_id: program.id,
+    });
+    const { results } = await athlete.call<{ results: { id: string; name: string }[] }>(
+      'POST',
+      '/movements/search',
+      { name: 'back squat' },
+    );
+    const squat = results.find((movement) => movement.name.toLowerCase() === 'back squat')!;
+    await athlete.call('POST', `/movements/workouts/${session.id}`, {
+      exerciseItems: [{ type: 'movement', movement_id: squat.id }],
+    });
+
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addInitScript('window.__name = (fn) => fn;');
+    await page.goto(`${web.url}/login`);
+    await visible(page, 'email-input').fill(athlete.email);
+    await visible(page, 'password-input').fill(athlete.password);
+    await visible(page, 'login-submit').click();
+    await page.locator('[data-testid="login-screen"]').waitFor({ state: 'hidden' });
+    await visible(page, 'programs-list-screen').waitFor();
+    // Opened as creating a workout opens it: its success action navigates to "ViewWorkout".
+    await page.evaluate(
+      ({ id, programId }) =>
+        (window as any).__TORVANE_STORE__.dispatch({
+          type: 'workout-programs/createWorkoutSuccess',
+          payload: { id, user_workout_program_id: programId, name: 'Heavy Day' },
+        }),
+      { id: session.id, programId: program.id },
+    );
+    await visible(page, 'exercise-card').click();
+    await visible(page, 'view-movement-card').click();
+    await visible(page, 'view-movement-screen').waitFor();
+    // The athlete's own (empty) statistics land first; every answer after that is the bench's.
+    await page.waitForFunction(
+      () => (window as any).__TORVANE_STORE__.getState().exercises.isFetching === false,
+    );
+    await drawOnce(page, statsOf(squat.id, 5, -1));
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // A CPU profile of the rounds tells the chart's own script (series, thinning, geometry and
+    // its elements, all in the movement page's chunk) from the rest of the draw.
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const rows: [number, ReturnType<typeof figures>, number, number[], number][] = [];
+    for (const sessions of SIZES) {
+      const times: number[] = [];
+      let longest = 0;
+      let points: number[] = [];
+      await cdp.send('Profiler.start');
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const drawn = await drawOnce(page, statsOf(squat.id, sessions, round));
+        times.push(drawn.ms);
+        longest = Math.max(longest, drawn.longest);
+        points = drawn.points;
+      }
+      const { profile } = await cdp.send('Profiler.stop');
+      rows.push([sessions, figures(times), longest, points, chunkShare(profile)]);
+    }
+    const nodes = await page.evaluate(() => {
+      const shown = (id: string) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+          (node) => (node as HTMLElement).offsetParent !== null,
+        );
+      return {
+        chart: shown('progress')?.querySelectorAll('*').length ?? 0,
+        stats: shown('workout-stats')?.querySelectorAll('*').length ?? 0,
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    if (process.env.BENCH_SHOT) {
+      await visible(page, 'progress').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: path.join(process.env.BENCH_SHOT, 'chart-500.png') });
+    }
+
+    console.log(`\nProgress chart on the movement page, CPU throttle 4x, ${ROUNDS} rounds each`);
+    console.log(
+      '| sessions | answer → drawn p50 ms | p95 ms | max ms | longest task ms | points drawn per line | chart script share of busy time |',
+    );
+    console.log('| --- | --- | --- | --- | --- | --- | --- |');
+    for (const [sessions, time, longest, points, share] of rows) {
+      console.log(
+        `| ${sessions} | ${time.p50.toFixed(1)} | ${time.p95.toFixed(1)} | ${time.max.toFixed(1)} | ${longest.toFixed(0)} | ${points.join(', ')} | ${(share * 100).toFixed(1)} % |`,
+      );
+    }
+    console.log(
+      `elements at ${SIZES[SIZES.length - 1]} sessions: chart ${nodes.chart}, whole statistics widget ${nodes.stats}`,
+    );
+  } finally {
+    await browser.close();
+    await web.close();
+    await api.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
