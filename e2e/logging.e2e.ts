@@ -381,3 +381,78 @@ test('sets logged while the backend answers 503 stay pending across a reload and
     '1:weight',
   ]);
 });
+
+test('the movement page after logging: both sessions charted, with the best set', async ({
+  page,
+}) => {
+  const athlete = await newAthlete(stack.apiUrl, 'american');
+  const { squat } = await squatAndBench(athlete);
+  // A week ago: 100 kg × 5, twice.
+  const weekAgo = Date.now() - 7 * 86_400_000;
+  const earlier = await buildWorkout(athlete, [squat]);
+  await athlete.call('PUT', '/workout-sessions', {
+    id: earlier.workout.id,
+    completed_at: weekAgo,
+  });
+  await athlete.call(
+    'PUT',
+    '/exercise/logs',
+    [0, 1].flatMap((set) => [
+      {
+        metric: 'reps',
+        set,
+        value: 5,
+        user_session_exercise_item_id: earlier.workout.exercise_items[0].id,
+      },
+      {
+        metric: 'weight',
+        set,
+        value: 100,
+        user_session_exercise_item_id: earlier.workout.exercise_items[0].id,
+      },
+    ]),
+  );
+  // Today: 110 kg × 3, twice, logged in the app.
+  const { programId, workout } = await buildWorkout(
+    athlete,
+    [squat],
+    [
+      { reps: 3, weight: 110 },
+      { reps: 3, weight: 110 },
+    ],
+  );
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await openWorkout(page, programId, workout.id);
+  await visible(page, 'workout-main-button').click();
+  await openExercise(page, 0);
+  await visible(page, 'log-exercise').click();
+  await expect(visible(page, 'set-1-done')).toBeVisible();
+  // The statistics are read again a second after the logs are stored.
+  await expect(visible(page, 'movement-card-total')).toHaveText('2');
+
+  await visible(page, 'view-movement-card').click();
+  const day = (ms: number) => {
+    const date = new Date(ms);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(date.getUTCMonth() + 1)}/${pad(date.getUTCDate())}/${date.getUTCFullYear()}`;
+  };
+  const today = day(Date.now());
+  const chart = visible(page, 'progress-chart');
+  await expect(chart).toBeVisible();
+  await expect(visible(page, 'progress-best-set')).toHaveText(
+    `Best set: 242.5 lbs × 3 on ${today}`,
+  );
+  await expect(chart).toHaveAttribute(
+    'aria-label',
+    `Progress chart of 2 sessions, from ${day(weekAgo)} to ${today}. ` +
+      'Best estimated one-rep max: 257.2 lbs first, 266.8 lbs last, 266.8 lbs at best. ' +
+      'Volume: 2204.6 lbs first, 1455 lbs last, 2204.6 lbs at best.',
+  );
+  // Two points on each line, both inside the drawing.
+  for (const line of ['progress-one-rep-max-line', 'progress-volume-line']) {
+    await expect(chart.getByTestId(line)).toHaveAttribute('d', /^M[\d.]+ [\d.]+ L[\d.]+ [\d.]+$/);
+  }
+  await expect(chart.locator('text')).toContainText(['Best estimated 1RM (lbs)']);
+  await chart.scrollIntoViewIfNeeded();
+  await shoot(page, 'view-movement-progress');
+});
