@@ -5,46 +5,16 @@
 // in the same window are printed beside it. Prints a table; it measures and never fails.
 // Needs the web export (`npm run export:web`).
 //   npm run bench:chart        (BENCH_ROUNDS, default 15; BENCH_SHOT=<folder> saves a picture)
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/helpers/chromium';
-import { startWebServer } from '../e2e/helpers/webServer';
-import { createServer } from '../server/src/app';
+import { newAthlete } from '../e2e/helpers/training';
+import { startBenchStack } from './stack';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const SIZES = [5, 100, 500];
 const DAY = 86_400_000;
-
-type Call = <T = any>(method: string, path: string, body?: unknown) => Promise<T>;
-
-async function athleteOn(apiUrl: string): Promise<{ email: string; password: string; call: Call }> {
-  const email = `bench-chart-${Date.now()}@torvane.test`;
-  const password = 'Lift-often-2026';
-  let token = '';
-  const call: Call = async (method, route, body) => {
-    const response = await fetch(`${apiUrl}${route}`, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...(token ? { Authorization: token } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${text}`);
-    return text ? JSON.parse(text) : undefined;
-  };
-  await call('POST', '/auth', { email, password });
-  token = (await call<{ authorization: string }>('PUT', '/auth', { email, password }))
-    .authorization;
-  await call('PUT', '/me', { full_name: 'Bench Lifter', measurement_system: 'metric' });
-  return { email, password, call };
-}
 
 const dateText = (ms: number) => {
   const date = new Date(ms);
@@ -112,7 +82,7 @@ function drawOnce(page: Page, stats: unknown) {
       new Promise<{ ms: number; longest: number; points: number[] }>((resolve) => {
         const store = (window as any).__TORVANE_STORE__;
         const chart = () =>
-          [...document.querySelectorAll('[data-testid="progress-chart"]')].find(
+          Array.from(document.querySelectorAll('[data-testid="progress-chart"]')).find(
             (node) => (node as HTMLElement).offsetParent !== null,
           );
         const before = chart()?.getAttribute('aria-label');
@@ -133,7 +103,7 @@ function drawOnce(page: Page, stats: unknown) {
             setTimeout(() => {
               const ms = performance.now() - started;
               tasks.disconnect();
-              const points = [...drawn.querySelectorAll('path[data-testid$="-line"]')].map(
+              const points = Array.from(drawn.querySelectorAll('path[data-testid$="-line"]')).map(
                 (line) => (line.getAttribute('d') ?? '').split(' L').length,
               );
               resolve({ ms, longest: Math.max(0, ...longTasks), points });
@@ -150,26 +120,9 @@ function drawOnce(page: Page, stats: unknown) {
 }
 
 async function main() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-chart-'));
-  const api = createServer({
-    databasePath: path.join(folder, 'bench.sqlite'),
-    uploadDir: path.join(folder, 'uploads'),
-    seed: true,
-    production: false,
-    logger: false,
-    signInLimit: { max: 1000, timeWindowMs: 60_000 },
-  });
-  await api.listen({ host: '127.0.0.1', port: 0 });
-  const apiUrl = `http://127.0.0.1:${(api.server.address() as AddressInfo).port}`;
-  const web = await startWebServer({
-    BASE_URL: apiUrl,
-    ASSET_HOST: `${apiUrl}/assets`,
-    VIDEO_HOST: `${apiUrl}/video-host`,
-    EXPOSE_STORE: 'true',
-  });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const stack = await startBenchStack('chart');
   try {
-    const athlete = await athleteOn(apiUrl);
+    const athlete = await newAthlete(stack.apiUrl, 'metric');
     const program = await athlete.call<{ id: number }>('POST', '/workout-programs', {
       name: 'Bench',
     });
@@ -187,10 +140,10 @@ async function main() {
       exerciseItems: [{ type: 'movement', movement_id: squat.id }],
     });
 
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (fn) => fn;');
-    await page.goto(`${web.url}/login`);
+    await page.goto(`${stack.webUrl}/login`);
     await visible(page, 'email-input').fill(athlete.email);
     await visible(page, 'password-input').fill(athlete.password);
     await visible(page, 'login-submit').click();
@@ -238,7 +191,7 @@ async function main() {
     }
     const nodes = await page.evaluate(() => {
       const shown = (id: string) =>
-        [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+        Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
           (node) => (node as HTMLElement).offsetParent !== null,
         );
       return {
@@ -267,10 +220,7 @@ async function main() {
       `elements at ${SIZES[SIZES.length - 1]} sessions: chart ${nodes.chart}, whole statistics widget ${nodes.stats}`,
     );
   } finally {
-    await browser.close();
-    await web.close();
-    await api.close();
-    rmSync(folder, { recursive: true, force: true });
+    await stack.close();
   }
 }
 

@@ -45,6 +45,28 @@ const MAX_WIDTH = 640;
 const tickFont = resolveKitFont({ fontFamily: KIT_FONT_FAMILY, fontWeight: '600' });
 const titleFont = resolveKitFont({ fontFamily: KIT_FONT_FAMILY, fontWeight: '800' });
 
+type AxisTextProps = {
+  x: number;
+  y: number;
+  anchor?: 'start' | 'middle' | 'end';
+  children: string;
+};
+
+function AxisText({ x, y, anchor = 'start', children }: AxisTextProps) {
+  return (
+    <SvgText
+      x={x}
+      y={y}
+      textAnchor={anchor}
+      fontSize={typography.xs}
+      fontFamily={tickFont.fontFamily}
+      fill={colors.insideText}
+    >
+      {children}
+    </SvgText>
+  );
+}
+
 type PanelProps = {
   testID: string;
   title: string;
@@ -93,16 +115,9 @@ function Panel({ testID, title, points, values, dates, width, top, isFilled }: P
             stroke={colors.input}
             strokeWidth={1}
           />
-          <SvgText
-            x={area.left - 6}
-            y={tickY(tick) + 3.5}
-            textAnchor="end"
-            fontSize={typography.xs}
-            fontFamily={tickFont.fontFamily}
-            fill={colors.insideText}
-          >
+          <AxisText x={area.left - 6} y={tickY(tick) + 3.5} anchor="end">
             {axisLabel(tick)}
-          </SvgText>
+          </AxisText>
         </G>
       ))}
       <Path
@@ -133,37 +148,17 @@ function Panel({ testID, title, points, values, dates, width, top, isFilled }: P
         />
       ))}
       {points.length === 1 ? (
-        <SvgText
-          x={area.left + area.width / 2}
-          y={bottom + 15}
-          textAnchor="middle"
-          fontSize={typography.xs}
-          fontFamily={tickFont.fontFamily}
-          fill={colors.insideText}
-        >
+        <AxisText x={area.left + area.width / 2} y={bottom + 15} anchor="middle">
           {firstDate}
-        </SvgText>
+        </AxisText>
       ) : (
         <G>
-          <SvgText
-            x={area.left}
-            y={bottom + 15}
-            fontSize={typography.xs}
-            fontFamily={tickFont.fontFamily}
-            fill={colors.insideText}
-          >
+          <AxisText x={area.left} y={bottom + 15}>
             {firstDate}
-          </SvgText>
-          <SvgText
-            x={area.left + area.width}
-            y={bottom + 15}
-            textAnchor="end"
-            fontSize={typography.xs}
-            fontFamily={tickFont.fontFamily}
-            fill={colors.insideText}
-          >
+          </AxisText>
+          <AxisText x={area.left + area.width} y={bottom + 15} anchor="end">
             {lastDate}
-          </SvgText>
+          </AxisText>
         </G>
       )}
     </G>
