@@ -196,6 +196,12 @@ test('an american athlete sets the birthday through the picker; unchanged measur
   const form = visible(page, 'account-screen');
   await expect(form.getByTestId('height-input')).toHaveValue('71');
   await expect(form.getByTestId('weight-input')).toHaveValue('176');
+  for (const [option, pressed] of [
+    ['american', 'true'],
+    ['Metric', 'false'],
+  ]) {
+    await expect(form.getByTestId(`toggle-${option}`)).toHaveAttribute('aria-pressed', pressed);
+  }
   // No birthday yet: today's date stands in the box.
   const today = dayjs();
   const shortMonth = (date: dayjs.Dayjs) => (date.month() === 8 ? 'Sept' : date.format('MMM'));

@@ -3,6 +3,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { expectAccessible } from './helpers/accessibility';
 import { screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
+import { newAthlete as signedUpAthlete, signInThroughApp, visible } from './helpers/training';
 
 const stack = setupStack({ config: { EXPOSE_STORE: 'true' } });
 
@@ -163,6 +164,66 @@ test('a program is created, renamed, completed and reactivated, and the backend 
   await expect
     .poll(async () => JSON.stringify(await stack.analytics()))
     .toContain('program_completed');
+});
+
+test('a workout is created and then edited through the workout form', async ({
+  page,
+}, testInfo) => {
+  const athlete = await signedUpAthlete(stack.apiUrl);
+  const program = await athlete.call<{ id: number }>('POST', '/workout-programs', {
+    name: 'Form Plan',
+  });
+  const held = async () =>
+    (
+      await athlete.call<{ sessions: { id: number; name: string; type: string }[] }>(
+        'GET',
+        `/workout-programs/${program.id}`,
+      )
+    ).sessions.map(({ name, type }) => [name, type]);
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await page.getByTestId(`program-card-${program.id}`).click();
+  await visible(page, 'add-workout').click();
+  const form = visible(page, 'workout-form');
+  await expect(form).toBeVisible();
+  await expect(page.getByText('Programs >> Form Plan')).toBeVisible();
+  await expect(visible(page, 'workout-type-workout')).toHaveAttribute('aria-pressed', 'true');
+  await visible(page, 'workout-submit').click();
+  await expect(form.getByText('Name is required')).toBeVisible();
+  await look(page, testInfo, 'workout-form-invalid');
+  await visible(page, 'workout-name').fill('Day 1');
+  await look(page, testInfo, 'workout-form-typed');
+  // What is typed must stand out from the card it is typed on.
+  const [typed, under] = await visible(page, 'workout-name').evaluate((field) => {
+    let node = field.parentElement;
+    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      node = node.parentElement;
+    }
+    return [getComputedStyle(field).color, node ? getComputedStyle(node).backgroundColor : ''];
+  });
+  expect(typed).not.toBe(under);
+  await expectAccessible(page, 'WorkoutForm');
+  await visible(page, 'workout-submit').click();
+  await expect(visible(page, 'view-workout')).toBeVisible();
+  await expect.poll(held).toEqual([['Day 1', 'workout']]);
+
+  // The new workout opened over the form; the form's own back arrow leads to the program.
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'workout-form')).toBeVisible();
+  await visible(page, 'header-back').click();
+  await expect(screenOf(page, 'ViewProgram').getByText('Day 1')).toBeVisible();
+  const [workout] = (
+    await athlete.call<{ sessions: { id: number }[] }>('GET', `/workout-programs/${program.id}`)
+  ).sessions;
+  await visible(page, `workout-menu-${workout.id}`).click();
+  await page.getByText('Edit', { exact: true }).click();
+  await expect(visible(page, 'workout-name')).toHaveValue('Day 1');
+  await visible(page, 'workout-name').fill('Mobility');
+  await visible(page, 'workout-type-rest').click();
+  await expect(visible(page, 'workout-type-rest')).toHaveAttribute('aria-pressed', 'true');
+  await look(page, testInfo, 'workout-form-edit');
+  await visible(page, 'workout-submit').click();
+  await expect(screenOf(page, 'ViewProgram').getByText('Mobility')).toBeVisible();
+  await expect.poll(held).toEqual([['Mobility', 'rest']]);
 });
 
 test('the subscription program offers no adding, completing or card menus', async ({

@@ -36,6 +36,8 @@ export default function ToggleSelect({
               key={option.label}
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
+              // The web drops "selected" on a button; "pressed" is the state it keeps.
+              aria-pressed={isSelected}
               onPress={() => setSelected(option.label)}
               style={[styles.option, isSelected && styles.selected]}
               testID={`toggle-${option.label}`}

@@ -11,14 +11,14 @@ import ScrollViewAnimatedHeader, {
 } from './ScrollViewAnimatedHeader';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../app/navigationRef', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('../app/navigationRef', () => ({ navigateBack: jest.fn(), goBack: jest.fn() }));
 const navigation = jest.requireMock('../app/navigationRef') as {
-  navigate: jest.Mock;
+  navigateBack: jest.Mock;
   goBack: jest.Mock;
 };
 
 beforeEach(() => {
-  navigation.navigate.mockReset();
+  navigation.navigateBack.mockReset();
   navigation.goBack.mockReset();
 });
 
@@ -42,7 +42,7 @@ describe('header option builders', () => {
     expect(options.title).toBe('Title');
     render(options.headerLeft!({ canGoBack: true }) as ReactElement);
     fireEvent.press(screen.getByTestId('header-back'));
-    expect(navigation.navigate.mock.calls[0]).toEqual(navigated);
+    expect(navigation.navigateBack.mock.calls[0]).toEqual(navigated);
     expect(navigation.goBack).toHaveBeenCalledTimes(back);
   });
 

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goBack, navigate } from '../app/navigationRef';
+import { goBack, navigateBack } from '../app/navigationRef';
 import { t } from '../i18n';
 import { colors, spacing, typography } from '../theme';
 import { KIT_FONT_FAMILY, resolveKitFont } from './fonts';
@@ -48,7 +48,9 @@ export function headerLeftOpts(
           size="xxl"
           testID="header-back"
           accessibilityLabel={t('a11y.back')}
-          onPress={() => (routeName ? navigate(routeName) : goBack())}
+          // The route is usually beneath in the stack: return to it as it was, with the
+          // parameters it was opened with (the program or workout it shows).
+          onPress={() => (routeName ? navigateBack(routeName) : goBack())}
         />
       ),
   };

@@ -2,14 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -28,6 +21,7 @@ import {
   type ProgramRecord,
 } from '../../slices/workout-programs';
 import { colors, spacing } from '../../theme';
+import FormBody from './FormBody';
 import type { ProgramsStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<ProgramsStackParamList, 'ProgramForm'>;
@@ -87,55 +81,48 @@ export default function ProgramForm({ navigation, route }: Props) {
       helpText={t(isEditing ? 'programs.breadcrumbs.edit' : 'programs.breadcrumbs.new')}
       testID="program-form-screen"
     >
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'android' ? undefined : 'padding'}
-      >
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-          <Form<Values>
-            onSubmit={onSubmit}
-            initialValues={initialValues}
-            render={({ handleSubmit }) => (
-              // On the dark look the field's white text needs a dark card.
-              <Card style={styles.card}>
-                <Avenir fontSize="xl" style={styles.label}>
-                  Name
-                </Avenir>
-                <InputField
-                  name="name"
-                  validate={validateName}
-                  autoCapitalize="words"
-                  placeholder="i.e. Powerbuilding, Powerlifting"
-                  accessibilityLabel="Name"
-                  testID="program-name"
-                  onSubmitEditing={() => void handleSubmit()}
-                />
-                <Button
-                  onPress={() => void handleSubmit()}
-                  loading={isFetching}
-                  style={styles.submit}
-                  testID="program-submit"
-                >
-                  {isFetching ? (
-                    <ActivityIndicator color={colors.black} testID="program-saving" />
-                  ) : (
-                    <Avenir textColor="black" fontSize="lg">
-                      Next
-                    </Avenir>
-                  )}
-                </Button>
-              </Card>
-            )}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormBody>
+        <Form<Values>
+          onSubmit={onSubmit}
+          initialValues={initialValues}
+          render={({ handleSubmit }) => (
+            // On the dark look the field's white text needs a dark card.
+            <Card style={styles.card}>
+              <Avenir fontSize="xl" style={styles.label}>
+                Name
+              </Avenir>
+              <InputField
+                name="name"
+                validate={validateName}
+                autoCapitalize="words"
+                placeholder="i.e. Powerbuilding, Powerlifting"
+                accessibilityLabel="Name"
+                testID="program-name"
+                onSubmitEditing={() => void handleSubmit()}
+              />
+              <Button
+                onPress={() => void handleSubmit()}
+                loading={isFetching}
+                style={styles.submit}
+                testID="program-submit"
+              >
+                {isFetching ? (
+                  <ActivityIndicator color={colors.black} testID="program-saving" />
+                ) : (
+                  <Avenir textColor="black" fontSize="lg">
+                    Next
+                  </Avenir>
+                )}
+              </Button>
+            </Card>
+          )}
+        />
+      </FormBody>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  body: { padding: spacing.md },
   card: { backgroundColor: colors.primaryBg },
   label: { marginBottom: spacing.sm },
   submit: { marginTop: spacing.lg },

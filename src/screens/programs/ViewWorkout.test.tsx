@@ -292,6 +292,20 @@ describe('the workout screens in the store', () => {
       });
     });
 
+    test.each([
+      ['creating', { program_id: 1 }],
+      ['editing', { program_id: 1, id: 11 }],
+    ])('the back arrow while %s returns to the program beneath, still showing it', (_, params) => {
+      const built = buildStore(SLICES);
+      const { currentRoute } = renderStack(built.store, { WorkoutForm, ...OTHER_ROUTES }, [
+        { name: 'ViewProgram', params: { id: 1 } },
+        { name: 'WorkoutForm', params },
+      ]);
+      fireEvent.press(screen.getByTestId('header-back'));
+      expect(currentRoute()).toMatchObject({ name: 'ViewProgram', params: { id: 1 } });
+      expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    });
+
     test('a workout without a name is refused, and nothing is sent', async () => {
       const { built } = open({ program_id: 1 }, {}, { WorkoutForm }, 'WorkoutForm');
       expect(screen.queryByText('Create New Workout')).toBeOnTheScreen();

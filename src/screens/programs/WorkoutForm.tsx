@@ -8,7 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Form } from 'react-final-form';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -20,7 +20,8 @@ import {
   headerLeftOpts,
 } from '../../components';
 import { actions, type WorkoutRecord } from '../../slices/workout-programs';
-import { spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
+import FormBody from './FormBody';
 import { selectProgram, selectWorkout } from './workoutSelectors';
 
 export type WorkoutFormParams = { program_id?: string | number; id?: string | number };
@@ -87,69 +88,66 @@ export default function WorkoutForm() {
       title={t(isEditing ? 'workouts.edit_title' : 'workouts.create_new')}
       helpText={`Programs >> ${program?.name ?? ''}`}
     >
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'android' ? undefined : 'padding'}
-      >
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-          <Form<Values>
-            onSubmit={onSubmit}
-            validate={validateWorkout}
-            initialValues={initialValues}
-            render={({ handleSubmit, values, form }) => {
-              const isRest = values.type === 'rest';
-              return (
-                <View testID="workout-form">
-                  <Card style={styles.card}>
-                    <View style={styles.toggle}>
-                      {(
-                        [
-                          ['Workout', 'workout', !isRest],
-                          ['Rest', 'rest', isRest],
-                        ] as const
-                      ).map(([label, type, isCurrent]) => (
-                        <Button
-                          key={type}
-                          color="tertiaryBg"
-                          hollow={!isCurrent}
-                          style={styles.half}
-                          onPress={() => form.change('type', type)}
-                          accessibilityState={{ selected: isCurrent }}
-                          testID={`workout-type-${type}`}
-                        >
-                          <Avenir textColor={isCurrent ? 'white' : 'tertiaryBg'} fontSize="lg">
-                            {label}
-                          </Avenir>
-                        </Button>
-                      ))}
-                    </View>
-                    <InputField
-                      name="name"
-                      label="Name"
-                      autoCapitalize="words"
-                      placeholder="i.e. Day 1, Day 2, Day 3"
-                      testID="workout-name"
-                    />
-                  </Card>
-                  <Button onPress={handleSubmit} style={styles.submit} testID="workout-submit">
-                    <Avenir textColor="insideText" fontSize="lg">
-                      Complete
-                    </Avenir>
-                  </Button>
-                </View>
-              );
-            }}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormBody>
+        <Form<Values>
+          onSubmit={onSubmit}
+          validate={validateWorkout}
+          initialValues={initialValues}
+          render={({ handleSubmit, values, form }) => {
+            const isRest = values.type === 'rest';
+            return (
+              <View testID="workout-form">
+                <Card style={styles.card}>
+                  <View style={styles.toggle}>
+                    {(
+                      [
+                        ['Workout', 'workout', !isRest],
+                        ['Rest', 'rest', isRest],
+                      ] as const
+                    ).map(([label, type, isCurrent]) => (
+                      <Button
+                        key={type}
+                        color="tertiaryBg"
+                        hollow={!isCurrent}
+                        style={styles.half}
+                        onPress={() => form.change('type', type)}
+                        accessibilityState={{ selected: isCurrent }}
+                        // The web drops "selected" on a button; "pressed" is the state it keeps.
+                        aria-pressed={isCurrent}
+                        testID={`workout-type-${type}`}
+                      >
+                        <Avenir textColor={isCurrent ? 'white' : 'grey'} fontSize="lg">
+                          {label}
+                        </Avenir>
+                      </Button>
+                    ))}
+                  </View>
+                  <InputField
+                    name="name"
+                    label="Name"
+                    autoCapitalize="words"
+                    placeholder="i.e. Day 1, Day 2, Day 3"
+                    testID="workout-name"
+                  />
+                </Card>
+                <Button onPress={handleSubmit} style={styles.submit} testID="workout-submit">
+                  <Avenir textColor="insideText" fontSize="lg">
+                    Complete
+                  </Avenir>
+                </Button>
+              </View>
+            );
+          }}
+        />
+      </FormBody>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  body: { padding: spacing.md },
-  card: { marginBottom: spacing.lg },
+  // On the dark look the field's white text needs a dark card, and the hollow toggle a
+  // text lighter than its outline to stay readable there.
+  card: { backgroundColor: colors.primaryBg, marginBottom: spacing.lg },
   toggle: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },
   half: { alignSelf: 'auto', width: '48%' },
   submit: { marginTop: spacing.sm },
