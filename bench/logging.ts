@@ -5,7 +5,9 @@
 //   - per tick of the one-second workout clock, and whether the tick touches the form at all.
 // Prints a table; it measures and never fails. Needs the web export (`npm run export:web`).
 //   npx tsx bench/logging.ts        (BENCH_ROUNDS, default 20)
-import { mkdtempSync, rmSync } from 'node:fs';
+// BENCH_DIST serves another export folder (such as one built with --no-minify, for readable
+// names); BENCH_PROFILE writes Chromium's CPU profile of the answer rounds to that file.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +15,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/helpers/chromium';
+import { newAthlete } from '../e2e/helpers/training';
 import { startWebServer } from '../e2e/helpers/webServer';
 import { createServer } from '../server/src/app';
 
@@ -20,37 +23,81 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const ITEMS = 30;
 const SETS = 10;
 const BUDGET_MS = 16;
+const DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : undefined;
+const PROFILE = process.env.BENCH_PROFILE;
+// BENCH_RENDERS=1 counts the components drawn per answer and per keystroke; =owners names each
+// with the nearest component of the app's own that holds it.
+const RENDERS = process.env.BENCH_RENDERS;
 
-type Call = <T = any>(method: string, path: string, body?: unknown) => Promise<T>;
-
-async function athleteOn(apiUrl: string): Promise<{ email: string; password: string; call: Call }> {
-  const email = `bench-${Date.now()}@torvane.test`;
-  const password = 'Lift-often-2026';
-  let token = '';
-  const call: Call = async (method, route, body) => {
-    const response = await fetch(`${apiUrl}${route}`, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...(token ? { Authorization: token } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${text}`);
-    return text ? JSON.parse(text) : undefined;
+// Stands in for React's developer tools hook, which every React build reports its commits to: a
+// component whose fiber carries the "performed work" flag was drawn in that commit. Names are
+// readable only in an export built with --no-minify.
+function countRenders(byOwner: boolean) {
+  const counts: Record<string, number> = {};
+  const win = window as any;
+  win.__RENDERS__ = { counting: false, counts };
+  const nameOf = (type: any): string =>
+    type.displayName ??
+    (type.type && nameOf(type.type)) ??
+    (type.render && (type.render.displayName || type.render.name)) ??
+    type.name ??
+    '(anonymous)';
+  // The building blocks every screen is made of, never the owner of what they draw.
+  const kit = new Set(['View', 'Text', 'Pressable', 'TextInput', 'ScrollView', 'Image', 'Icon']);
+  // A fiber whose children are still those of the last commit had nothing drawn beneath it, and
+  // those children keep the flags of whichever commit last drew them.
+  const visit = (fiber: any, owner: string) => {
+    for (let node = fiber; node; node = node.sibling) {
+      let holder = owner;
+      if (typeof node.type !== 'string' && node.type) {
+        const name = nameOf(node.type) || '(anonymous)';
+        if ((node.flags & 1) === 1) {
+          const key = byOwner ? `${owner} > ${name}` : name;
+          counts[key] = (counts[key] ?? 0) + 1;
+        }
+        if (/^[A-Z]/.test(name) && !kit.has(name)) holder = name;
+      }
+      if (node.child && !(node.alternate && node.alternate.child === node.child)) {
+        visit(node.child, holder);
+      }
+    }
   };
-  await call('POST', '/auth', { email, password });
-  token = (await call<{ authorization: string }>('PUT', '/auth', { email, password }))
-    .authorization;
-  await call('PUT', '/me', { full_name: 'Bench Lifter', measurement_system: 'metric' });
-  return { email, password, call };
+  win.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id: number, root: any) => {
+      if (win.__RENDERS__.counting) visit(root.current.child, 'root');
+    },
+  };
 }
 
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return { p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
+}
+
+/** Starts or stops counting; stopping hands back the counts and clears them. */
+async function countingRenders(page: Page, counting: boolean): Promise<Record<string, number>> {
+  return page.evaluate((on) => {
+    const renders = (window as any).__RENDERS__;
+    renders.counting = on;
+    const counts = { ...renders.counts };
+    for (const key of Object.keys(renders.counts)) delete renders.counts[key];
+    return counts;
+  }, counting);
+}
+
+function printRenders(what: string, rounds: number, counts: Record<string, number>) {
+  const total = Object.values(counts).reduce((sum, count) => sum + count, 0);
+  console.log(`\nComponents drawn per ${what}: ${(total / rounds).toFixed(1)}`);
+  for (const [name, count] of Object.entries(counts).sort((a, b) => b[1] - a[1])) {
+    console.log(`${(count / rounds).toFixed(1).padStart(7)}  ${name}`);
+  }
 }
 
 const visible = (page: Page, testID: string) =>
@@ -68,15 +115,18 @@ async function main() {
   });
   await api.listen({ host: '127.0.0.1', port: 0 });
   const apiUrl = `http://127.0.0.1:${(api.server.address() as AddressInfo).port}`;
-  const web = await startWebServer({
-    BASE_URL: apiUrl,
-    ASSET_HOST: `${apiUrl}/assets`,
-    VIDEO_HOST: `${apiUrl}/video-host`,
-    EXPOSE_STORE: 'true',
-  });
+  const web = await startWebServer(
+    {
+      BASE_URL: apiUrl,
+      ASSET_HOST: `${apiUrl}/assets`,
+      VIDEO_HOST: `${apiUrl}/video-host`,
+      EXPOSE_STORE: 'true',
+    },
+    DIST,
+  );
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const athlete = await athleteOn(apiUrl);
+    const athlete = await newAthlete(apiUrl, 'metric');
     const program = await athlete.call<{ id: number }>('POST', '/workout-programs', {
       name: 'Bench',
     });
@@ -113,6 +163,7 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (fn) => fn;');
+    if (RENDERS) await page.addInitScript(countRenders, RENDERS === 'owners');
     await page.goto(`${web.url}/login`);
     await visible(page, 'email-input').fill(athlete.email);
     await visible(page, 'password-input').fill(athlete.password);
@@ -142,6 +193,12 @@ async function main() {
 
     // The answer to a logged set: the same success action the outbox dispatches with the body.
     const answerTimes: number[] = [];
+    if (RENDERS) await countingRenders(page, true);
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     for (let round = 0; round < ROUNDS; round += 1) {
       const set = round % SETS;
       answerTimes.push(
@@ -185,7 +242,14 @@ async function main() {
       );
     }
 
+    if (RENDERS) printRenders('answer', ROUNDS, await countingRenders(page, false));
+    if (PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(PROFILE, JSON.stringify(profile));
+    }
+
     // One keystroke: the input event React handles, up to the committed field.
+    if (RENDERS) await countingRenders(page, true);
     const keyTimes: number[] = await page.evaluate((rounds) => {
       const input = document.querySelector('[data-testid="set-9-reps"]') as HTMLInputElement | null;
       if (!input) return [];
@@ -199,6 +263,11 @@ async function main() {
       }
       return times;
     }, ROUNDS * 2);
+    // Field updates outside an event wait for the scheduler: let them land before counting.
+    if (RENDERS) {
+      await page.waitForTimeout(200);
+      printRenders('keystroke', ROUNDS * 2, await countingRenders(page, false));
+    }
 
     // Each answer starts a statistics read a second later; let those land before the ticks.
     await page.waitForTimeout(2000);

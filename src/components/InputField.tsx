@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useId, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -76,6 +76,56 @@ function FieldIconButton({ icon, testID }: { icon: FieldIcon; testID: string }) 
     </Pressable>
   );
 }
+
+type FieldLabelProps = {
+  label: string;
+  labelColor?: ColorName | string;
+  isInError: boolean;
+  testID: string;
+};
+
+// The label and the message keep their drawing while the field around them changes its look
+// (a set field's border follows the current set) or its text.
+const FieldLabel = memo(function FieldLabel({
+  label,
+  labelColor,
+  isInError,
+  testID,
+}: FieldLabelProps) {
+  return (
+    <Avenir
+      fontSize="lg"
+      textColor={isInError ? 'errorText' : isColorName(labelColor) ? labelColor : 'grey'}
+      // A plain colour value works too, outside the error state.
+      style={
+        !isInError && labelColor && !isColorName(labelColor) ? { color: labelColor } : undefined
+      }
+      testID={testID}
+    >
+      {label}
+    </Avenir>
+  );
+});
+
+const FieldError = memo(function FieldError({
+  message,
+  nativeID,
+  testID,
+}: {
+  message: string | undefined;
+  nativeID: string;
+  testID: string;
+}) {
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {message !== undefined ? (
+        <Avenir textColor="errorText" nativeID={nativeID} testID={testID}>
+          {message}
+        </Avenir>
+      ) : null}
+    </View>
+  );
+});
 
 type FieldBodyProps = FieldRenderProps<unknown> &
   Omit<InputFieldProps, 'name' | 'validate' | 'initialValue'>;
@@ -159,17 +209,12 @@ function FieldBody({
   return (
     <View style={[styles.field, fieldStyle]}>
       {label ? (
-        <Avenir
-          fontSize="lg"
-          textColor={isInError ? 'errorText' : isColorName(labelColor) ? labelColor : 'grey'}
-          // A plain colour value works too, outside the error state.
-          style={
-            !isInError && labelColor && !isColorName(labelColor) ? { color: labelColor } : undefined
-          }
+        <FieldLabel
+          label={label}
+          labelColor={labelColor}
+          isInError={isInError}
           testID={`${input.name}-label`}
-        >
-          {label}
-        </Avenir>
+        />
       ) : null}
       <View
         style={[styles.box, isInError && styles.errorBox, itemStyle]}
@@ -208,13 +253,11 @@ function FieldBody({
         {right}
       </View>
       {/* Always there, so the message is announced when it appears. */}
-      <View accessibilityLiveRegion="polite" aria-live="polite">
-        {isInError ? (
-          <Avenir textColor="errorText" nativeID={errorId} testID={`${input.name}-error`}>
-            {String(message)}
-          </Avenir>
-        ) : null}
-      </View>
+      <FieldError
+        message={isInError ? String(message) : undefined}
+        nativeID={errorId}
+        testID={`${input.name}-error`}
+      />
     </View>
   );
 }

@@ -170,6 +170,39 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
   );
 });
 
+type SetButtonsProps = Pick<SetsProps, 'onAddSet' | 'onRemoveSet'> & { canRemove: boolean };
+
+// Drawn again only when a set comes or goes past one, not when a set is logged.
+const SetButtons = memo(function SetButtons({ canRemove, onAddSet, onRemoveSet }: SetButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      {canRemove ? (
+        <Button
+          color="primaryBg"
+          onPress={onRemoveSet}
+          accessibilityLabel="Remove set"
+          style={styles.round}
+          testID="remove-set"
+        >
+          <Icon type="AntDesign" name="minuscircleo" size={typography.xxl} color={colors.text} />
+        </Button>
+      ) : null}
+      <Avenir fontSize="lg" style={styles.setWord}>
+        Set
+      </Avenir>
+      <Button
+        color="primaryBg"
+        onPress={onAddSet}
+        accessibilityLabel="Add set"
+        style={styles.round}
+        testID="add-set"
+      >
+        <Icon type="AntDesign" name="pluscircleo" size={typography.xxl} color={colors.text} />
+      </Button>
+    </View>
+  );
+});
+
 /** The set editor: one row of fields per set, with the add and remove buttons under them. */
 export default function Sets({
   metrics,
@@ -207,36 +240,11 @@ export default function Sets({
         );
       })}
       {hideButtons ? null : (
-        <View style={styles.buttons}>
-          {metrics.sets.length > 1 ? (
-            <Button
-              color="primaryBg"
-              onPress={onRemoveSet}
-              accessibilityLabel="Remove set"
-              style={styles.round}
-              testID="remove-set"
-            >
-              <Icon
-                type="AntDesign"
-                name="minuscircleo"
-                size={typography.xxl}
-                color={colors.text}
-              />
-            </Button>
-          ) : null}
-          <Avenir fontSize="lg" style={styles.setWord}>
-            Set
-          </Avenir>
-          <Button
-            color="primaryBg"
-            onPress={onAddSet}
-            accessibilityLabel="Add set"
-            style={styles.round}
-            testID="add-set"
-          >
-            <Icon type="AntDesign" name="pluscircleo" size={typography.xxl} color={colors.text} />
-          </Button>
-        </View>
+        <SetButtons
+          canRemove={metrics.sets.length > 1}
+          onAddSet={onAddSet}
+          onRemoveSet={onRemoveSet}
+        />
       )}
     </View>
   );

@@ -7,6 +7,7 @@ import {
   initialValues,
   metricChoices,
   removeSet,
+  setsShape,
   submitLog,
   submitTargets,
 } from './exerciseForm';
@@ -188,6 +189,64 @@ describe('sets and metrics', () => {
     ],
     currentSet: -1,
   };
+
+  test('the shape of the sets keeps their metrics, percents and done marks, never their values', () => {
+    expect(
+      setsShape({
+        duration: 'time',
+        intensity: 'percentage',
+        currentSet: 1,
+        sets: [
+          { time: { value: '1,5' }, percentage: { value: '', percent: 70 }, isCompleted: true },
+          { time: { id: 9, value: 2 }, weight: { value: 'abc' } },
+          { reps: { value: 5 } },
+        ],
+      }),
+    ).toEqual({
+      duration: 'time',
+      intensity: 'percentage',
+      currentSet: 1,
+      sets: [
+        { time: { value: null }, percentage: { value: null, percent: 70 }, isCompleted: true },
+        { time: { value: null }, weight: { value: null } },
+        { reps: { value: null } },
+      ],
+    });
+  });
+
+  test.each<[string, boolean, (values: ExerciseValues) => ExerciseValues]>([
+    [
+      'a value typed',
+      true,
+      (v) => ({ ...v, sets: [{ ...v.sets[0], reps: { value: '9' } }, v.sets[1]] }),
+    ],
+    [
+      'a value loaded from a log',
+      true,
+      (v) => ({ ...v, sets: [v.sets[0], { ...v.sets[1], weight: { id: 7, value: 120 } }] }),
+    ],
+    [
+      'a set logged',
+      false,
+      (v) => ({ ...v, sets: [v.sets[0], { ...v.sets[1], isCompleted: false }] }),
+    ],
+    ['another current set', false, (v) => ({ ...v, currentSet: 0 })],
+    ['a set added', false, (v) => addASet(v)],
+    [
+      'a metric replaced',
+      false,
+      (v) => ({
+        ...v,
+        sets: v.sets.map(({ weight, ...set }) => ({
+          ...set,
+          percentage: { ...weight!, percent: 80 },
+        })),
+      }),
+    ],
+  ])('%s: the same shape %p', (_case, same, change) => {
+    // The set editor compares shapes by their text.
+    expect(JSON.stringify(setsShape(change(base))) === JSON.stringify(setsShape(base))).toBe(same);
+  });
 
   test('adding a set copies the last one, unmarked, without entry ids, and makes it current', () => {
     const added = addASet(base);

@@ -125,6 +125,28 @@ export function setMetrics(set: ExerciseSet | undefined): {
   return { duration, intensity };
 }
 
+/**
+ * What the set editor draws of the values: each set's two metrics (with a percentage target's
+ * percent) and its done mark, without the values typed or loaded.
+ */
+export function setsShape(values: ExerciseValues): ExerciseValues {
+  const sets = Array.isArray(values?.sets) ? values.sets : [];
+  return {
+    duration: values?.duration ?? null,
+    intensity: values?.intensity ?? null,
+    currentSet: values?.currentSet ?? 0,
+    sets: sets.map((set) => {
+      const { duration, intensity } = setMetrics(set);
+      const shape: ExerciseSet = {};
+      for (const metric of [duration, intensity]) {
+        if (metric) shape[metric] = { value: null, percent: set[metric]?.percent };
+      }
+      if (set?.isCompleted) shape.isCompleted = true;
+      return shape;
+    }),
+  };
+}
+
 /** The metric chooser: pressing the metric in use removes it, any other replaces its kind's. */
 export function chooseMetric(values: ExerciseValues, chosen: MetricName): ExerciseValues {
   const kind = metricKind(chosen) as MetricKind;

@@ -8,7 +8,21 @@ import { showToast } from '../../platform/toast';
 import type { ExerciseItemRecord, WorkoutRecord } from '../../slices/workout-programs';
 import { colors } from '../../theme';
 import ExerciseItemScreen from './ExerciseItemScreen';
+import ViewWorkout from './ViewWorkout';
 import { quietExpectedLogs } from '../../test/console';
+
+// Which sets' fields are drawn: the real field, counted by its set.
+const fieldDraws: number[] = [];
+jest.mock('../../components/SetInputField', () => {
+  const { default: SetInputField } = jest.requireActual('../../components/SetInputField');
+  return {
+    __esModule: true,
+    default: function CountedSetInputField(props: { index: number }) {
+      fieldDraws.push(props.index);
+      return <SetInputField {...props} />;
+    },
+  };
+});
 
 // Failed requests here are on purpose: their log lines are not news.
 quietExpectedLogs();
@@ -308,6 +322,42 @@ describe('during a workout', () => {
     expect(field(1, 'reps').props.value).toBe('6');
     expect(borderOf(1, 'reps')).toBe(colors.white);
     expect(screen.queryByTestId('set-1-done')).toBeNull();
+  });
+
+  test('an answer redraws the rows it changed, and neither the rest of the sets nor the workout beneath', async () => {
+    const sent: { path: string; body: unknown }[] = [];
+    let beneath = 0;
+    function ProfiledWorkout() {
+      return (
+        <Profiler id="beneath" onRender={() => (beneath += 1)}>
+          <ViewWorkout />
+        </Profiler>
+      );
+    }
+    const built = renderTraining({
+      screens: { ViewWorkout: ProfiledWorkout, ExerciseItem: ExerciseItemScreen },
+      routes: [{ name: 'ViewWorkout' }, { name: 'ExerciseItem', params: { id: 42, ...during } }],
+      workout: workoutWith({ targets: threeTargets }) as never,
+      respond: backendFor(
+        () => built.store.getState()['workout-programs'].exercise_items['42'] as never,
+        sent,
+      ),
+    });
+    cleanup = built.cleanup;
+    await act(() => built.settled('exercises/getMovementStatsSuccess'));
+    // The fields start from the targets: emptied, sets 1 and 2 are not logged.
+    type(1, 'weight', '');
+    type(2, 'weight', '');
+    fieldDraws.length = 0;
+    beneath = 0;
+    await press('log-exercise');
+    await waitFor(() => expect(sent.some((r) => r.path === 'PUT /exercise/logs')).toBe(true));
+    await act(() => built.settled('workout-programs/upsertExerciseLogsSuccess'));
+    expect(screen.queryByTestId('set-0-done')).toBeOnTheScreen();
+    expect(borderOf(1, 'reps')).toBe(colors.white);
+    // Set 0 was logged and set 1 became current; set 2 did not change.
+    expect([...new Set(fieldDraws)].sort()).toEqual([0, 1]);
+    expect(beneath).toBe(0);
   });
 });
 

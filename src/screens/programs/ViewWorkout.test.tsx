@@ -16,7 +16,7 @@ import { renderStack, routeMarker } from '../../test/renderStack';
 import { buildStore, stopStores, until } from '../../test/store';
 import ViewWorkout, { hasIntro, mainButtonOf } from './ViewWorkout';
 import WorkoutForm, { NAME_REQUIRED, workoutPayload } from './WorkoutForm';
-import { routeOfItem } from './workoutSelectors';
+import { routeOfItem, sameCards } from './workoutSelectors';
 
 jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/keyValueStorage', () =>
@@ -103,6 +103,40 @@ describe('the rules of the workout view', () => {
     [undefined, 'ExerciseItem'],
   ])('an item of type %p opens %p', (type, route) => {
     expect(routeOfItem(type)).toBe(route);
+  });
+
+  // An answer to a logged set brings a new copy of its item; the cards redraw only for what
+  // they show.
+  const squat = {
+    id: 31,
+    type: 'movement',
+    movement_id: 'm1',
+    movement: { id: 'm1', name: 'back squat', media: { avatar: 'a.png' } },
+    targets: [{ id: 1, metric: 'reps', set: 0, value: 5 }],
+    logs: [],
+  };
+  const block = { id: 32, type: 'superset', name: 'Pair', children: [{ ...squat, id: 33 }] };
+  test.each<[string, boolean, object[]]>([
+    ['the same records', true, [squat, block]],
+    [
+      'copies with new logs',
+      true,
+      [{ ...JSON.parse(JSON.stringify(squat)), logs: [{ set: 0 }] }, block],
+    ],
+    ['other targets', false, [{ ...squat, targets: [] }, block]],
+    [
+      'another name',
+      false,
+      [{ ...squat, movement: { ...squat.movement, name: 'front squat' } }, block],
+    ],
+    [
+      'a member logged inside a block',
+      false,
+      [squat, { ...block, children: [{ ...squat, id: 33, logs: [{ set: 0 }] }] }],
+    ],
+    ['one item fewer', false, [squat]],
+  ])('%s: the same cards %p', (_case, same, next) => {
+    expect(sameCards([squat, block] as never, next as never)).toBe(same);
   });
 });
 

@@ -24,7 +24,7 @@ import {
 } from '../../components';
 import { analytics } from '../../platform/analytics';
 import { keyValueStorage } from '../../platform/keyValueStorage';
-import { pendingFields, usePendingWrites } from '../../services/outbox';
+import { pendingFields, type OutboxEntry } from '../../services/outbox';
 import { actions as timerActions } from '../../slices/timer';
 import {
   actions,
@@ -35,6 +35,7 @@ import { colors, spacing } from '../../theme';
 import {
   isSubscription,
   routeOfItem,
+  sameCards,
   selectInProgress,
   selectIsFetchingWorkout,
   selectItems,
@@ -42,6 +43,7 @@ import {
   selectWorkout,
   type WorkoutScreensState,
 } from './workoutSelectors';
+import { useOutboxSelection } from './useOutboxSelection';
 
 export const WORKOUT_ID_KEY = '@workout_id';
 
@@ -90,15 +92,19 @@ export default function ViewWorkout() {
   const { id, program_name } = params;
 
   const held = useSelector(selectWorkout(id));
-  const pending = usePendingWrites();
   const record = `workout:${String(id)}`;
-  const pendingOfWorkout = useMemo(() => pendingFields(pending, record), [pending, record]);
+  // Only this workout's waiting fields: a logged set queued or answered is not news here.
+  const pendingOfWorkout = useOutboxSelection(
+    useCallback((entries: readonly OutboxEntry[]) => pendingFields(entries, record), [record]),
+  );
   // A completion still on its way to the backend already counts on this screen.
   const workout = useMemo<Partial<WorkoutRecord>>(
     () => ({ ...(held ?? {}), ...pendingOfWorkout }),
     [held, pendingOfWorkout],
   );
-  const items = useSelector(selectItems);
+  // Kept while what the cards draw stays the same: an answer to a logged set brings a new copy
+  // of its item, and this screen lies beneath the exercise screen that logged it.
+  const items = useSelector(selectItems, sameCards);
   const program = useSelector(selectProgram(workout.user_workout_program_id));
   const isFetchingWorkout = useSelector(selectIsFetchingWorkout);
   const inProgress = useSelector(selectInProgress);

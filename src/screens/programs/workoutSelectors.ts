@@ -36,6 +36,24 @@ export function selectItems(state: WorkoutScreensState): ExerciseItemRecord[] {
   return lastList;
 }
 
+// What an item's card draws, and what opening or deleting it reads.
+const CARD_FIELDS = ['id', 'type', 'name', 'movement', 'movement_id', 'targets', 'children'];
+
+const sameField = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Two lists of items draw the same cards: same length, and each item the same record or one
+ * whose drawn fields hold the same content (its logs may differ).
+ */
+export function sameCards(a: ExerciseItemRecord[], b: ExerciseItemRecord[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every(
+    (item, index) =>
+      item === b[index] || CARD_FIELDS.every((field) => sameField(item[field], b[index][field])),
+  );
+}
+
 export const selectWorkout =
   (id: unknown) =>
   (state: WorkoutScreensState): WorkoutRecord | undefined =>

@@ -1,0 +1,377 @@
+// The form of one exercise's sets, shared by the exercise screen and the complex: its values
+// built from the record's targets and logs (with the logs still waiting in the outbox laid over
+// them), its submit rules, the set editor, "Save Targets" and the log bar.
+//
+// A logged set changes the record in the store. Only what that changes is drawn again: the form
+// restarts from the new values (final-form then tells each field whether its own value moved),
+// the set editor reads the sets' shape rather than their typed values, and the screen around the
+// form is handed in as one element made by a screen that does not read the record's logs.
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Form, useForm } from 'react-final-form';
+import { useDispatch, useSelector } from 'react-redux';
+
+import {
+  Avenir,
+  Button,
+  Card,
+  KeyboardAvoidingLogButton,
+  MetricSelector,
+  Sets,
+} from '../../components';
+import {
+  bestsBefore,
+  displayMetricWeight,
+  findRecords,
+  lastSessionSets,
+  loggedSets,
+  type Bests,
+  type ExerciseValues,
+  type LoggedSet,
+  type MetricEntry,
+  type SetRecord,
+} from '../../model';
+import {
+  addASet,
+  initialValues,
+  removeSet,
+  setsShape,
+  submitLog,
+  submitTargets,
+} from '../../model/exerciseForm';
+import { showToast } from '../../platform/toast';
+import type { OutboxEntry } from '../../services/outbox';
+import { selectMovementStats } from '../../slices/exercises';
+import { actions as programActions } from '../../slices/workout-programs';
+import { colors, spacing } from '../../theme';
+import { selectExerciseItem, selectIsFetching } from './exerciseItemState';
+import { overlayLogs, pendingLogsOf, pendingSetsOf } from './pendingLogs';
+import { sameContent, useOutboxSelection } from './useOutboxSelection';
+
+export { sameContent };
+
+type Id = string | number;
+
+export const TARGETS_TOAST_MS = 4000;
+
+/** The same object for as long as its content stays the same. */
+export function useByContent<T>(value: T): T {
+  const text = value === undefined ? undefined : JSON.stringify(value);
+  return useMemo(() => (text === undefined ? undefined : JSON.parse(text)), [text]) as T;
+}
+
+const NO_LAST_TIME: readonly LoggedSet[] = [];
+const NO_BESTS: Bests = {};
+const NO_SETS: readonly number[] = [];
+
+/** The celebration of the best record among the sets just logged, or nothing. */
+export function recordText(records: SetRecord[]): string | undefined {
+  const weight = records.filter((r) => r.isWeightRecord).pop();
+  if (weight?.weight !== undefined && weight.previous.weight !== undefined) {
+    return `New record: ${displayMetricWeight(weight.weight, true)}, up from ${displayMetricWeight(weight.previous.weight, true)}`;
+  }
+  const estimate = records.filter((r) => r.isOneRepMaxRecord).pop();
+  if (estimate?.oneRepMax !== undefined && estimate.previous.oneRepMax !== undefined) {
+    return `New estimated 1RM: ${displayMetricWeight(estimate.oneRepMax, true)}, up from ${displayMetricWeight(estimate.previous.oneRepMax, true)}`;
+  }
+  return undefined;
+}
+
+/** The log entries of one record still waiting in the outbox, oldest write first. */
+export function usePendingLogs(recordId: Id | undefined): readonly MetricEntry[] {
+  const select = useCallback(
+    (entries: readonly OutboxEntry[]) => pendingLogsOf(entries, recordId),
+    [recordId],
+  );
+  return useOutboxSelection(select);
+}
+
+/**
+ * A part of the form's values, drawn again only when that part changes by `isEqual`: a keystroke
+ * changes one value, which the set editor's shape does not hold.
+ */
+function useFormSelection<T>(
+  select: (values: ExerciseValues) => T,
+  isEqual: (a: T, b: T) => boolean = sameContent,
+): T {
+  const form = useForm<ExerciseValues>();
+  const latest = useRef<ExerciseValues | undefined>(undefined);
+  const cache = useRef<{ values?: ExerciseValues; select?: typeof select; selection?: T }>({});
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      form.subscribe(
+        ({ values }) => {
+          latest.current = values;
+          onChange();
+        },
+        { values: true },
+      ),
+    [form],
+  );
+  const snapshot = () => {
+    const values = latest.current ?? form.getState().values;
+    const held = cache.current;
+    if (held.values === values && held.select === select) return held.selection as T;
+    const next = select(values);
+    const kept =
+      'selection' in held && isEqual(held.selection as T, next) ? (held.selection as T) : next;
+    cache.current = { values, select, selection: kept };
+    return kept;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Beside the sets: what the outbox and the movement's earlier sessions say about them. */
+type SetMarks = {
+  pendingSets: readonly number[];
+  lastTime: readonly LoggedSet[];
+  recordSets: readonly number[];
+  /** More than one log entry: the metric chooser hides. */
+  hasLogs: boolean;
+};
+
+const SetMarksContext = createContext<SetMarks>({
+  pendingSets: NO_SETS,
+  lastTime: NO_LAST_TIME,
+  recordSets: NO_SETS,
+  hasLogs: false,
+});
+
+export type ExerciseFormProps = {
+  /** The exercise item, or the complex block. */
+  id: Id | undefined;
+  /** The block that holds the item, for a superset member. */
+  parentId?: Id | null;
+  logMode: boolean;
+  /**
+   * The movement whose earlier sessions give each set its "last time" and record marks, and the
+   * celebration of a new record; a block has none.
+   */
+  movementId?: Id;
+  /** Whether more than one log entry hides the metric chooser (not on a complex). */
+  logsHideChooser: boolean;
+  /** The screen around the form; made once, it is not drawn again when the record changes. */
+  children: ReactNode;
+};
+
+/** The form of a record's sets, restarted whenever its targets or logs change. */
+export function ExerciseForm({
+  id,
+  parentId,
+  logMode,
+  movementId,
+  logsHideChooser,
+  children,
+}: ExerciseFormProps) {
+  const dispatch = useDispatch();
+  const recordId = useSelector((state: never) => selectExerciseItem(state, id, parentId)?.id) ?? id;
+  const targets = useSelector((state: never) => selectExerciseItem(state, id, parentId)?.targets);
+  const logs = useSelector((state: never) => selectExerciseItem(state, id, parentId)?.logs);
+  // Sets sent but not yet confirmed show as logged, marked pending, even after a restart.
+  const pending = usePendingLogs(recordId);
+  const shownLogs = useMemo(() => overlayLogs(logs, pending), [logs, pending]);
+  const initial = useMemo(
+    () => initialValues(targets, shownLogs, logMode),
+    [targets, shownLogs, logMode],
+  );
+
+  // What the athlete did the last time this movement was logged elsewhere, shown beside each set.
+  const stats = useSelector(selectMovementStats) as { id?: Id; logs?: unknown } | undefined;
+  const statsLogs = stats?.logs;
+  const statsId = stats?.id;
+  const isOwnStats = logMode && movementId !== undefined && String(statsId) === String(movementId);
+  const lastTime = useMemo(
+    () => (isOwnStats ? lastSessionSets(statsLogs, recordId) : NO_LAST_TIME),
+    [isOwnStats, statsLogs, recordId],
+  );
+  const before = useMemo(
+    () => (isOwnStats ? bestsBefore(statsLogs, recordId) : NO_BESTS),
+    [isOwnStats, statsLogs, recordId],
+  );
+  const recordSets = useMemo(
+    () => (isOwnStats ? findRecords(loggedSets(shownLogs), before).map((r) => r.set) : NO_SETS),
+    [isOwnStats, shownLogs, before],
+  );
+  const pendingSets = useMemo(() => pendingSetsOf(pending), [pending]);
+  const hasLogs = logsHideChooser && Array.isArray(shownLogs) && shownLogs.length > 1;
+  const marks = useByContent<SetMarks>(
+    useMemo(
+      () => ({ pendingSets, lastTime, recordSets, hasLogs }),
+      [pendingSets, lastTime, recordSets, hasLogs],
+    ),
+  );
+
+  const onSubmit = useCallback(
+    (values: ExerciseValues) => {
+      if (recordId === undefined) return;
+      if (logMode) {
+        const entries = submitLog(values, recordId);
+        if (entries.length === 0) return;
+        dispatch(programActions.upsertExerciseLogs(entries));
+        // Only the sets logged now are celebrated; sent again, an old set is no news.
+        const fresh = new Set(
+          loggedSets(entries)
+            .map((set) => set.set)
+            .filter((set) => !loggedSets(logs).some((held) => held.set === set)),
+        );
+        const all = loggedSets([...(Array.isArray(logs) ? logs : []), ...entries]);
+        const text = recordText(findRecords(all, before).filter((r) => fresh.has(r.set)));
+        if (text) showToast({ text, backgroundColor: colors.info });
+        return;
+      }
+      const outcome = submitTargets(values, recordId);
+      if (!outcome.ok) {
+        showToast({ text: outcome.message, buttonText: 'Okay', duration: TARGETS_TOAST_MS });
+        return;
+      }
+      dispatch(programActions.upsertExerciseTargets(outcome.entries));
+    },
+    [dispatch, recordId, logMode, logs, before],
+  );
+
+  return (
+    <SetMarksContext.Provider value={marks}>
+      <Form<ExerciseValues>
+        onSubmit={onSubmit}
+        initialValues={initial}
+        initialValuesEqual={sameContent}
+        subscription={{}}
+        // The same element as the last time: React keeps the screen as drawn.
+        render={() => children}
+      />
+    </SetMarksContext.Provider>
+  );
+}
+
+/** Submitting through the form itself, the same function for the form's whole life. */
+function useSubmit(): () => void {
+  const form = useForm<ExerciseValues>();
+  return useCallback(() => void form.submit(), [form]);
+}
+
+export type FormSetsProps = {
+  logMode: boolean;
+  hideButtons: boolean;
+};
+
+// The whole values while the chooser shows (it replaces cells with what was typed in them);
+// nothing while it is hidden, so typing in a form of several sets does not draw it.
+const chooserValues = (values: ExerciseValues) =>
+  Array.isArray(values?.sets) && values.sets.length <= 1 ? values : null;
+const sameObject = (a: unknown, b: unknown) => a === b;
+
+function FormMetricSelector({ logMode }: { logMode: boolean }) {
+  const form = useForm<ExerciseValues>();
+  const values = useFormSelection(chooserValues, sameObject);
+  const { hasLogs } = useContext(SetMarksContext);
+  if (!values || hasLogs) return null;
+  return (
+    <MetricSelector
+      selectedMetrics={[values.duration, values.intensity]}
+      metrics={values}
+      form={form}
+      logMode={logMode}
+      hasLogs={hasLogs}
+    />
+  );
+}
+
+function FormSetRows({ logMode, hideButtons }: { logMode: boolean; hideButtons: boolean }) {
+  const form = useForm<ExerciseValues>();
+  const shape = useFormSelection(setsShape);
+  const { pendingSets, lastTime, recordSets } = useContext(SetMarksContext);
+  const onSelectedSet = useCallback((index: number) => form.change('currentSet', index), [form]);
+  const replace = useCallback(
+    (change: (current: ExerciseValues) => ExerciseValues) => {
+      const next = change(form.getState().values);
+      form.batch(() => {
+        form.change('sets', next.sets);
+        form.change('currentSet', next.currentSet);
+      });
+    },
+    [form],
+  );
+  const onAddSet = useCallback(() => replace(addASet), [replace]);
+  const onRemoveSet = useCallback(() => replace(removeSet), [replace]);
+  return (
+    <Sets
+      metrics={shape}
+      logMode={logMode}
+      hideButtons={hideButtons}
+      pendingSets={pendingSets}
+      lastTime={lastTime}
+      recordSets={recordSets}
+      onSelectedSet={onSelectedSet}
+      onAddSet={onAddSet}
+      onRemoveSet={onRemoveSet}
+    />
+  );
+}
+
+/** The metric chooser and the card of sets. */
+export const FormSets = memo(function FormSets({ logMode, hideButtons }: FormSetsProps) {
+  return (
+    <>
+      <FormMetricSelector logMode={logMode} />
+      <Card style={styles.card} testID="exercise-details">
+        <Avenir fontSize="xl" style={styles.cardTitle}>
+          Add Exercise Details
+        </Avenir>
+        <FormSetRows logMode={logMode} hideButtons={hideButtons} />
+      </Card>
+    </>
+  );
+});
+
+/** "Save Targets": submits the form. */
+export const SaveTargetsButton = memo(function SaveTargetsButton() {
+  const submit = useSubmit();
+  return (
+    <View style={styles.save}>
+      <Button onPress={submit} testID="save-targets">
+        <Avenir textColor="insideText" fontWeight="semi_bold" fontSize="lg">
+          Save Targets
+        </Avenir>
+      </Button>
+    </View>
+  );
+});
+
+/** The log bar of log mode: submits the form, its spinner bound to the slice's requests. */
+export const FormLogBar = memo(function FormLogBar({
+  show,
+  label,
+}: {
+  show: boolean;
+  label: string;
+}) {
+  const submit = useSubmit();
+  const isFetching = useSelector(selectIsFetching as (state: never) => boolean);
+  return (
+    <KeyboardAvoidingLogButton
+      show={show}
+      label={label}
+      isFetching={isFetching}
+      onSubmit={submit}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.primaryBg,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  cardTitle: { marginBottom: spacing.sm },
+  save: { padding: spacing.md },
+});
