@@ -7,17 +7,13 @@
 //   npx tsx bench/logging.ts        (BENCH_ROUNDS, default 20)
 // BENCH_DIST serves another export folder (such as one built with --no-minify, for readable
 // names); BENCH_PROFILE writes Chromium's CPU profile of the answer rounds to that file.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/helpers/chromium';
 import { newAthlete } from '../e2e/helpers/training';
-import { startWebServer } from '../e2e/helpers/webServer';
-import { createServer } from '../server/src/app';
+import { startBenchStack } from './stack';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const ITEMS = 30;
@@ -104,27 +100,8 @@ const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"]`).filter({ visible: true }).first();
 
 async function main() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-logging-'));
-  const api = createServer({
-    databasePath: path.join(folder, 'bench.sqlite'),
-    uploadDir: path.join(folder, 'uploads'),
-    seed: true,
-    production: false,
-    logger: false,
-    signInLimit: { max: 1000, timeWindowMs: 60_000 },
-  });
-  await api.listen({ host: '127.0.0.1', port: 0 });
-  const apiUrl = `http://127.0.0.1:${(api.server.address() as AddressInfo).port}`;
-  const web = await startWebServer(
-    {
-      BASE_URL: apiUrl,
-      ASSET_HOST: `${apiUrl}/assets`,
-      VIDEO_HOST: `${apiUrl}/video-host`,
-      EXPOSE_STORE: 'true',
-    },
-    DIST,
-  );
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const stack = await startBenchStack('logging', DIST);
+  const { apiUrl, browser } = stack;
   try {
     const athlete = await newAthlete(apiUrl, 'metric');
     const program = await athlete.call<{ id: number }>('POST', '/workout-programs', {
@@ -164,7 +141,7 @@ async function main() {
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (fn) => fn;');
     if (RENDERS) await page.addInitScript(countRenders, RENDERS === 'owners');
-    await page.goto(`${web.url}/login`);
+    await page.goto(`${stack.webUrl}/login`);
     await visible(page, 'email-input').fill(athlete.email);
     await visible(page, 'password-input').fill(athlete.password);
     await visible(page, 'login-submit').click();
@@ -318,10 +295,7 @@ async function main() {
     }
     console.log(`form DOM changes during ${ROUNDS} clock ticks: ${ticks.formMutations}`);
   } finally {
-    await browser.close();
-    await web.close();
-    await api.close();
-    rmSync(folder, { recursive: true, force: true });
+    await stack.close();
   }
 }
 

@@ -18,7 +18,8 @@ export type BenchStack = {
   close(): Promise<void>;
 };
 
-export async function startBenchStack(name: string): Promise<BenchStack> {
+/** `dist` serves another export folder than `dist/`, such as one built with --no-minify. */
+export async function startBenchStack(name: string, dist?: string): Promise<BenchStack> {
   const folder = mkdtempSync(path.join(os.tmpdir(), `torvane-bench-${name}-`));
   const api = createServer({
     databasePath: path.join(folder, 'bench.sqlite'),
@@ -30,12 +31,15 @@ export async function startBenchStack(name: string): Promise<BenchStack> {
   });
   await api.listen({ host: '127.0.0.1', port: 0 });
   const apiUrl = `http://127.0.0.1:${(api.server.address() as AddressInfo).port}`;
-  const web = await startWebServer({
-    BASE_URL: apiUrl,
-    ASSET_HOST: `${apiUrl}/assets`,
-    VIDEO_HOST: `${apiUrl}/video-host`,
-    EXPOSE_STORE: 'true',
-  });
+  const web = await startWebServer(
+    {
+      BASE_URL: apiUrl,
+      ASSET_HOST: `${apiUrl}/assets`,
+      VIDEO_HOST: `${apiUrl}/video-host`,
+      EXPOSE_STORE: 'true',
+    },
+    dist,
+  );
   const browser = await chromium.launch({ executablePath: findChromium() });
   return {
     apiUrl,
