@@ -1,9 +1,11 @@
-// Drawing a movement's progress chart in the production web build, in Chromium at a 4x CPU
-// throttle: from a statistics answer of N sessions landing in the store until the movement page
-// has drawn it (the chart's summary changed, then one frame), for N = 5, 100 and 500. The time
-// covers the whole statistics widget, whose sets by date grow with N too, so the long tasks seen
-// in the same window are printed beside it. Prints a table; it measures and never fails.
-// Needs the web export (`npm run export:web`).
+// Drawing a movement's progress on its page in the production web build, in Chromium at a 4x CPU
+// throttle, for N = 5, 100 and 500 sessions held in the statistics:
+//   - opening the page: from the tap until a frame shows the chart, and until a frame shows every
+//     date of the sets by date below it (drawn in batches), with the longest task in between;
+//   - a new answer landing on the open page: until a frame shows the chart's new summary, with
+//     the chart's own script share of the busy time in a CPU profile.
+// The statistics widget's sets by date grow with N as well; the element counts say how much of the
+// page is the chart. Prints tables; it measures and never fails. Needs `npm run export:web`.
 //   npm run bench:chart        (BENCH_ROUNDS, default 15; BENCH_SHOT=<folder> saves a picture)
 import path from 'node:path';
 
@@ -119,6 +121,56 @@ function drawOnce(page: Page, stats: unknown) {
   );
 }
 
+type Opening = { toChart: number; toAll: number; longest: number };
+
+/** Taps the movement card on the exercise screen and times the movement page's first frames. */
+async function openOnce(page: Page, sessions: number): Promise<Opening> {
+  await page.evaluate(() => {
+    const bench = { started: 0, longTasks: [] as number[], observer: undefined as unknown };
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    bench.observer = observer;
+    (window as any).__bench = bench;
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        bench.started = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+  await visible(page, 'view-movement-card').click();
+  const opening = await page.evaluate(
+    (count) =>
+      new Promise<Opening>((resolve) => {
+        const bench = (window as any).__bench;
+        let toChart = 0;
+        const frame = () => {
+          const screens = document.querySelectorAll('[data-testid="view-movement-screen"]');
+          const shown = screens[screens.length - 1];
+          const now = performance.now() - bench.started;
+          if (shown && !toChart && shown.querySelector('[data-testid="progress-chart"] path')) {
+            toChart = now;
+          }
+          const dates = shown ? shown.querySelectorAll('[data-testid="workout-stats-date"]') : [];
+          if (toChart && dates.length >= count) {
+            bench.observer.disconnect();
+            resolve({ toChart, toAll: now, longest: Math.max(0, ...bench.longTasks) });
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    sessions,
+  );
+  await visible(page, 'header-back').click();
+  await visible(page, 'view-movement-card').waitFor();
+  return opening;
+}
+
 async function main() {
   const stack = await startBenchStack('chart');
   try {
@@ -170,6 +222,28 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+    // Opening the page with the statistics already held, as after the exercise screen read them.
+    await visible(page, 'header-back').click();
+    await visible(page, 'view-movement-card').waitFor();
+    const openings: [number, Opening[]][] = [];
+    for (const sessions of SIZES) {
+      const runs: Opening[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        await page.evaluate(
+          (answer) =>
+            (window as any).__TORVANE_STORE__.dispatch({
+              type: 'exercises/getMovementStatsSuccess',
+              payload: answer,
+            }),
+          statsOf(squat.id, sessions, round),
+        );
+        runs.push(await openOnce(page, sessions));
+      }
+      openings.push([sessions, runs]);
+    }
+    await visible(page, 'view-movement-card').click();
+    await visible(page, 'view-movement-screen').waitFor();
+
     // A CPU profile of the rounds tells the chart's own script (series, thinning, geometry and
     // its elements, all in the movement page's chunk) from the rest of the draw.
     await cdp.send('Profiler.enable');
@@ -206,7 +280,20 @@ async function main() {
       await page.screenshot({ path: path.join(process.env.BENCH_SHOT, 'chart-500.png') });
     }
 
-    console.log(`\nProgress chart on the movement page, CPU throttle 4x, ${ROUNDS} rounds each`);
+    console.log(`\nOpening the movement page, CPU throttle 4x, ${ROUNDS} rounds each`);
+    console.log(
+      '| sessions | tap → chart drawn p50 ms | p95 ms | tap → every date drawn p50 ms | p95 ms | longest task p50 ms | max ms |',
+    );
+    console.log('| --- | --- | --- | --- | --- | --- | --- |');
+    for (const [sessions, runs] of openings) {
+      const chart = figures(runs.map((run) => run.toChart));
+      const all = figures(runs.map((run) => run.toAll));
+      const longest = figures(runs.map((run) => run.longest));
+      console.log(
+        `| ${sessions} | ${chart.p50.toFixed(1)} | ${chart.p95.toFixed(1)} | ${all.p50.toFixed(1)} | ${all.p95.toFixed(1)} | ${longest.p50.toFixed(0)} | ${longest.max.toFixed(0)} |`,
+      );
+    }
+    console.log(`\nA new answer on the open page, CPU throttle 4x, ${ROUNDS} rounds each`);
     console.log(
       '| sessions | answer → drawn p50 ms | p95 ms | max ms | longest task ms | points drawn per line | chart script share of busy time |',
     );
