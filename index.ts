@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-// Loading the root view builds the texts, the store and the error reporter, in that order.
-import App from './src/app/App';
+// Loading the root view builds the texts, the store and the error reporter, in that order (on
+// the web, a signed-out visitor's Welcome is drawn first and the rest follows: Root.web.tsx).
+import App from './src/app/Root';
 import { installBackgroundMessageHandler } from './src/app/entry';
 
 installBackgroundMessageHandler();

@@ -43,10 +43,15 @@ type Target = {
   scripts: Set<string>;
 };
 
-// Both apps are exported with the settings of `npm run export:web`. Expo's production tree
-// shaking (EXPO_UNSTABLE_TREE_SHAKING) is left off: with these versions it drops re-exported
-// bindings such as redux-saga's `buffers`, which then fail at run time.
-const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// Both apps are exported with the settings of `npm run export:web`: Expo's production tree
+// shaking (metro.config.js resolves redux-saga to its core so none of its names are dropped), and
+// the shared script named in the page rather than loaded with it.
+const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 function exportWeb(projectRoot: string, outputDir: string) {
   execFileSync(
@@ -58,6 +63,9 @@ function exportWeb(projectRoot: string, outputDir: string) {
       env: { ...process.env, ...EXPORT_ENV },
     },
   );
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts/deferSharedScript.mjs'), outputDir], {
+    stdio: 'inherit',
+  });
 }
 
 const median = (values: number[]) => {

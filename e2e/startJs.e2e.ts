@@ -32,7 +32,7 @@ test.describe('start JS of the web export', () => {
       const bytes = gzipBytes(DIST, scripts);
       const budget = budgets[name];
       console.log(
-        `${name}: start JS ${bytes} B gzip (${scripts.length} scripts), budget ${budget} B`,
+        `${name}: start JS ${bytes} B gzip (${scripts.length} scripts), budget ${budget} B\n  ${scripts.join('\n  ')}`,
       );
       expect(bytes, `start JS of ${name}: ${scripts.join(', ')}`).toBeLessThanOrEqual(budget);
     });

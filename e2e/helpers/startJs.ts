@@ -23,27 +23,49 @@ export type StartLoad = {
 /**
  * Opens `url` in `page` and waits until `selector` is visible, noting every script fetched until
  * then: what the first screen cost, whether it came from the entry bundle or a lazily loaded one.
+ * The page itself notes the frame in which the screen first showed, so a script that the app
+ * asks for right after that frame (the rest of the app, behind a drawn first screen) is not
+ * counted just because the test saw the screen a moment later.
  */
 export async function loadFirstScreen(
   page: Page,
   url: string,
   selector: string,
 ): Promise<StartLoad> {
-  const scripts = new Set<string>();
-  let isDrawn = false;
-  page.on('request', (request) => {
-    if (isDrawn || request.resourceType() !== 'script') return;
-    const { origin, pathname } = new URL(request.url());
-    if (origin === new URL(url).origin) scripts.add(pathname);
-  });
+  await page.addInitScript((wanted) => {
+    const marks = window as unknown as { __firstScreenAt?: number };
+    // Noted in the frame that paints the screen, once it is in the page with a size.
+    const observer = new MutationObserver(() => {
+      const box = document.querySelector(wanted)?.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        marks.__firstScreenAt = performance.now();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  }, selector);
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
-  isDrawn = true;
-  const timing = await page.evaluate(() => ({
-    ready: performance.now(),
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  }));
-  return { ...timing, scripts: [...scripts].sort() };
+  await page.waitForFunction(
+    () => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt !== undefined,
+  );
+  const origin = new URL(url).origin;
+  const timing = await page.evaluate((pageOrigin) => {
+    const ready = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= ready && /\.js($|\?)/.test(entry.name))
+      .map((entry) => new URL(entry.name))
+      .filter((address) => address.origin === pageOrigin)
+      .map((address) => address.pathname);
+    return {
+      ready,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      scripts,
+    };
+  }, origin);
+  return { ...timing, scripts: [...new Set(timing.scripts)].sort() };
 }
 
 /** The bytes a browser downloads for these scripts of the export in `dist`, gzip-compressed. */

@@ -27,7 +27,7 @@ import { colors } from '../theme';
 import { linking, resolveInitialState, type ResolvedState } from './linking';
 import { flushPendingNavigation, navigationRef, pendingRoute } from './navigationRef';
 import { pageTitle } from './pageTitle';
-import RootNavigator from './RootNavigator';
+import RootNavigator, { type FlowName } from './RootNavigator';
 import { createScreenViewReporter } from './screenViews';
 import { exposeStore } from './testHooks';
 import { runUpdateCheck } from './updateCheck';
@@ -52,6 +52,10 @@ function AppErrorView(props: ErrorViewProps) {
   );
 }
 
+// The root navigator's routes: each holds a flow, whose code may still be arriving when the
+// container is ready.
+const FLOW_ROUTES: readonly string[] = ['Auth', 'Main', 'Onboarding'] satisfies FlowName[];
+
 type AppNavigationProps = { linkState: ResolvedState };
 
 // The container titles the page only when a screen's options change, which misses the first
@@ -67,7 +71,12 @@ function AppNavigation({ linkState }: AppNavigationProps) {
   // Drawn again after an error, it starts where the error view sent it, not on the screen that
   // failed (nor on the opening link's screen again).
   const [initialState] = useState(() => recoveryState() ?? linkState);
-  const screenViews = useRef(createScreenViewReporter((v) => analytics.logScreenView(v)));
+  const screenViews = useRef(
+    createScreenViewReporter(
+      (v) => analytics.logScreenView(v),
+      (name) => FLOW_ROUTES.includes(name),
+    ),
+  );
 
   // Runs before the state change that drew the first screen is announced, so that screen is the
   // baseline rather than a screen view.
@@ -147,3 +156,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+// The web's start path hands a press made on its stand-in Welcome to the app once it is drawn.
+export { navigateWhenReady } from './navigationRef';

@@ -2,39 +2,11 @@ import { getStateFromPath, type InitialState, type LinkingOptions } from '@react
 import { Linking, Platform } from 'react-native';
 
 import config from '../config';
+import { screens } from './linkPaths';
 
 export const prefixes = [`https://${config.WEB_DOMAIN}/`, 'torvanelift://'];
 
-// Each group names its first route, so a link into a group keeps that route beneath it.
-// "program/create" opens the programs form; a bare "home" link has no screen and is not mapped.
-export const screens = {
-  Auth: {
-    initialRouteName: 'Home',
-    screens: {
-      Home: 'auth/home',
-      SignUp: 'sign-up',
-      Login: 'login',
-      ForgotPassword: 'forgot-password',
-      SetNewPassword: 'set-new-password',
-    },
-  },
-  Main: {
-    screens: {
-      ProgramsTab: {
-        initialRouteName: 'ProgramsList',
-        screens: {
-          ProgramsList: 'programs',
-          ViewProgram: 'programs/:id',
-          ProgramForm: 'program/create',
-        },
-      },
-      ProfileTab: {
-        initialRouteName: 'Profile',
-        screens: { Profile: 'user' },
-      },
-    },
-  },
-};
+export { screens };
 
 // Route parameters are not typed app-wide, so the table is checked by its tests instead.
 type RootLinking = LinkingOptions<ReactNavigation.RootParamList>;

@@ -1,8 +1,10 @@
 import { createScreenViewReporter } from './screenViews';
 
+const FLOWS = ['Auth', 'Main', 'Onboarding'];
+
 function setup() {
   const send = jest.fn().mockResolvedValue(undefined);
-  const reporter = createScreenViewReporter(send);
+  const reporter = createScreenViewReporter(send, (name) => FLOWS.includes(name));
   const sent = () => send.mock.calls.map(([view]) => view.screen_name);
   return { send, reporter, sent };
 }
@@ -16,6 +18,9 @@ describe('screen views', () => {
     // The drawing of the first screen is itself a state change: it is not a screen view.
     ['Login', ['Login', 'Home'], ['Home']],
     ['Login', ['Login', 'Login'], []],
+    // Ready while the flow's code was still arriving: the screen it then draws is the first.
+    ['Auth', ['Auth', 'Login', 'Home'], ['Home']],
+    ['Main', [undefined, 'ProgramsList', 'ViewProgram'], ['ViewProgram']],
   ])('first screen %s, then focused %j, reports %j', (first, focused, expected) => {
     const { reporter, sent } = setup();
     if (first) reporter.baseline(first);

@@ -12,13 +12,26 @@ export type ScreenViewReporter = {
  * parameters for the same screen are not a new screen view, and the first screen drawn is not
  * reported until the user moves on from it.
  */
-export function createScreenViewReporter(send: ScreenViewSender): ScreenViewReporter {
+export function createScreenViewReporter(
+  send: ScreenViewSender,
+  /** Routes that hold a flow rather than a screen: a flow whose code is still arriving. */
+  isFlow: (name: string) => boolean = () => false,
+): ScreenViewReporter {
   let last: string | undefined;
+  // Ready while its flow was still arriving: the first screen is the one that flow then draws.
+  let isFirstScreenPending = false;
   return {
     baseline(name) {
       last = name;
+      isFirstScreenPending = name !== undefined && isFlow(name);
     },
     report(name) {
+      if (isFirstScreenPending) {
+        if (!name || isFlow(name)) return;
+        isFirstScreenPending = false;
+        last = name;
+        return;
+      }
       if (!name || name === last) return;
       last = name;
       // Analytics is best effort: a failed send must not surface in the app.

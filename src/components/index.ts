@@ -18,6 +18,7 @@ export { deviceHeight, deviceWidth } from './dimensions';
 export { default as EllipsisMenu } from './EllipsisMenu';
 export { default as ErrorView } from './ErrorView';
 export type { MenuEntry } from './EllipsisMenu';
+export { FirstScreenContext, useFirstScreenDrawn } from './firstScreen';
 export { loadKitFonts, useKitFonts } from './fonts';
 export { default as HeaderButton } from './HeaderButton';
 export { headerLeftOpts, headerOpts, headerRightOpts } from './headerOptions';

@@ -3,7 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Logo from '../../assets/auth/Logo';
-import { Avenir, Button, Carousel, deviceHeight, deviceWidth } from '../../components';
+// The web draws this screen before the rest of the app has arrived, so it takes its widgets from
+// their own modules: the kit index would bring every widget (and the store) with it.
+import Avenir from '../../components/Avenir';
+import Button from '../../components/Button';
+import Carousel from '../../components/Carousel';
+import { deviceHeight, deviceWidth } from '../../components/dimensions';
+import { useFirstScreenDrawn } from '../../components/firstScreen';
 import { colors, spacing } from '../../theme';
 import type { AuthScreenProps } from './routes';
 
@@ -32,6 +38,7 @@ export const pages: Page[] = [
 export default function Welcome({ navigation }: AuthScreenProps<'Home'>) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  useFirstScreenDrawn();
   return (
     <View style={styles.screen} testID="welcome-screen">
       <Carousel

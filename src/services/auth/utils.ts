@@ -4,12 +4,7 @@ import { isFunction, isRecord } from '../../store/framework';
 // Small pieces shared by the authentication effects; exported on their own because other slices
 // reuse some of them.
 
-export const KEYS = {
-  token: '@kfr:auth:token',
-  roles: '@kfr:auth:roles',
-  user: '@kfr:auth:user',
-  impersonating: '@kfr:auth:impersonating',
-} as const;
+export { KEYS } from './keys';
 
 export type Roles = Record<string, true>;
 

@@ -13,6 +13,7 @@ import {
   type AuthSaga,
   type AuthState,
 } from '../../services/auth';
+import { ONBOARDING_KEY } from '../../services/auth/keys';
 import { UNREADABLE_ANSWER_TEXT, apiProblem } from '../../store/framework';
 
 export type AuthSliceState = AuthState & {
@@ -24,9 +25,7 @@ export const selectAuth = (state: Record<string, unknown>) => (state.auth ?? {})
 export const selectIsAuthenticated = (state: Record<string, unknown>) =>
   selectAuth(state).authenticated === true;
 
-// Kept beside the session, so an athlete who restarts the app half-way through onboarding is
-// shown onboarding again rather than the tabs.
-export const ONBOARDING_KEY = '@kfr:auth:onboarding';
+export { ONBOARDING_KEY };
 
 function* forgetOnboarding(): SagaIterator {
   try {

@@ -1,0 +1,184 @@
+// The web fetches the app in parts. A signed-out visitor's first screen, Welcome, is drawn by this
+// entry with the texts and the kit alone; the store, its effects, persistence and navigation
+// arrive once it is painted, and the app then draws the same screen in its place. Everyone else
+// (a session, a link, onboarding) waits for the app itself, as before.
+import '../i18n';
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { FirstScreenContext } from '../components/firstScreen';
+import { loadKitFonts } from '../components/fonts';
+import config from '../config';
+import type { AuthScreenProps } from '../screens/auth/routes';
+import Welcome from '../screens/auth/Welcome';
+import { AuthFlow } from './flows';
+import { screens } from './linkPaths';
+import { pageTitle } from './pageTitle';
+import { SHARED_SCRIPT_META, loadSharedScriptFirst, opensOnWelcome } from './startPath';
+import { isFlagOn } from './testHooks';
+
+type AppModule = typeof import('./App');
+
+// A failed fetch (offline) is tried again after this long.
+const RETRY_MS = 3000;
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`Could not load ${src}`));
+    document.head.appendChild(script);
+  });
+}
+
+function sessionStore(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+loadSharedScriptFirst(
+  document.querySelector(`meta[name="${SHARED_SCRIPT_META}"]`)?.getAttribute('content'),
+  globalThis as unknown as Record<string, unknown>,
+  loadScript,
+);
+
+const isWelcomeFirst = opensOnWelcome({
+  pathname: window.location.pathname,
+  sessionStore: sessionStore(),
+  exposesStore: isFlagOn(config.EXPOSE_STORE),
+});
+
+let appLoad: Promise<AppModule> | undefined;
+
+// With Welcome the app's auth flow is fetched too, so the app draws Welcome in one go.
+function loadApp(): Promise<AppModule> {
+  appLoad ??= Promise.all([import('./App'), isWelcomeFirst ? AuthFlow.preload() : null]).then(
+    ([app]) => app,
+    (error: unknown) => {
+      appLoad = undefined;
+      throw error;
+    },
+  );
+  return appLoad;
+}
+
+// Without the stand-in nothing can be drawn before the app, so its fetch starts with the page.
+if (!isWelcomeFirst) void loadApp().catch(() => undefined);
+else loadKitFonts();
+
+// A failed fetch is tried again until the app is there.
+function fetchAppInto(receive: (app: AppModule) => void): void {
+  loadApp().then(receive, (error: unknown) => {
+    console.warn('The app could not be loaded; trying again', error);
+    setTimeout(() => fetchAppInto(receive), RETRY_MS);
+  });
+}
+
+type AuthRoute = keyof typeof screens.Auth.screens;
+
+export default function Root() {
+  const [app, setApp] = useState<AppModule>();
+  const [isStandInShown, setStandInShown] = useState(isWelcomeFirst);
+  const wantedRoute = useRef<string>(undefined);
+
+  const fetchApp = useCallback(() => fetchAppInto(setApp), []);
+
+  useEffect(() => {
+    if (!isWelcomeFirst) {
+      fetchApp();
+      return;
+    }
+    document.title = pageTitle(undefined, 'Home');
+    // After the first paint, so the visitor sees Welcome before the rest is fetched and run.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(fetchApp, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [fetchApp]);
+
+  // The stand-in is not taken away under a finger that is still down on it: the press would
+  // start on one Welcome and end on the other, and count on neither.
+  const pointersDown = useRef(0);
+  const isAppDrawn = useRef(false);
+  useEffect(() => {
+    if (!isStandInShown) return;
+    const down = () => {
+      pointersDown.current += 1;
+    };
+    const up = () => {
+      pointersDown.current = Math.max(0, pointersDown.current - 1);
+      // After the press has been handled by the stand-in.
+      if (pointersDown.current === 0 && isAppDrawn.current)
+        setTimeout(() => setStandInShown(false), 0);
+    };
+    document.addEventListener('pointerdown', down, true);
+    document.addEventListener('pointerup', up, true);
+    document.addEventListener('pointercancel', up, true);
+    return () => {
+      document.removeEventListener('pointerdown', down, true);
+      document.removeEventListener('pointerup', up, true);
+      document.removeEventListener('pointercancel', up, true);
+    };
+  }, [isStandInShown]);
+
+  const onAppDrawn = useCallback(() => {
+    isAppDrawn.current = true;
+    if (pointersDown.current === 0) setStandInShown(false);
+  }, []);
+
+  // A press the app was not there for yet: carried out by the app once its Welcome is drawn.
+  useEffect(() => {
+    if (isStandInShown || !app || !wantedRoute.current) return;
+    const route = wantedRoute.current;
+    wantedRoute.current = undefined;
+    app.navigateWhenReady(route);
+  }, [app, isStandInShown]);
+
+  const standInNavigation = {
+    navigate: (route: AuthRoute) => {
+      if (app) {
+        wantedRoute.current = route;
+        return;
+      }
+      // The app has not read the page's address yet: it opens there, with Welcome beneath, as
+      // it does for a link.
+      window.history.replaceState(window.history.state, '', `/${screens.Auth.screens[route]}`);
+      fetchApp();
+    },
+  };
+
+  const App = app?.default;
+  return (
+    <View style={styles.root}>
+      {App ? (
+        <FirstScreenContext.Provider value={isWelcomeFirst ? onAppDrawn : null}>
+          <App />
+        </FirstScreenContext.Provider>
+      ) : null}
+      {isStandInShown ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <Welcome
+              {...({
+                navigation: standInNavigation,
+                route: { key: 'Home', name: 'Home' },
+              } as unknown as AuthScreenProps<'Home'>)}
+            />
+          </SafeAreaProvider>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

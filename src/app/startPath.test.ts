@@ -1,0 +1,87 @@
+import { KEYS, ONBOARDING_KEY } from '../services/auth/keys';
+import { loadSharedScriptFirst, opensOnWelcome } from './startPath';
+
+const storeOf = (entries: Record<string, string>) => ({
+  getItem: (key: string) => entries[key] ?? null,
+});
+
+describe('opensOnWelcome', () => {
+  test.each([
+    ['/', {}, false, true],
+    ['/auth/home', {}, false, true],
+    ['/auth/home/', {}, false, true],
+    // A link opens its own screen.
+    ['/login', {}, false, false],
+    ['/programs', {}, false, false],
+    // A stored session or onboarding decides another flow.
+    ['/', { [KEYS.token]: 'Bearer abc' }, false, false],
+    ['/', { [ONBOARDING_KEY]: 'true' }, false, false],
+    // A test build that hands the store to the page waits for the store.
+    ['/', {}, true, false],
+  ])(
+    'path %s with %j stored (store exposed: %s): %s',
+    (pathname, stored, exposesStore, expected) => {
+      expect(opensOnWelcome({ pathname, sessionStore: storeOf(stored), exposesStore })).toBe(
+        expected,
+      );
+    },
+  );
+
+  test('storage that cannot be read leaves the choice to the app', () => {
+    const throwing = {
+      getItem: () => {
+        throw new Error('blocked');
+      },
+    };
+    expect(opensOnWelcome({ pathname: '/', sessionStore: throwing, exposesStore: false })).toBe(
+      false,
+    );
+    expect(opensOnWelcome({ pathname: '/', sessionStore: null, exposesStore: false })).toBe(false);
+  });
+});
+
+describe('loadSharedScriptFirst', () => {
+  function setup(sharedSrc: string | null) {
+    const order: string[] = [];
+    const host: Record<string, unknown> = {
+      __loadBundleAsync: jest.fn(async (path: string) => {
+        order.push(`part ${path}`);
+      }),
+    };
+    const loadScript = jest.fn(async (src: string) => {
+      order.push(`shared ${src}`);
+    });
+    loadSharedScriptFirst(sharedSrc, host, loadScript);
+    const load = (path: string) => (host.__loadBundleAsync as (p: string) => Promise<void>)(path);
+    return { order, load, loadScript };
+  }
+
+  test('the shared script is fetched once, before the first lazily loaded part', async () => {
+    const { order, load, loadScript } = setup('/js/__common-1.js');
+    await Promise.all([load('/js/App.js'), load('/js/AuthStack.js')]);
+    await load('/js/Login.js');
+    expect(order).toEqual([
+      'shared /js/__common-1.js',
+      'part /js/App.js',
+      'part /js/AuthStack.js',
+      'part /js/Login.js',
+    ]);
+    expect(loadScript).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch of the shared script fails that part and is tried again', async () => {
+    const { order, load, loadScript } = setup('/js/__common-1.js');
+    loadScript.mockRejectedValueOnce(new Error('offline'));
+    await expect(load('/js/App.js')).rejects.toThrow('offline');
+    await load('/js/App.js');
+    expect(loadScript).toHaveBeenCalledTimes(2);
+    expect(order).toEqual(['shared /js/__common-1.js', 'part /js/App.js']);
+  });
+
+  test('without a named shared script the loader is left as it is', async () => {
+    const { order, load, loadScript } = setup(null);
+    await load('/js/App.js');
+    expect(loadScript).not.toHaveBeenCalled();
+    expect(order).toEqual(['part /js/App.js']);
+  });
+});
