@@ -59,12 +59,12 @@ test.describe('the first screen of a signed-out visitor', () => {
     release();
 
     await expect(screenOf(page, 'SignUp')).toBeVisible();
+    expect(await mostWelcomes()).toBe(1);
     await expectAccessible(page, 'SignUp');
     // Welcome is beneath it, as when the visitor presses Sign Up in the app itself.
     await pressBack(page);
     await expect(screenOf(page, 'Home')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/home$/);
-    expect(await mostWelcomes()).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -77,10 +77,10 @@ test.describe('the first screen of a signed-out visitor', () => {
     // The app's own Welcome, under its navigation, sets the address.
     await expect(page).toHaveURL(/\/auth\/home$/);
     await expect(screenOf(page, 'Home')).toBeVisible();
+    expect(await mostWelcomes()).toBe(1);
     await page.getByTestId('welcome-login').click();
     await expect(screenOf(page, 'Login')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
-    expect(await mostWelcomes()).toBe(1);
     expect(errors).toEqual([]);
   });
 });

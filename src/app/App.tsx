@@ -158,4 +158,4 @@ export default function App() {
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
 // The web's start path hands a press made on its stand-in Welcome to the app once it is drawn.
-export { navigateWhenReady } from './navigationRef';
+export { flushPendingNavigation, navigateWhenReady, pendingRoute } from './navigationRef';

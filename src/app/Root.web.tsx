@@ -13,16 +13,26 @@ import { loadKitFonts } from '../components/fonts';
 import config from '../config';
 import type { AuthScreenProps } from '../screens/auth/routes';
 import Welcome from '../screens/auth/Welcome';
-import { AuthFlow } from './flows';
+import { AuthFlow, MainFlow } from './flows';
 import { screens } from './linkPaths';
 import { pageTitle } from './pageTitle';
-import { SHARED_SCRIPT_META, loadSharedScriptFirst, opensOnWelcome } from './startPath';
+import {
+  SHARED_SCRIPT_META,
+  hasStoredSession,
+  loadSharedScriptFirst,
+  opensOnWelcome,
+} from './startPath';
 import { isFlagOn } from './testHooks';
 
 type AppModule = typeof import('./App');
 
 // A failed fetch (offline) is tried again after this long.
 const RETRY_MS = 3000;
+
+const STAND_IN_ID = 'welcome-stand-in';
+
+// How long a released press may take to turn into a click.
+const CLICK_WAIT_MS = 300;
 
 function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -68,9 +78,12 @@ function loadApp(): Promise<AppModule> {
   return appLoad;
 }
 
-// Without the stand-in nothing can be drawn before the app, so its fetch starts with the page.
-if (!isWelcomeFirst) void loadApp().catch(() => undefined);
-else loadKitFonts();
+// Without the stand-in nothing can be drawn before the app, so its fetch starts with the page;
+// with a stored session the tabs are fetched beside it rather than once the session is restored.
+if (!isWelcomeFirst) {
+  void loadApp().catch(() => undefined);
+  if (hasStoredSession(sessionStore())) void MainFlow.preload().catch(() => undefined);
+} else loadKitFonts();
 
 // A failed fetch is tried again until the app is there.
 function fetchAppInto(receive: (app: AppModule) => void): void {
@@ -106,28 +119,38 @@ export default function Root() {
     };
   }, [fetchApp]);
 
-  // The stand-in is not taken away under a finger that is still down on it: the press would
-  // start on one Welcome and end on the other, and count on neither.
+  // The stand-in is not taken away in the middle of a press: the browser's click, which carries
+  // out the press, would then land on neither Welcome.
   const pointersDown = useRef(0);
   const isAppDrawn = useRef(false);
   useEffect(() => {
     if (!isStandInShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const hideWhenFree = (delay: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (pointersDown.current === 0 && isAppDrawn.current) setStandInShown(false);
+      }, delay);
+    };
     const down = () => {
       pointersDown.current += 1;
     };
+    // A release is followed by its click, unless the finger moved away; wait for either.
     const up = () => {
       pointersDown.current = Math.max(0, pointersDown.current - 1);
-      // After the press has been handled by the stand-in.
-      if (pointersDown.current === 0 && isAppDrawn.current)
-        setTimeout(() => setStandInShown(false), 0);
+      hideWhenFree(CLICK_WAIT_MS);
     };
-    document.addEventListener('pointerdown', down, true);
-    document.addEventListener('pointerup', up, true);
-    document.addEventListener('pointercancel', up, true);
+    const click = () => hideWhenFree(0);
+    const events: [string, () => void][] = [
+      ['pointerdown', down],
+      ['pointerup', up],
+      ['pointercancel', up],
+      ['click', click],
+    ];
+    for (const [name, listener] of events) document.addEventListener(name, listener, true);
     return () => {
-      document.removeEventListener('pointerdown', down, true);
-      document.removeEventListener('pointerup', up, true);
-      document.removeEventListener('pointercancel', up, true);
+      clearTimeout(timer);
+      for (const [name, listener] of events) document.removeEventListener(name, listener, true);
     };
   }, [isStandInShown]);
 
@@ -136,12 +159,40 @@ export default function Root() {
     if (pointersDown.current === 0) setStandInShown(false);
   }, []);
 
+  // A keyboard user's place is kept: the app's copy of the focused control takes the focus.
+  const focusedId = useRef<string | null>(null);
+  useEffect(() => {
+    if (isStandInShown) {
+      const remember = () => {
+        const active = document.activeElement;
+        focusedId.current = active?.closest(`[data-testid="${STAND_IN_ID}"]`)
+          ? active.getAttribute('data-testid')
+          : null;
+      };
+      // Focus moving on is enough; a focus lost with the stand-in itself must not count.
+      document.addEventListener('focusin', remember, true);
+      return () => document.removeEventListener('focusin', remember, true);
+    }
+    const id = focusedId.current;
+    if (id && (document.activeElement === null || document.activeElement === document.body)) {
+      document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.focus();
+    }
+  }, [isStandInShown]);
+
   // A press the app was not there for yet: carried out by the app once its Welcome is drawn.
   useEffect(() => {
     if (isStandInShown || !app || !wantedRoute.current) return;
     const route = wantedRoute.current;
     wantedRoute.current = undefined;
     app.navigateWhenReady(route);
+    // The container may become ready a moment after its first screen is drawn.
+    let frame = 0;
+    const flush = () => {
+      app.flushPendingNavigation();
+      if (app.pendingRoute()) frame = requestAnimationFrame(flush);
+    };
+    flush();
+    return () => cancelAnimationFrame(frame);
   }, [app, isStandInShown]);
 
   const standInNavigation = {
@@ -166,7 +217,7 @@ export default function Root() {
         </FirstScreenContext.Provider>
       ) : null}
       {isStandInShown ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} testID={STAND_IN_ID}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <Welcome
               {...({

@@ -1,5 +1,5 @@
 import { KEYS, ONBOARDING_KEY } from '../services/auth/keys';
-import { loadSharedScriptFirst, opensOnWelcome } from './startPath';
+import { hasStoredSession, loadSharedScriptFirst, opensOnWelcome } from './startPath';
 
 const storeOf = (entries: Record<string, string>) => ({
   getItem: (key: string) => entries[key] ?? null,
@@ -40,6 +40,14 @@ describe('opensOnWelcome', () => {
   });
 });
 
+test.each([
+  [{ [KEYS.token]: 'Bearer abc' }, true],
+  [{ [KEYS.token]: '' }, false],
+  [{}, false],
+])('with %j stored, a session is stored: %s', (stored, expected) => {
+  expect(hasStoredSession(storeOf(stored))).toBe(expected);
+});
+
 describe('loadSharedScriptFirst', () => {
   function setup(sharedSrc: string | null) {
     const order: string[] = [];
@@ -56,7 +64,7 @@ describe('loadSharedScriptFirst', () => {
     return { order, load, loadScript };
   }
 
-  test('the shared script is fetched once, before the first lazily loaded part', async () => {
+  test('the shared script is fetched once, beside the first lazily loaded part', async () => {
     const { order, load, loadScript } = setup('/js/__common-1.js');
     await Promise.all([load('/js/App.js'), load('/js/AuthStack.js')]);
     await load('/js/Login.js');
@@ -69,13 +77,28 @@ describe('loadSharedScriptFirst', () => {
     expect(loadScript).toHaveBeenCalledTimes(1);
   });
 
+  test('a part is there only once the shared script is too', async () => {
+    const { load, loadScript } = setup('/js/__common-1.js');
+    let finishShared = () => {};
+    loadScript.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishShared = resolve)),
+    );
+    let isLoaded = false;
+    const loading = load('/js/App.js').then(() => (isLoaded = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(isLoaded).toBe(false);
+    finishShared();
+    await loading;
+    expect(isLoaded).toBe(true);
+  });
+
   test('a failed fetch of the shared script fails that part and is tried again', async () => {
     const { order, load, loadScript } = setup('/js/__common-1.js');
     loadScript.mockRejectedValueOnce(new Error('offline'));
     await expect(load('/js/App.js')).rejects.toThrow('offline');
     await load('/js/App.js');
     expect(loadScript).toHaveBeenCalledTimes(2);
-    expect(order).toEqual(['shared /js/__common-1.js', 'part /js/App.js']);
+    expect(order).toEqual(['part /js/App.js', 'shared /js/__common-1.js', 'part /js/App.js']);
   });
 
   test('without a named shared script the loader is left as it is', async () => {

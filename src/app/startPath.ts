@@ -32,6 +32,15 @@ export function opensOnWelcome({ pathname, sessionStore, exposesStore }: StartPl
   }
 }
 
+/** Whether a session is stored, so the signed-in tabs are the likely first flow. */
+export function hasStoredSession(sessionStore: KeyReader | null): boolean {
+  try {
+    return !!sessionStore?.getItem(KEYS.token);
+  } catch {
+    return false;
+  }
+}
+
 /** The meta tag by which the export names its shared script instead of loading it at start. */
 export const SHARED_SCRIPT_META = 'torvane-shared-script';
 
@@ -42,7 +51,9 @@ type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string }
 /**
  * The bundler puts the code that two lazily loaded parts share into one script. The export names
  * it in a meta tag rather than loading it with the page (the first screen needs none of it), so
- * it is fetched before the first lazily loaded part instead, and only once.
+ * it is fetched with the first lazily loaded part instead, and only once. A part's script only
+ * defines its modules; they run when the part is imported, which waits for both scripts, so the
+ * two are fetched side by side.
  */
 export function loadSharedScriptFirst(
   sharedSrc: string | null | undefined,
@@ -60,7 +71,7 @@ export function loadSharedScriptFirst(
       shared = undefined;
       throw error;
     });
-    return shared.then(() => loadBundle(path));
+    return Promise.all([shared, loadBundle(path)]).then(() => undefined);
   };
   host[key] = loadAfterShared;
 }
