@@ -201,6 +201,19 @@ test('a complex: incomplete targets are refused, full ones saved, "Log Complex" 
     /Push Jerk/i,
   ]);
   await expect(visible(page, 'set-3-weight')).toHaveValue('65');
+  // Each set field stays inside its bordered box, clear of the cross between the two.
+  for (const metric of ['reps', 'weight']) {
+    const [field, box] = await visible(page, `set-0-${metric}`).evaluate((input) => {
+      const outer = input.parentElement?.getBoundingClientRect();
+      const inner = input.getBoundingClientRect();
+      return [
+        [inner.left, inner.right],
+        [outer?.left ?? 0, outer?.right ?? 0],
+      ];
+    });
+    expect(field[0]).toBeGreaterThanOrEqual(box[0]);
+    expect(field[1]).toBeLessThanOrEqual(box[1]);
+  }
   await expect(visible(page, 'log-exercise')).toHaveCount(0);
   await shoot(page, 'complex-targets');
 

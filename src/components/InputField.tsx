@@ -287,7 +287,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   errorBox: { borderColor: colors.error },
-  input: { flex: 1, paddingVertical: spacing.sm },
+  // A browser's text input will not shrink below about twenty characters unless told; in a
+  // narrow box (a set's reps or weight) it ran past the border, under the glyph beside it.
+  input: { flex: 1, minWidth: 0, paddingVertical: spacing.sm },
   icon: { paddingHorizontal: spacing.xs },
   textRight: { paddingLeft: spacing.xs },
 });
