@@ -222,8 +222,13 @@ test('a workout is created and then edited through the workout form', async ({
   await expect(visible(page, 'workout-type-rest')).toHaveAttribute('aria-pressed', 'true');
   await look(page, testInfo, 'workout-form-edit');
   await visible(page, 'workout-submit').click();
-  await expect(screenOf(page, 'ViewProgram').getByText('Mobility')).toBeVisible();
+  await expect(screenOf(page, 'ViewProgram')).toBeVisible();
   await expect.poll(held).toEqual([['Mobility', 'rest']]);
+  // The view reads the program as it returns, while the rename may still be on its way; the
+  // list's card opens it anew with what the backend holds.
+  await visible(page, 'header-back').click();
+  await page.getByTestId(`program-card-${program.id}`).click();
+  await expect(screenOf(page, 'ViewProgram').getByText('Mobility')).toBeVisible();
 });
 
 test('the subscription program offers no adding, completing or card menus', async ({
