@@ -36,6 +36,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.databasePath, { synchronous: options.synchronous });
   const ctx: Context = {
     db,
+    databasePath: options.databasePath,
     // A database in memory is seen by this connection alone, so its writes stay on this thread.
     writer:
       options.databasePath === ':memory:'

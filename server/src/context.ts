@@ -35,6 +35,8 @@ export type ServerOptions = {
 
 export type Context = {
   db: Db;
+  /** Where the database lives, for connections of their own (":memory:" has none). */
+  databasePath: string;
   /** Runs the training writes (group commit, on their own thread); each resolves once on disk. */
   writer: Writer;
   uploadDir: string;
