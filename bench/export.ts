@@ -5,13 +5,9 @@
 // never fails.
 //   npm run bench:export           (BENCH_EXPORT_ROWS such as "1000,100000", BENCH_SLOW_MS)
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
-import { createServer } from '../server/src/app';
+import { httpCall, startBenchBackend } from './helpers/harness';
 
 const ROWS = (process.env.BENCH_EXPORT_ROWS ?? '1000,100000').split(',').map(Number);
 // The slow client waits this long after each chunk it receives.
@@ -25,17 +21,9 @@ type FromBackend = { url: string } | { ready: true } | { peaks: Peaks; base: Pea
 
 /** The backend's side: serves, and samples its own memory between "begin" and "end". */
 async function serveBackend() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-export-bench-'));
-  const app = createServer({
-    databasePath: path.join(folder, 'bench.sqlite'),
-    uploadDir: path.join(folder, 'files'),
-    seed: 'minimal',
-    production: true,
-    signInLimit: { max: 1_000_000, timeWindowMs: 60_000 },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  const backend = await startBenchBackend({ name: 'export', seed: 'minimal', production: true });
   const send = (message: FromBackend) => process.send?.(message);
-  send({ url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` });
+  send({ url: backend.url });
   const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
   let base: Peaks = { rss: 0, heap: 0 };
   let peaks: Peaks = base;
@@ -62,43 +50,17 @@ async function serveBackend() {
       sampleRss();
       send({ peaks, base });
     } else {
-      app.close().then(() => {
-        rmSync(folder, { recursive: true, force: true });
-        process.exit(0);
-      });
+      backend.close().then(() => process.exit(0));
     }
   });
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
 
-function call(base: string, method: string, url: string, body?: unknown, token?: string) {
-  return new Promise<any>((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = http.request(
-      `${base}${url}`,
-      {
-        method,
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          ...(payload ? { 'content-length': Buffer.byteLength(payload) } : {}),
-          ...(token ? { authorization: token } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString();
-          if ((res.statusCode ?? 500) >= 400) reject(new Error(`${method} ${url}: ${text}`));
-          else resolve(text ? JSON.parse(text) : undefined);
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+async function call(base: string, method: string, url: string, body?: unknown, token?: string) {
+  const answer = await httpCall(base, method, url, { body, token, agent });
+  if (answer.status >= 400) throw new Error(`${method} ${url}: ${JSON.stringify(answer.body)}`);
+  return answer.body;
 }
 
 /** An athlete with `rows` logged sets: workouts of ten movements with ten sets each, a note on each first one. */

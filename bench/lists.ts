@@ -4,21 +4,13 @@
 // show whether the first draw grows with the row count (it should not: both lists are
 // virtualized). It never fails on a time.
 //   npm run bench:lists          (BENCH_RUNS=5, BENCH_THROTTLE=4; uses dist/)
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { findChromium } from '../e2e/helpers/chromium';
-import { putSessionInPlace, storedSession } from '../e2e/helpers/startJs';
-import { startWebServer } from '../e2e/helpers/webServer';
-import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/app';
-import { KEYS } from '../src/services/auth/utils';
+import { startBrowserBench } from './helpers/browser';
+import { median, startBenchBackend } from './helpers/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
-const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 
 type Draw = { ms: number; drawn: number };
 
@@ -61,39 +53,19 @@ async function drawAfter(page: Page, action: object, rowPrefix: string): Promise
   );
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 async function main() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-lists-'));
-  const api = createServer({
-    databasePath: path.join(folder, 'bench.sqlite'),
-    uploadDir: path.join(folder, 'files'),
-    seed: true,
-    production: false,
-    signInLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+  const api = await startBenchBackend({ name: 'lists' });
+  const apiUrl = api.url;
+  const bench = await startBrowserBench(apiUrl, THROTTLE).catch(async (error) => {
+    await api.close();
+    throw error;
   });
-  await api.listen({ host: '127.0.0.1', port: 0 });
-  const apiUrl = `http://127.0.0.1:${(api.server.address() as AddressInfo).port}`;
-  const web = await startWebServer({
-    BASE_URL: apiUrl,
-    ASSET_HOST: `${apiUrl}/assets`,
-    EXPOSE_STORE: 'true',
-  });
-  const browser = await chromium.launch({ executablePath: findChromium() });
   const results: Record<string, Draw[]> = {};
   const record = (label: string, draw: Draw) => (results[label] ??= []).push(draw);
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const session = await storedSession(apiUrl, DEMO);
-      await putSessionInPlace(context, session);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await page.goto(web.url);
+      const { context, page, token } = await bench.signedInPage();
+      await page.goto(bench.webUrl);
       await page.getByTestId('programs-list-screen').waitFor({ timeout: 60_000 });
       await page.getByTestId('active-programs').waitFor({ timeout: 60_000 });
       // A first answer, not counted, so neither figure carries the list's first mount.
@@ -112,11 +84,11 @@ async function main() {
       // A program the backend holds, then its workouts as the program read answers them.
       const held = (await (
         await fetch(`${apiUrl}/workout-programs`, {
-          headers: { authorization: session[KEYS.token] },
+          headers: { authorization: token },
         })
       ).json()) as { id: number }[];
       const programId = held[0].id;
-      await page.goto(`${web.url}/programs/${programId}`);
+      await page.goto(`${bench.webUrl}/programs/${programId}`);
       await page.getByTestId('view-program-screen').first().waitFor({ timeout: 60_000 });
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
       await drawAfter(
@@ -137,10 +109,8 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await web.close();
+    await bench.close();
     await api.close();
-    rmSync(folder, { recursive: true, force: true });
   }
   console.log(`first draw after the answer, CPU throttle ${THROTTLE}x, ${RUNS} runs`);
   console.table(

@@ -4,26 +4,18 @@
 // answer to its first rows on the screen, and how many rows were drawn against how many the
 // answer held. It never fails on a time.
 //   npm run bench:search          (BENCH_RUNS=5, BENCH_THROTTLE=4, BENCH_QUERY=deadli; uses dist/)
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { findChromium } from '../e2e/helpers/chromium';
-import { putSessionInPlace, storedSession } from '../e2e/helpers/startJs';
-import { startWebServer } from '../e2e/helpers/webServer';
-import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { insertMovements, type MovementInput } from '../server/src/db/movements';
 import { libraryMovements, uuidFor } from '../server/src/seed/library';
-import { KEYS } from '../src/services/auth/utils';
+import { startBrowserBench } from './helpers/browser';
+import { median, startBenchBackend } from './helpers/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const QUERY = process.env.BENCH_QUERY ?? 'deadli';
 const KEY_DELAY_MS = 60;
-const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 
 /** Numbered variations of the real library names, up to `total` movements in all. */
 function addVariations(databasePath: string, total: number): void {
@@ -94,7 +86,7 @@ async function measure(
   await page.waitForFunction(
     (query) =>
       Array.from(document.querySelectorAll('[data-testid="exercise-row"]')).some((row) =>
-        (row.getAttribute('aria-label') ?? '').toLowerCase().includes(query),
+        (row.textContent ?? '').toLowerCase().includes(query),
       ),
     QUERY,
     { timeout: 60_000 },
@@ -114,52 +106,26 @@ async function measure(
   };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 async function run(label: string, movements: number | null) {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-search-'));
-  const databasePath = path.join(folder, 'bench.sqlite');
-  const options = {
-    databasePath,
-    uploadDir: path.join(folder, 'files'),
-    seed: true as const,
-    production: false,
-  };
-  // A first start seeds the library and the demo athlete; the variations go in between.
-  const seeding = createServer(options);
-  await seeding.ready();
-  await seeding.close();
-  if (movements) addVariations(databasePath, movements);
-  const api = createServer({ ...options, signInLimit: { max: 1_000_000, timeWindowMs: 60_000 } });
-  await api.listen({ host: '127.0.0.1', port: 0 });
-  const apiUrl = `http://127.0.0.1:${(api.server.address() as AddressInfo).port}`;
-  const web = await startWebServer({
-    BASE_URL: apiUrl,
-    ASSET_HOST: `${apiUrl}/assets`,
-    EXPOSE_STORE: 'true',
+  const api = await startBenchBackend({
+    name: 'search',
+    // The variations go in after the seed, before the serving instance reads the library.
+    beforeServing: movements ? (databasePath) => addVariations(databasePath, movements) : undefined,
   });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const bench = await startBrowserBench(api.url, THROTTLE).catch(async (error) => {
+    await api.close();
+    throw error;
+  });
   const figures: Figures[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const session = await storedSession(apiUrl, DEMO);
-      await putSessionInPlace(context, session);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      const token = session[KEYS.token];
-      figures.push(await measure(page, apiUrl, web.url, token));
+      const { context, page, token } = await bench.signedInPage();
+      figures.push(await measure(page, api.url, bench.webUrl, token));
       await context.close();
     }
   } finally {
-    await browser.close();
-    await web.close();
+    await bench.close();
     await api.close();
-    rmSync(folder, { recursive: true, force: true });
   }
   const last = figures[figures.length - 1];
   return {

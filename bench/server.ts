@@ -11,6 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { httpCall } from './helpers/harness';
+
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 5);
@@ -92,36 +94,8 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 // would otherwise count as the backend's time, more for the long answers than the short ones.
 let parseAnswers = true;
 
-function request(base: string, method: string, url: string, body?: unknown, token?: string) {
-  return new Promise<{ status: number; body: any }>((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = http.request(
-      `${base}${url}`,
-      {
-        method,
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          ...(payload ? { 'content-length': Buffer.byteLength(payload) } : {}),
-          ...(token ? { authorization: token } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString();
-          resolve({
-            status: res.statusCode ?? 0,
-            body: text && parseAnswers ? JSON.parse(text) : undefined,
-          });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const request = (base: string, method: string, url: string, body?: unknown, token?: string) =>
+  httpCall(base, method, url, { body, token, agent, parse: parseAnswers });
 
 function sender(job: LoadJob) {
   const { base, token, items } = job;
