@@ -10,6 +10,7 @@ import { DEMO } from './harness';
 
 export type BrowserBench = {
   webUrl: string;
+  browser: Browser;
   /** A fresh context at 390 × 844 with the demo athlete signed in and the CPU throttled. */
   signedInPage: () => Promise<{ context: BrowserContext; page: Page; token: string }>;
   close: () => Promise<void>;
@@ -20,6 +21,7 @@ export async function startBrowserBench(apiUrl: string, throttle: number): Promi
   const web = await startWebServer({
     BASE_URL: apiUrl,
     ASSET_HOST: `${apiUrl}/assets`,
+    VIDEO_HOST: `${apiUrl}/video-host`,
     EXPOSE_STORE: 'true',
   });
   let browser: Browser;
@@ -31,6 +33,7 @@ export async function startBrowserBench(apiUrl: string, throttle: number): Promi
   }
   return {
     webUrl: web.url,
+    browser,
     signedInPage: async () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const session = await storedSession(apiUrl, DEMO);
