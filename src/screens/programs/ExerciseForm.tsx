@@ -31,6 +31,7 @@ import {
 import {
   bestsBefore,
   displayMetricWeight,
+  convertMetrics,
   findRecords,
   lastSessionSets,
   loggedSets,
@@ -217,13 +218,15 @@ export function ExerciseForm({
         const entries = submitLog(values, recordId);
         if (entries.length === 0) return;
         dispatch(programActions.upsertExerciseLogs(entries));
+        // Typed weights are in the athlete's unit; the stored logs and bests are in kilograms.
+        const stored = convertMetrics(entries, false);
         // Only the sets logged now are celebrated; sent again, an old set is no news.
         const fresh = new Set(
-          loggedSets(entries)
+          loggedSets(stored)
             .map((set) => set.set)
             .filter((set) => !loggedSets(logs).some((held) => held.set === set)),
         );
-        const all = loggedSets([...(Array.isArray(logs) ? logs : []), ...entries]);
+        const all = loggedSets([...(Array.isArray(logs) ? logs : []), ...stored]);
         const text = recordText(findRecords(all, before).filter((r) => fresh.has(r.set)));
         if (text) showToast({ text, backgroundColor: colors.info });
         return;

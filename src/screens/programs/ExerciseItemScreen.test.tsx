@@ -455,26 +455,34 @@ describe('last time, while logging', () => {
     },
   );
 
-  test('sets that beat every earlier log get the record mark and one celebration', async () => {
-    backend.statsLogs = statsLogs;
-    const { heldItem } = await open({
-      item: { targets: threeTargets },
-      params: { inProgress: true },
-    });
-    type(0, 'weight', '105'); // heavier than 102.5 kg
-    type(0, 'reps', '3');
-    type(1, 'weight', '100'); // lighter, but 8 reps estimate more than 100 kg × 5 did
-    type(1, 'reps', '8');
-    type(2, 'weight', '');
-    await press('log-exercise');
-    expect(showToast).toHaveBeenCalledWith(
-      expect.objectContaining({ text: 'New record: 105 kg, up from 102.5 kg' }),
-    );
-    await waitFor(() => expect(heldItem().logs).toHaveLength(4));
-    await waitFor(() => expect(screen.queryByTestId('set-0-record')).toBeOnTheScreen());
-    expect(screen.queryByTestId('set-1-record')).toBeOnTheScreen();
-    expect(screen.queryByTestId('set-2-record')).not.toBeOnTheScreen();
-  });
+  // The typed weights are in the athlete's unit, the earlier logs in kilograms: both must be
+  // compared in one unit, and the celebration shown once in the athlete's.
+  test.each([
+    ['metric', ['105', '100'], 'New record: 105 kg, up from 102.5 kg'],
+    ['american', ['231.5', '220.5'], 'New record: 231.5 lbs, up from 226 lbs'],
+  ])(
+    'sets of a %s athlete that beat every earlier log get the record mark and one celebration',
+    async (system, [heavier, lighter], text) => {
+      backend.statsLogs = statsLogs;
+      const { heldItem } = await open({
+        item: { targets: threeTargets },
+        params: { inProgress: true },
+        measurementSystem: system,
+      });
+      type(0, 'weight', heavier); // heavier than 102.5 kg
+      type(0, 'reps', '3');
+      type(1, 'weight', lighter); // lighter, but 8 reps estimate more than 100 kg × 5 did
+      type(1, 'reps', '8');
+      type(2, 'weight', '');
+      await press('log-exercise');
+      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ text }));
+      await waitFor(() => expect(heldItem().logs).toHaveLength(4));
+      await waitFor(() => expect(screen.queryByTestId('set-0-record')).toBeOnTheScreen());
+      expect(screen.queryByTestId('set-1-record')).toBeOnTheScreen();
+      expect(screen.queryByTestId('set-2-record')).not.toBeOnTheScreen();
+    },
+  );
 
   test('shows nothing outside a workout or without an earlier session', async () => {
     backend.statsLogs = statsLogs;
