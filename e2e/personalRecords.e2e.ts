@@ -2,7 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './helpers/accessibility';
 import { setupStack } from './helpers/stack';
-import { movementNamed, newAthlete, signInThroughApp, visible } from './helpers/training';
+import {
+  movementNamed,
+  newAthlete,
+  readProfile,
+  signInThroughApp,
+  visible,
+} from './helpers/training';
 
 const stack = setupStack();
 
@@ -69,9 +75,7 @@ for (const { system, unit } of [
     await expect(visible(page, 'profile-screen')).toBeVisible();
 
     // The best is kept as typed, whatever the unit system: no conversion on the way.
-    const { profile } = await athlete.call<{
-      profile: { settings: { personal_records: Record[] } };
-    }>('GET', '/me');
+    const profile = await readProfile<{ settings: { personal_records: Record[] } }>(athlete);
     for (const records of [sent.settings.personal_records, profile.settings.personal_records]) {
       expect(records.map(({ id, name, value }) => [id, name.toLowerCase(), value ?? null])).toEqual(
         [

@@ -9,7 +9,9 @@ import {
   movementNamed,
   newAthlete,
   openWorkoutThroughApp,
+  readProfile,
   readWorkout,
+  signedIn,
   signInThroughApp,
   visible,
 } from './helpers/training';
@@ -17,24 +19,9 @@ import {
 const stack = setupStack();
 
 async function signInToProfile(page: Page) {
-  await page.goto(`${stack.appUrl}/login`);
-  const login = page.getByTestId('login-screen');
-  await login.getByTestId('email-input').fill(stack.demo.email);
-  await login.getByTestId('password-input').fill(stack.demo.password);
-  await page.getByTestId('login-submit').click();
+  await signInThroughApp(page, stack.appUrl, stack.demo);
   await visible(page, 'tab-profile').click();
   await expect(visible(page, 'profile-screen')).toBeVisible();
-}
-
-async function me(): Promise<Record<string, unknown>> {
-  const session = await fetch(`${stack.apiUrl}/auth`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(stack.demo),
-  });
-  const { authorization } = (await session.json()) as { authorization: string };
-  const answer = await fetch(`${stack.apiUrl}/me`, { headers: { Authorization: authorization } });
-  return ((await answer.json()) as { profile: Record<string, unknown> }).profile;
 }
 
 test('"About the app" opens the tour without "Skip" and "Complete"', async ({ page }) => {
@@ -176,7 +163,7 @@ test('account edits are saved; an unchanged american form keeps the measures; "8
   await visible(page, 'account-save').click();
   await expect(visible(page, 'profile-screen')).toBeVisible();
   await expect(visible(page, 'profile-screen')).toContainText('Dana Lifter');
-  expect(await me()).toMatchObject({
+  expect(await readProfile(await signedIn(stack.apiUrl, stack.demo))).toMatchObject({
     full_name: 'Dana Lifter',
     gender: 'male',
     measurement_system: 'american',
@@ -226,8 +213,7 @@ test('an american athlete sets the birthday through the picker; unchanged measur
   await visible(page, 'account-save').click();
   expect((await saved).postDataJSON()).toMatchObject({ birthday: '1990-09-03' });
   await expect(visible(page, 'profile-screen')).toBeVisible();
-  const { profile } = await athlete.call<{ profile: Record<string, unknown> }>('GET', '/me');
-  expect(profile).toMatchObject({
+  expect(await readProfile(athlete)).toMatchObject({
     birthday: '1990-09-03',
     measurement_system: 'american',
     height: 180,

@@ -136,8 +136,17 @@ export async function readWorkout(athlete: Athlete, id: number): Promise<Workout
   return athlete.call<Workout>('GET', `/workout-sessions/${id}`);
 }
 
+/** The athlete's profile as the backend holds it. */
+export async function readProfile<T = Record<string, unknown>>(athlete: Athlete): Promise<T> {
+  return (await athlete.call<{ profile: T }>('GET', '/me')).profile;
+}
+
 /** Signs in through the login screen and waits for the programs list. */
-export async function signInThroughApp(page: Page, appUrl: string, athlete: Athlete) {
+export async function signInThroughApp(
+  page: Page,
+  appUrl: string,
+  athlete: Pick<Athlete, 'email' | 'password'>,
+) {
   await page.goto(`${appUrl}/login`);
   const login = page.getByTestId('login-screen');
   await login.getByTestId('email-input').fill(athlete.email);
