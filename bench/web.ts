@@ -2,8 +2,8 @@
 // run: headless Chromium with a 4x CPU throttle, a fresh browser context (empty cache and
 // storage) per load, the targets' loads interleaved so that machine noise hits them alike.
 // For each flow's first screen it prints the ready median and the gzip size of the scripts
-// fetched before that screen was visible, each as a ratio to the blank app. It never fails on a
-// time.
+// fetched before that screen was visible (the median load, and every script any load fetched
+// before its screen), each as a ratio to the blank app. It never fails on a time.
 //   npm run bench:web          (BENCH_RUNS=15, BENCH_THROTTLE=4, BENCH_SKIP_EXPORT=1 reuses dist/)
 import { chromium, type BrowserContext } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -41,6 +41,8 @@ type Target = {
   ready: number[];
   fcp: number[];
   scripts: Set<string>;
+  /** The gzip bytes of each load's start scripts. */
+  loadBytes: number[];
 };
 
 // Both apps are exported with the settings of `npm run export:web`: Expo's production tree
@@ -119,7 +121,13 @@ async function main() {
       selector: FIRST_SCREENS.signedIn.selector,
       session,
     },
-  ].map((t) => ({ ...t, ready: [], fcp: [], scripts: new Set<string>() }));
+  ].map((t) => ({
+    ...t,
+    ready: [],
+    fcp: [],
+    scripts: new Set<string>(),
+    loadBytes: [] as number[],
+  }));
   for (const target of targets) target.web = await startWebServer(config, target.dist);
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
@@ -137,6 +145,7 @@ async function main() {
         target.ready.push(load.ready);
         if (load.fcp !== null) target.fcp.push(load.fcp);
         for (const script of load.scripts) target.scripts.add(script);
+        target.loadBytes.push(gzipBytes(target.dist, load.scripts));
         await context.close();
       }
     }
@@ -148,7 +157,7 @@ async function main() {
   }
 
   const [base] = targets;
-  const baseJs = gzipBytes(base.dist, [...base.scripts]);
+  const baseJs = median(base.loadBytes);
   console.log(`runs=${RUNS} cpu-throttle=${THROTTLE}x chromium=${browser.version()}`);
   console.log(
     [
@@ -158,11 +167,16 @@ async function main() {
       'ready ×'.padStart(8),
       'start JS gzip'.padStart(14),
       'JS ×'.padStart(6),
+      'any load'.padStart(10),
+      'JS ×'.padStart(6),
       'scripts'.padStart(8),
     ].join(' '),
   );
   for (const target of targets) {
-    const js = gzipBytes(target.dist, [...target.scripts]);
+    // A script the app asks for right after its first paint is fetched before the screen was
+    // seen on an unlucky load; the median load is the figure, the union its worst case.
+    const js = median(target.loadBytes);
+    const union = gzipBytes(target.dist, [...target.scripts]);
     console.log(
       [
         target.name.padEnd(18),
@@ -171,6 +185,8 @@ async function main() {
         `${(median(target.ready) / median(base.ready)).toFixed(2)}×`.padStart(8),
         `${(js / 1024).toFixed(1)} KB`.padStart(14),
         `${(js / baseJs).toFixed(2)}×`.padStart(6),
+        `${(union / 1024).toFixed(1)} KB`.padStart(10),
+        `${(union / baseJs).toFixed(2)}×`.padStart(6),
         String(target.scripts.size).padStart(8),
       ].join(' '),
     );
