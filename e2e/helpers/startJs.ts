@@ -23,9 +23,9 @@ export type StartLoad = {
 /**
  * Opens `url` in `page` and waits until `selector` is visible, noting every script fetched until
  * then: what the first screen cost, whether it came from the entry bundle or a lazily loaded one.
- * The page itself notes the frame in which the screen first showed, so a script that the app
- * asks for right after that frame (the rest of the app, behind a drawn first screen) is not
- * counted just because the test saw the screen a moment later.
+ * The page itself notes the moment the screen is first there, so a script that the app asks for
+ * right after (the rest of the app, behind a drawn first screen) is not counted just because the
+ * test saw the screen a moment later.
  */
 export async function loadFirstScreen(
   page: Page,
@@ -34,14 +34,13 @@ export async function loadFirstScreen(
 ): Promise<StartLoad> {
   await page.addInitScript((wanted) => {
     const marks = window as unknown as { __firstScreenAt?: number };
-    // Noted in the frame that paints the screen, once it is in the page with a size.
+    // Noted when the screen is in the page with a size, which is what Playwright's "visible"
+    // means too, only without the lag of its polling.
     const observer = new MutationObserver(() => {
       const box = document.querySelector(wanted)?.getBoundingClientRect();
       if (!box || box.width === 0 || box.height === 0) return;
       observer.disconnect();
-      requestAnimationFrame(() => {
-        marks.__firstScreenAt = performance.now();
-      });
+      marks.__firstScreenAt = performance.now();
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   }, selector);
