@@ -27,6 +27,8 @@ const WORKER_COUNTS = (
   .map(Number)
   .filter((n: number) => n >= 1);
 const TIME_LIMIT_MS = 60_000;
+// Keys differ from run to run and load process to load process.
+const RUN = `${process.pid}-${Date.now()}`;
 const TERMS = [
   'squat',
   'press',
@@ -47,7 +49,7 @@ const TERMS = [
 ];
 const MUSCLES = ['glutes', 'chest', 'back', 'biceps', 'quadriceps', 'abs'];
 
-type Scenario = 'floor' | 'search' | 'search-new' | 'upsert';
+type Scenario = 'floor' | 'search' | 'search-new' | 'upsert' | 'keyed';
 type LoadJob = {
   base: string;
   token: string;
@@ -94,8 +96,14 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 // would otherwise count as the backend's time, more for the long answers than the short ones.
 let parseAnswers = true;
 
-const request = (base: string, method: string, url: string, body?: unknown, token?: string) =>
-  httpCall(base, method, url, { body, token, agent, parse: parseAnswers });
+const request = (
+  base: string,
+  method: string,
+  url: string,
+  body?: unknown,
+  token?: string,
+  headers?: Record<string, string>,
+) => httpCall(base, method, url, { body, token, agent, parse: parseAnswers, headers });
 
 function sender(job: LoadJob) {
   const { base, token, items } = job;
@@ -127,6 +135,7 @@ function sender(job: LoadJob) {
           token,
         );
     case 'upsert':
+    case 'keyed':
       return (client: number, n: number) => {
         const item = items[(job.offset + client) % items.length];
         return request(
@@ -143,6 +152,8 @@ function sender(job: LoadJob) {
             },
           ],
           token,
+          // As the app's outbox sends every training write: a key of its own per write.
+          job.scenario === 'keyed' ? { 'idempotency-key': `${RUN}-${n}-${client}` } : undefined,
         );
       };
   }
@@ -276,13 +287,11 @@ async function main() {
         `| ${r.name} | ${r.requests} | ${r.failures} | ${r.p50.toFixed(2)} | ${r.p95.toFixed(2)} | ${r.p99.toFixed(2)} | ${Math.round(r.rps)} | ${ratio.toFixed(2)}× | ${ratio <= 1.5 ? 'yes' : 'no'} |`,
       );
     }
-    if (i === 0) {
+    const upsertCase = CASES.findIndex(([, scenario]) => scenario === 'upsert');
+    if (i === 0 && upsertCase !== -1) {
       // What synchronous=FULL costs: the same writes against a backend on NORMAL.
-      const upsert = results[results.length - 1];
-      const [normalFloor, normal] = await run(workers, 'NORMAL', [
-        CASES[0],
-        CASES[CASES.length - 1],
-      ]);
+      const upsert = results[upsertCase];
+      const [normalFloor, normal] = await run(workers, 'NORMAL', [CASES[0], CASES[upsertCase]]);
       console.log(
         `\nCost of synchronous=FULL (${workers} process(es)): log upsert p95 ${upsert.p95.toFixed(2)} ms ` +
           `(${(upsert.p95 / floor).toFixed(2)}× its session check) against ${normal.p95.toFixed(2)} ms ` +
@@ -299,6 +308,7 @@ const CASES = (
     ['movement search, common terms', 'search'],
     ['movement search, every filter new', 'search-new'],
     ['log upsert', 'upsert'],
+    ['log upsert with an Idempotency-Key', 'keyed'],
   ] as const
 ).filter(
   ([, scenario]) =>

@@ -77,7 +77,14 @@ export function httpCall(
     token,
     agent,
     parse = true,
-  }: { body?: unknown; token?: string; agent?: http.Agent; parse?: boolean } = {},
+    headers = {},
+  }: {
+    body?: unknown;
+    token?: string;
+    agent?: http.Agent;
+    parse?: boolean;
+    headers?: Record<string, string>;
+  } = {},
 ) {
   return new Promise<{ status: number; body: any }>((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
@@ -90,6 +97,7 @@ export function httpCall(
           'content-type': 'application/json',
           ...(payload ? { 'content-length': Buffer.byteLength(payload) } : {}),
           ...(token ? { authorization: token } : {}),
+          ...headers,
         },
       },
       (res) => {

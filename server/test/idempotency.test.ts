@@ -148,6 +148,28 @@ describe('a write sent again with its Idempotency-Key is applied once', () => {
     expect(held.body.logs[0].value).toBe(9);
   });
 
+  test.each([
+    ['logs', '/exercise/logs'],
+    ['targets', '/exercise/targets'],
+  ])(
+    'the answer to keyed %s is kept under the key as it was sent, by the time it arrives',
+    async (_case, url) => {
+      const key = newKey();
+      const first = await send('PUT', url, log(6), key);
+      expect(first.status).toBe(200);
+      const db = new Database(path.join(server.folder, 'test.sqlite'), { readonly: true });
+      try {
+        const kept = db
+          .prepare('SELECT status, answer FROM idempotency_keys WHERE key = ?')
+          .get(key) as { status: number; answer: string };
+        expect(kept.status).toBe(200);
+        expect(JSON.parse(kept.answer)).toEqual(first.body);
+      } finally {
+        db.close();
+      }
+    },
+  );
+
   test('two tries sent at once make one journal entry and the same answer', async () => {
     const before = count('SELECT count(*) AS n FROM journals');
     const key = newKey();

@@ -241,6 +241,9 @@ describe('search over a library larger than one word of the index', () => {
     [{ name: 'tempo', primary_muscles: ['chest'], equipment_types: ['dumbbell'] }],
     [{ equipment_types: ['barbell'], name: 'zz' }],
     [{ name: 'curl', per_page: 7, page: 3 }],
+    [{ per_page: 33, page: 2 }],
+    [{ name: 'o', primary_muscles: ['back'], per_page: 5, page: 4 }],
+    [{ name: 'squat', page: 40 }],
   ])('%p matches what a plain filter finds, in name order', (input) => {
     const name = input.name?.toLowerCase();
     const muscles = input.primary_muscles?.map((m) => m.toLowerCase());

@@ -164,17 +164,21 @@ export function itemRecord(
   userId: number,
   id: number,
 ): ItemRecord | undefined {
-  const rows = db
-    .prepare<[number, number, number, number], ItemRow>(
-      // Two lookups by key: an OR over both, beside user_id, would read every item of the athlete.
-      `SELECT * FROM (
-         SELECT * FROM exercise_items WHERE id = ? AND user_id = ?
-         UNION ALL
-         SELECT * FROM exercise_items WHERE parent_id = ? AND user_id = ?
-       ) ORDER BY parent_id IS NOT NULL, position, id`,
-    )
-    .all(id, userId, id, userId);
-  if (!rows.some((row) => row.id === id)) return undefined;
+  const row = getItemRow(db, userId, id);
+  if (!row) return undefined;
+  // Only blocks hold other items (the routes refuse any other parent), so a movement, the item a
+  // log or target answer is about most often, needs no second lookup.
+  const rows =
+    row.type === 'movement'
+      ? [row]
+      : [
+          row,
+          ...db
+            .prepare<[number, number], ItemRow>(
+              'SELECT * FROM exercise_items WHERE parent_id = ? AND user_id = ? ORDER BY position, id',
+            )
+            .all(id, userId),
+        ];
   return assembleItems(db, base, userId, rows).byId.get(id);
 }
 

@@ -240,26 +240,72 @@ function keepAny(into: Bits, groups: Map<string, Bits>, keys: string[]) {
   for (let w = 0; w < into.length; w += 1) into[w] &= any[w];
 }
 
+/** How many bits of a word are set. */
+function bitCount(word: number): number {
+  let n = word - ((word >>> 1) & 0x55555555);
+  n = (n & 0x33333333) + ((n >>> 2) & 0x33333333);
+  return (((n + (n >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+const NAME_MEMO_SIZE = 1024;
+const nameMemos = new WeakMap<LibraryIndex, Map<string, Bits>>();
+
+/**
+ * The entries whose name holds the text, exactly. The pairs of letters narrow the entries to
+ * check; the few left are checked once per text, since the same first letters come back with
+ * every muscle and piece of equipment the athlete ticks.
+ */
+function nameBits(index: LibraryIndex, name: string): Bits {
+  let memo = nameMemos.get(index);
+  if (!memo) {
+    memo = new Map();
+    nameMemos.set(index, memo);
+  }
+  const held = memo.get(name);
+  if (held) return held;
+  const bits = new Uint32Array(Math.ceil(index.entries.length / 32)).fill(0xffffffff);
+  for (const pair of pairsOf(name)) {
+    const filed = index.byPair.get(pair);
+    for (let w = 0; w < bits.length; w += 1) bits[w] &= filed ? filed[w] : 0;
+  }
+  // Two letters are exactly their pair; a longer text must also hold its pairs in order.
+  if (name.length !== 2) {
+    for (let w = 0; w < bits.length; w += 1) {
+      let word = bits[w];
+      while (word !== 0) {
+        const low = word & -word;
+        word ^= low;
+        const entry = index.entries[w * 32 + 31 - Math.clz32(low)];
+        if (!entry || !entry.nameLower.includes(name)) bits[w] &= ~low;
+      }
+    }
+  }
+  memo.set(name, bits);
+  if (memo.size > NAME_MEMO_SIZE) memo.delete(memo.keys().next().value as string);
+  return bits;
+}
+
 const MEMO_SIZE = 256;
 type Matches = {
-  entries: IndexEntry[];
+  /** One bit per matching entry of the index, in name order. */
+  bits: Bits;
+  total: number;
   /** Answers already made from these matches, by page and host, encoded once. */
   answers: Map<string, Buffer>;
 };
 const memos = new WeakMap<LibraryIndex, Map<string, Matches>>();
 
 /**
- * The entries matching a filter. Searches repeat a lot (every athlete types the same first
- * letters), so the last few hundred filters keep their match lists, oldest dropped first. A new
- * filter with muscles or equipment only reads the entries filed under them.
+ * The entries matching a filter, as bits over the index. Searches repeat a lot (every athlete
+ * types the same first letters), so the last few hundred filters keep their matches, oldest
+ * dropped first. A new filter is a few hundred word operations over the library's bits.
  */
 function matchesOf(
-  db: Db,
+  index: LibraryIndex,
   name: string | undefined,
   muscles: string[] | null,
   equipment: string[] | null,
-) {
-  const index = libraryIndex(db);
+): Matches {
   let memo = memos.get(index);
   if (!memo) {
     memo = new Map();
@@ -272,31 +318,42 @@ function matchesOf(
     memo.set(key, held);
     return held;
   }
-  // Word by word over the library's bits: the muscles and equipment asked for, and every pair of
-  // letters of the name; only the entries left are read, to check the name itself.
-  const bits = new Uint32Array(Math.ceil(index.entries.length / 32)).fill(0xffffffff);
+  const bits = name
+    ? Uint32Array.from(nameBits(index, name))
+    : new Uint32Array(Math.ceil(index.entries.length / 32)).fill(0xffffffff);
   if (muscles) keepAny(bits, index.byMuscle, muscles);
   if (equipment) keepAny(bits, index.byEquipment, equipment);
-  if (name) {
-    for (const pair of pairsOf(name)) {
-      const held = index.byPair.get(pair);
-      for (let w = 0; w < bits.length; w += 1) bits[w] &= held ? held[w] : 0;
-    }
-  }
-  const found: IndexEntry[] = [];
-  for (let w = 0; w < bits.length; w += 1) {
-    let word = bits[w];
-    while (word !== 0) {
-      const bit = 31 - Math.clz32(word & -word);
-      word &= word - 1;
-      const entry = index.entries[w * 32 + bit];
-      if (entry && (!name || entry.nameLower.includes(name))) found.push(entry);
-    }
-  }
-  const matches = { entries: found, answers: new Map<string, Buffer>() };
+  // The last word's bits past the end of the library stand for no entry.
+  const tail = index.entries.length % 32;
+  if (tail !== 0) bits[bits.length - 1] &= 0xffffffff >>> (32 - tail);
+  let total = 0;
+  for (let w = 0; w < bits.length; w += 1) total += bitCount(bits[w]);
+  const matches = { bits, total, answers: new Map<string, Buffer>() };
   memo.set(key, matches);
   if (memo.size > MEMO_SIZE) memo.delete(memo.keys().next().value as string);
   return matches;
+}
+
+/** The matching entries from the `offset`-th on, at most `count` of them. */
+function pageEntries(index: LibraryIndex, bits: Bits, offset: number, count: number) {
+  const page: IndexEntry[] = [];
+  let skip = offset;
+  for (let w = 0; w < bits.length && page.length < count; w += 1) {
+    let word = bits[w];
+    if (word === 0) continue;
+    const inWord = bitCount(word);
+    if (skip >= inWord) {
+      skip -= inWord;
+      continue;
+    }
+    while (word !== 0 && page.length < count) {
+      const low = word & -word;
+      word ^= low;
+      if (skip > 0) skip -= 1;
+      else page.push(index.entries[w * 32 + 31 - Math.clz32(low)]);
+    }
+  }
+  return page;
 }
 
 function matchesFor(db: Db, input: SearchInput) {
@@ -307,7 +364,7 @@ function matchesFor(db: Db, input: SearchInput) {
   const equipment = input.equipment_types?.length
     ? input.equipment_types.map((e) => e.toLowerCase())
     : null;
-  return matchesOf(db, name, muscles, equipment);
+  return matchesOf(libraryIndex(db), name, muscles, equipment);
 }
 
 const RESULTS_START = Buffer.from('{"results":[');
@@ -329,11 +386,11 @@ export function searchAnswer(db: Db, input: SearchInput, base: string): Buffer {
   let answer = matches.answers.get(key);
   if (answer === undefined) {
     const parts: Buffer[] = [RESULTS_START];
-    for (const entry of matches.entries.slice(offset, offset + perPage)) {
+    for (const entry of pageEntries(libraryIndex(db), matches.bits, offset, perPage)) {
       if (parts.length > 1) parts.push(COMMA);
       parts.push(movementJson(entry.movement, base));
     }
-    parts.push(Buffer.from(`],"total":${matches.entries.length}}`));
+    parts.push(Buffer.from(`],"total":${matches.total}}`));
     answer = Buffer.concat(parts);
     if (matches.answers.size < 4) matches.answers.set(key, answer);
   }

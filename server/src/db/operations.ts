@@ -26,7 +26,8 @@ import { HttpError } from '../lib/errors';
  * The training writes, by name. A write travels to the write thread as its name and plain
  * arguments (no functions, no connection), so everything a write needs, the time included, is in
  * its arguments. `apply` changes the database; `answer`, where given, reads what the route answers
- * on the same connection right after, so the thread that serves requests only sends it on.
+ * on the same connection right after, so the thread that serves requests only sends it on;
+ * `answerIsBody` says the route sends that text whole as its 200 answer.
  */
 
 type EntriesArgs = {
@@ -69,6 +70,7 @@ export const operations = {
       return null;
     },
     answer: itemsAnswer,
+    answerIsBody: true,
   },
   upsertLogs: {
     apply: (db: Db, args: EntriesArgs): null => {
@@ -76,6 +78,7 @@ export const operations = {
       return null;
     },
     answer: itemsAnswer,
+    answerIsBody: true,
   },
   /** A workout's item list as given: the items not listed are removed, new movements added. */
   arrangeItems: {
@@ -249,6 +252,7 @@ export function perform(db: Db, job: WriteJob): Written {
   const operation = operations[job.op] as {
     apply: (db: Db, args: unknown) => unknown;
     answer?: (db: Db, args: unknown, result: unknown) => unknown;
+    answerIsBody?: boolean;
   };
   if (!operation) throw new Error(`no write named ${String(job.op)}`);
   let result: unknown;
@@ -279,5 +283,12 @@ export function perform(db: Db, job: WriteJob): Written {
       store = true;
     }
   }
-  return { value: operation.answer ? operation.answer(db, job.args, result) : result, store };
+  const value = operation.answer ? operation.answer(db, job.args, result) : result;
+  if (store && once && operation.answerIsBody) {
+    // The route sends this text as it is, so it is kept under the key in the same commit,
+    // rather than in a second one once it is sent.
+    saveAnswer(db, once.userId, once.key, 200, value as string);
+    store = false;
+  }
+  return { value, store };
 }
