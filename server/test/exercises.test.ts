@@ -158,6 +158,25 @@ describe('targets and logs', () => {
     ]);
   });
 
+  test.each([
+    ['a movement with a journal', 'movement'],
+    ['a block with its members', 'superset'],
+  ])(
+    'the answer to a log or target write is the item as every other answer gives it: %s',
+    async (_case, kind) => {
+      const { workoutId, items } = await workoutWith([BACK_SQUAT]);
+      const item =
+        kind === 'movement' ? items[0] : await block(workoutId, kind, [BENCH_PRESS, DEADLIFT]);
+      await call('PUT', '/exercise-items', { id: item.id, journal: { body: 'Brace, "then" go' } });
+      const targets = await call('PUT', '/exercise/targets', [entry(item.id, 0, 'reps', 5)]);
+      const logs = await call('PUT', '/exercise/logs', [entry(item.id, 0, 'reps', 4)]);
+      const read = await call('PUT', '/exercise-items', { id: item.id });
+      expect(logs.body).toEqual([read.body]);
+      expect(targets.body[0]).toEqual({ ...read.body, logs: [] });
+      expect(read.body.journal.body).toBe('Brace, "then" go');
+    },
+  );
+
   test('logging a member of a superset answers that member; the block keeps its order', async () => {
     const { workoutId } = await workoutWith([]);
     const superset = await block(workoutId, 'superset', [BENCH_PRESS, DEADLIFT]);

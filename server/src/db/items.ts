@@ -157,6 +157,25 @@ export function getItemRow(db: Db, userId: number, id: number): ItemRow | undefi
     .get(id, userId);
 }
 
+// A movement record is made once per host and never changed (see movementRecord), so its JSON
+// is kept beside it.
+const movementTexts = new WeakMap<object, string>();
+
+/**
+ * The record as JSON text, as JSON.stringify gives it but with the movement and the children
+ * last: the movement, most of the text, is copied from its kept JSON instead of encoded again.
+ */
+export function itemJson(record: ItemRecord | undefined): string {
+  if (!record) return 'null';
+  const { movement, children, ...fields } = record;
+  let movementText = 'null';
+  if (movement) {
+    movementText = movementTexts.get(movement) ?? JSON.stringify(movement);
+    movementTexts.set(movement, movementText);
+  }
+  return `${JSON.stringify(fields).slice(0, -1)},"movement":${movementText},"children":[${children.map(itemJson).join(',')}]}`;
+}
+
 /** One item with its children, as a full record. */
 export function itemRecord(
   db: Db,

@@ -5,6 +5,7 @@ import {
   type EntryInput,
   deleteItem,
   insertItem,
+  itemJson,
   itemRecord,
   moveItem,
   nextPosition,
@@ -40,7 +41,7 @@ type EntriesArgs = {
 
 /** The items' full records as the JSON text the route sends. */
 function itemsAnswer(db: Db, { base, userId, groups }: EntriesArgs): string {
-  return JSON.stringify(groups.map(([itemId]) => itemRecord(db, base, userId, itemId)));
+  return `[${groups.map(([itemId]) => itemJson(itemRecord(db, base, userId, itemId))).join(',')}]`;
 }
 
 function saveItemJournal(
