@@ -456,3 +456,115 @@ test('the movement page after logging: both sessions charted, with the best set'
   await chart.scrollIntoViewIfNeeded();
   await shoot(page, 'view-movement-progress');
 });
+
+type BeepWindow = { __beeps: number };
+
+test('a set’s plates, then a rest countdown that starts after each log, beeps, flashes and is kept', async ({
+  page,
+}) => {
+  // Counts the tones the page starts, through the browser's own Web Audio.
+  await page.addInitScript(() => {
+    const counted = window as unknown as BeepWindow & { AudioContext: typeof AudioContext };
+    counted.__beeps = 0;
+    const Original = counted.AudioContext;
+    counted.AudioContext = class extends Original {
+      override createOscillator() {
+        const oscillator = super.createOscillator();
+        const start = oscillator.start.bind(oscillator);
+        oscillator.start = (when?: number) => {
+          counted.__beeps += 1;
+          start(when);
+        };
+        return oscillator;
+      }
+    };
+  });
+  const beeps = () => page.evaluate(() => (window as unknown as BeepWindow).__beeps);
+  const athlete = await newAthlete(stack.apiUrl, 'metric');
+  const { squat } = await squatAndBench(athlete);
+  const { programId, workout } = await buildWorkout(
+    athlete,
+    [squat],
+    [
+      { reps: 5, weight: 100 },
+      { reps: 5, weight: 100 },
+    ],
+  );
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await openWorkout(page, programId, workout.id);
+  await visible(page, 'workout-main-button').click();
+  await openExercise(page, 0);
+
+  await field(page, 0, 'weight').fill('142,5');
+  await visible(page, 'set-0-plates').click();
+  const plates = visible(page, 'plates-sheet');
+  await expect(plates.getByTestId('plates-target')).toHaveText('142.5 kg');
+  await expect(plates.getByTestId('plates-per-side').getByText(/./)).toHaveText([
+    '25',
+    '25',
+    '10',
+    '1.25',
+  ]);
+  await expect(plates.getByTestId('plates-bar')).toHaveText('On a 20 kg bar');
+  await shoot(page, 'plates-sheet');
+  await plates.getByTestId('plates-close').click();
+  await expect(visible(page, 'plates-sheet')).toHaveCount(0);
+  await field(page, 0, 'weight').fill('141');
+  await visible(page, 'set-0-plates').click();
+  await expect(visible(page, 'plates-nearest')).toHaveText('Nearest loadable: 140 kg');
+  await shoot(page, 'plates-sheet-nearest');
+  await visible(page, 'plates-backdrop').click();
+  await field(page, 0, 'weight').fill('100');
+  // The plates button takes room in the row; the fields give it up instead of pushing past the screen.
+  expect(
+    await visible(page, 'exercise-item-screen').evaluate(
+      (node) => node.scrollWidth - node.clientWidth,
+    ),
+  ).toBe(0);
+
+  // The stopwatch is what the timer button opens until the athlete picks the countdown.
+  await visible(page, 'rest-timer-button').click();
+  const sheet = visible(page, 'rest-timer');
+  await expect(sheet.getByTestId('rest-timer-mode-stopwatch')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(sheet).toContainText('00:00:01');
+  await shoot(page, 'rest-timer-stopwatch');
+  await sheet.getByTestId('rest-timer-mode-countdown').click();
+  await expect(sheet.getByTestId('rest-timer-time')).toHaveText(/00:01:(30|29)/);
+  for (let press = 0; press < 5; press += 1) await sheet.getByTestId('rest-timer-shorter').click();
+  await expect(sheet.getByTestId('rest-timer-length')).toHaveText('0:15');
+  await shoot(page, 'rest-timer-countdown');
+  await sheet.getByText('Close').click();
+  await expect(visible(page, 'rest-timer')).toHaveCount(0);
+  expect(await beeps()).toBe(0);
+
+  await visible(page, 'log-exercise').click();
+  await expect(visible(page, 'rest-timer-time')).toHaveText(/00:00:1\d/);
+  await expect(visible(page, 'set-0-done')).toBeVisible();
+  await expect(visible(page, 'rest-timer-over')).toHaveText('Rest over', { timeout: 20_000 });
+  await expect(visible(page, 'rest-timer-time')).toHaveText('00:00:00');
+  await expect(visible(page, 'rest-timer-flash')).toBeAttached();
+  expect(await beeps()).toBe(1);
+  await shoot(page, 'rest-timer-over');
+  await visible(page, 'rest-timer-close').click();
+
+  const kept = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('@rest_timer:'))
+      .map((key) => JSON.parse(localStorage.getItem(key) ?? 'null')),
+  );
+  expect(kept).toEqual([{ mode: 'countdown', lengthMs: 15_000 }]);
+
+  // Another opening of the exercise reads the choice back; with reduced motion the flash holds still.
+  await page.goBack();
+  await expect(visible(page, 'view-workout')).toBeVisible();
+  await openExercise(page, 0);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await visible(page, 'log-exercise').click();
+  await expect(visible(page, 'rest-timer-length')).toHaveText('0:15');
+  await expect(visible(page, 'rest-timer-over')).toBeVisible({ timeout: 20_000 });
+  await expect(visible(page, 'rest-timer-flash-still')).toBeAttached();
+  expect(await beeps()).toBe(2);
+});

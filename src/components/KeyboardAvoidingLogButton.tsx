@@ -1,11 +1,14 @@
-import { memo } from 'react';
+import { memo, useCallback, useImperativeHandle, type Ref } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
+import { stepRestLength, type RestMode } from '../model';
+import { signalRestOver } from '../platform/restSignal';
 import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import Button from './Button';
 import Icon from './Icon';
 import RestTimer from './RestTimer';
+import useRestPreference from './useRestPreference';
 import useRestTimer from './useRestTimer';
 import useKeyboardAvoidingView from './useKeyboardAvoidingView';
 
@@ -15,6 +18,13 @@ export type KeyboardAvoidingLogButtonProps = {
   isFetching?: boolean;
   label?: string;
   disabled?: boolean;
+  /** Lets the screen start the athlete's rest countdown once a set is logged. */
+  ref?: Ref<LogBarHandle>;
+};
+
+export type LogBarHandle = {
+  /** Starts the countdown when the athlete chose it; the stopwatch waits for its button. */
+  restAfterLog(): void;
 };
 
 /** The log bar at the foot of an exercise screen: the log button and the rest-timer button. */
@@ -28,10 +38,39 @@ function LogBar({
   isFetching = false,
   label = 'Log Exercise',
   disabled = false,
+  ref,
 }: Omit<KeyboardAvoidingLogButtonProps, 'show'>) {
   const bottom = useKeyboardAvoidingView();
+  const [preference, choose] = useRestPreference();
+  const isCountdown = preference.mode === 'countdown';
   // The rest timer belongs to the bar: leaving the screen ends it.
-  const rest = useRestTimer();
+  const rest = useRestTimer({
+    limitMs: isCountdown ? preference.lengthMs : null,
+    onEnd: signalRestOver,
+  });
+  const { reset } = rest;
+  useImperativeHandle(
+    ref,
+    () => ({
+      restAfterLog: () => {
+        if (isCountdown) reset();
+      },
+    }),
+    [isCountdown, reset],
+  );
+  const chooseMode = useCallback(
+    (mode: RestMode) => {
+      if (mode !== preference.mode) choose({ ...preference, mode });
+      // The other count starts from its beginning.
+      reset();
+    },
+    [choose, preference, reset],
+  );
+  const stepLength = useCallback(
+    (direction: 1 | -1) =>
+      choose({ ...preference, lengthMs: stepRestLength(preference.lengthMs, direction) }),
+    [choose, preference],
+  );
   return (
     <>
       <Animated.View style={[styles.bar, { marginBottom: bottom }]} testID="log-bar">
@@ -65,10 +104,15 @@ function LogBar({
         </View>
       </Animated.View>
       <RestTimer
-        time={rest.time}
+        time={rest.remaining ?? rest.time}
         show={rest.isRunning}
         closeTimer={rest.toggle}
         resetTimer={rest.reset}
+        mode={preference.mode}
+        onChooseMode={chooseMode}
+        lengthMs={preference.lengthMs}
+        onStepLength={stepLength}
+        isOver={rest.isOver}
       />
     </>
   );

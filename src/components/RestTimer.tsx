@@ -1,22 +1,47 @@
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatTime } from '../model';
-import { borders, colors, spacing } from '../theme';
+import { t } from '../i18n';
+import { formatRestLength, formatTime, type RestMode } from '../model';
+import { colors, spacing } from '../theme';
 import Avenir from './Avenir';
+import { bottomSheet } from './bottomSheet';
+import Button from './Button';
+import useReducedMotion from './useReducedMotion';
 
 export type RestTimerProps = {
   time: number;
   show: boolean;
   closeTimer(): void;
   resetTimer(): void;
+  /** With a chooser, the sheet offers the countdown beside the stopwatch. */
+  mode?: RestMode;
+  onChooseMode?(mode: RestMode): void;
+  /** The countdown's length, and the "−15 s" / "+15 s" presses that change it. */
+  lengthMs?: number;
+  onStepLength?(direction: 1 | -1): void;
+  /** The countdown reached zero. */
+  isOver?: boolean;
 };
 
 const SLIDE_MS = 250;
 const HIDDEN_OFFSET = -200;
+const FLASH_MS = 180;
+const FLASHES = 3;
+const MODES: RestMode[] = ['stopwatch', 'countdown'];
 
 /** The rest timer sheet: a stopwatch that slides up from the bottom with Reset and Close. */
-export default function RestTimer({ time, show, closeTimer, resetTimer }: RestTimerProps) {
+export default function RestTimer({
+  time,
+  show,
+  closeTimer,
+  resetTimer,
+  mode = 'stopwatch',
+  onChooseMode,
+  lengthMs,
+  onStepLength,
+  isOver = false,
+}: RestTimerProps) {
   const [bottom] = useState(() => new Animated.Value(HIDDEN_OFFSET));
 
   useEffect(() => {
@@ -30,14 +55,15 @@ export default function RestTimer({ time, show, closeTimer, resetTimer }: RestTi
   return (
     <Modal transparent animationType="fade" visible={show} onRequestClose={closeTimer}>
       <Pressable
-        style={styles.backdrop}
+        style={bottomSheet.backdrop}
         onPress={closeTimer}
         accessibilityRole="button"
         accessibilityLabel="Close the rest timer"
         testID="rest-timer-backdrop"
       />
-      <Animated.View style={[styles.sheet, { bottom }]} testID="rest-timer">
-        <View style={styles.header}>
+      <Animated.View style={[bottomSheet.sheet, { bottom }]} testID="rest-timer">
+        {isOver ? <EndFlash /> : null}
+        <View style={bottomSheet.header}>
           <Pressable onPress={resetTimer} accessibilityRole="button" testID="rest-timer-reset">
             <Avenir>Reset</Avenir>
           </Pressable>
@@ -46,30 +72,118 @@ export default function RestTimer({ time, show, closeTimer, resetTimer }: RestTi
             <Avenir>Close</Avenir>
           </Pressable>
         </View>
+        {onChooseMode ? (
+          <View style={styles.row}>
+            {MODES.map((choice) => (
+              <Button
+                key={choice}
+                color="tertiaryBg"
+                hollow={choice !== mode}
+                onPress={() => onChooseMode(choice)}
+                aria-pressed={choice === mode}
+                style={styles.mode}
+                testID={`rest-timer-mode-${choice}`}
+              >
+                <Avenir textColor={choice === mode ? 'white' : 'grey'}>
+                  {t(`rest.${choice}`)}
+                </Avenir>
+              </Button>
+            ))}
+          </View>
+        ) : null}
         <Avenir style={styles.time} testID="rest-timer-time">
           {formatTime(time)}
         </Avenir>
+        {onChooseMode && mode === 'countdown' ? (
+          <View style={styles.row}>
+            <Button
+              color="tertiaryBg"
+              onPress={() => onStepLength?.(-1)}
+              accessibilityLabel={t('rest.shorter_label')}
+              style={styles.step}
+              testID="rest-timer-shorter"
+            >
+              <Avenir>{t('rest.shorter')}</Avenir>
+            </Button>
+            <Avenir
+              style={styles.length}
+              accessibilityLabel={t('rest.length_label', {
+                length: formatRestLength(lengthMs ?? 0),
+              })}
+              testID="rest-timer-length"
+            >
+              {formatRestLength(lengthMs ?? 0)}
+            </Avenir>
+            <Button
+              color="tertiaryBg"
+              onPress={() => onStepLength?.(1)}
+              accessibilityLabel={t('rest.longer_label')}
+              style={styles.step}
+              testID="rest-timer-longer"
+            >
+              <Avenir>{t('rest.longer')}</Avenir>
+            </Button>
+          </View>
+        ) : null}
+        {isOver ? (
+          <Avenir
+            fontWeight="bold"
+            textColor="primary"
+            style={styles.over}
+            accessibilityLiveRegion="polite"
+            testID="rest-timer-over"
+          >
+            {t('rest.over')}
+          </Avenir>
+        ) : null}
       </Animated.View>
     </Modal>
   );
 }
 
+// The sheet's edge blinks in the theme's accent when the countdown ends; with reduced motion it
+// lights up once and stays lit instead.
+function EndFlash() {
+  const isReduced = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (isReduced) return;
+    const blink = Animated.sequence([
+      Animated.timing(opacity, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: FLASH_MS, useNativeDriver: false }),
+    ]);
+    const flashes = Animated.loop(blink, { iterations: FLASHES });
+    flashes.start();
+    return () => flashes.stop();
+  }, [isReduced, opacity]);
+  return isReduced ? (
+    <View pointerEvents="none" style={styles.flash} testID="rest-timer-flash-still" />
+  ) : (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.flash, { opacity }]}
+      testID="rest-timer-flash"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000038' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    backgroundColor: colors.primaryBg,
-    paddingBottom: spacing.xl,
-  },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: spacing.md,
-    borderBottomWidth: borders.regular,
-    borderBottomColor: colors.input,
-  },
   time: { fontSize: 40, fontWeight: '100', textAlign: 'center', marginTop: spacing.md },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+  },
+  mode: { alignSelf: 'auto', flex: 1, paddingVertical: spacing.xs, minHeight: 36 },
+  step: { alignSelf: 'auto', minWidth: 80, paddingVertical: spacing.xs, minHeight: 36 },
+  length: { minWidth: 60, textAlign: 'center' },
+  over: { textAlign: 'center', marginTop: spacing.md },
+  flash: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 4,
+    borderColor: colors.primary,
+  },
 });

@@ -15,6 +15,7 @@ import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import Button from './Button';
 import Icon from './Icon';
+import PlateCalculator from './PlateCalculator';
 import SetInputField from './SetInputField';
 
 export type SetsProps = {
@@ -137,6 +138,9 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
             isCurrent={isCurrent}
             onFocus={select}
           />
+        ) : null}
+        {intensity && logMode && (intensity === 'weight' || percentInLog) ? (
+          <PlateCalculator index={index} metric={intensity} system={system} />
         ) : null}
         {(duration === null) !== (intensity === null) && isCompleted ? (
           <StatusIcon {...props} />

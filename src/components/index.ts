@@ -29,6 +29,7 @@ export { default as InstructionsPreview } from './InstructionsPreview';
 export { default as InputField } from './InputField';
 export type { FieldIcon, InputFieldProps } from './InputField';
 export { default as KeyboardAvoidingLogButton } from './KeyboardAvoidingLogButton';
+export type { LogBarHandle } from './KeyboardAvoidingLogButton';
 export { lazyScreen, lazyWidget } from './lazyScreen';
 export type { LazyScreen } from './lazyScreen';
 export { default as Lightbox } from './Lightbox';

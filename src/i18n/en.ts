@@ -22,6 +22,29 @@ const en = {
     refused: 'Not saved: {{reason}}',
     discard: 'Discard',
   },
+  // The rest timer's countdown, beside the stopwatch.
+  rest: {
+    stopwatch: 'Stopwatch',
+    countdown: 'Countdown',
+    shorter: '−15 s',
+    longer: '+15 s',
+    shorter_label: 'Rest 15 seconds shorter',
+    longer_label: 'Rest 15 seconds longer',
+    length_label: 'Rest length {{length}}',
+    over: 'Rest over',
+  },
+  // The plates to load for a set's weight.
+  plates: {
+    title: 'PLATES',
+    open: 'Plates for set {{set}}',
+    close_label: 'Close the plate calculator',
+    type_weight: 'Type a weight to see its plates',
+    per_side: 'Per side',
+    on_bar: 'On a {{bar}} bar',
+    bar_only: 'Bar only ({{bar}})',
+    below_bar: 'Below the bar ({{bar}})',
+    nearest: 'Nearest loadable: {{weight}}',
+  },
   journalEntriesList: {
     header: 'Journals',
   },

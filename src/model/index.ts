@@ -6,3 +6,4 @@ export * from './mapKeys';
 export * from './records';
 export * from './plates';
 export * from './formatTime';
+export * from './restCountdown';

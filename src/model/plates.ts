@@ -51,3 +51,11 @@ export function platesPerSide(target: number, system: UnitSystem): PlateLoad {
     status: perSide.length === 0 ? 'bar-only' : 'plates',
   };
 }
+
+/** The weight typed in a set field (a comma counts as a decimal point), or undefined when none. */
+export function typedWeight(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value.trim().replace(',', '.'));
+  return Number.isFinite(number) ? number : undefined;
+}

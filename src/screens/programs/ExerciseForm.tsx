@@ -15,6 +15,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Form, useForm } from 'react-final-form';
@@ -27,6 +28,7 @@ import {
   KeyboardAvoidingLogButton,
   MetricSelector,
   Sets,
+  type LogBarHandle,
 } from '../../components';
 import {
   bestsBefore,
@@ -147,6 +149,9 @@ const SetMarksContext = createContext<SetMarks>({
   hasLogs: false,
 });
 
+// The form's log bar, so a log sent from the form can start the athlete's rest countdown.
+const LogBarContext = createContext<RefObject<LogBarHandle | null>>({ current: null });
+
 export type ExerciseFormProps = {
   /** The exercise item, or the complex block. */
   id: Id | undefined;
@@ -174,6 +179,7 @@ export function ExerciseForm({
   children,
 }: ExerciseFormProps) {
   const dispatch = useDispatch();
+  const logBar = useRef<LogBarHandle>(null);
   const recordId = useSelector((state: never) => selectExerciseItem(state, id, parentId)?.id) ?? id;
   const targets = useSelector((state: never) => selectExerciseItem(state, id, parentId)?.targets);
   const logs = useSelector((state: never) => selectExerciseItem(state, id, parentId)?.logs);
@@ -218,6 +224,7 @@ export function ExerciseForm({
         const entries = submitLog(values, recordId);
         if (entries.length === 0) return;
         dispatch(programActions.upsertExerciseLogs(entries));
+        logBar.current?.restAfterLog();
         // Typed weights are in the athlete's unit; the stored logs and bests are in kilograms.
         const stored = convertMetrics(entries, false);
         // Only the sets logged now are celebrated; sent again, an old set is no news.
@@ -243,14 +250,16 @@ export function ExerciseForm({
 
   return (
     <SetMarksContext.Provider value={marks}>
-      <Form<ExerciseValues>
-        onSubmit={onSubmit}
-        initialValues={initial}
-        initialValuesEqual={sameContent}
-        subscription={{}}
-        // The same element as the last time: React keeps the screen as drawn.
-        render={() => children}
-      />
+      <LogBarContext.Provider value={logBar}>
+        <Form<ExerciseValues>
+          onSubmit={onSubmit}
+          initialValues={initial}
+          initialValuesEqual={sameContent}
+          subscription={{}}
+          // The same element as the last time: React keeps the screen as drawn.
+          render={() => children}
+        />
+      </LogBarContext.Provider>
     </SetMarksContext.Provider>
   );
 }
@@ -359,8 +368,10 @@ export const FormLogBar = memo(function FormLogBar({
 }) {
   const submit = useSubmit();
   const isFetching = useSelector(selectIsFetching as (state: never) => boolean);
+  const logBar = useContext(LogBarContext);
   return (
     <KeyboardAvoidingLogButton
+      ref={logBar}
       show={show}
       label={label}
       isFetching={isFetching}

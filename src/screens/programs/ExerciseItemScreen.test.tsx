@@ -494,3 +494,27 @@ describe('last time, while logging', () => {
     expect(screen.queryByTestId('set-0-last')).not.toBeOnTheScreen();
   });
 });
+
+describe('the rest countdown after a log', () => {
+  test('starts by itself once a set is logged, not when nothing could be sent', async () => {
+    const { sent } = await open({ item: { targets: threeTargets }, params: { inProgress: true } });
+    // The athlete picks the countdown once; the stopwatch would wait for its button.
+    await press('rest-timer-button');
+    await press('rest-timer-mode-countdown');
+    await press('rest-timer-close');
+    expect(screen.queryByTestId('rest-timer-time')).toBeNull();
+
+    type(0, 'weight', 'heavy');
+    type(1, 'weight', '');
+    type(2, 'weight', '');
+    await press('log-exercise');
+    expect(sent.filter((request) => request.path === 'PUT /exercise/logs')).toHaveLength(0);
+    expect(screen.queryByTestId('rest-timer-time')).toBeNull();
+
+    type(0, 'weight', '100');
+    await press('log-exercise');
+    expect(screen.getByTestId('rest-timer-time')).toHaveTextContent('00:01:30');
+    await waitFor(() => expect(screen.queryByTestId('set-0-done')).toBeOnTheScreen());
+    expect(screen.getByTestId('rest-timer-time')).toHaveTextContent(/00:01:[23]\d/);
+  });
+});
