@@ -238,6 +238,20 @@ describe('Complex', () => {
     expect(screen.queryByText('REST TIMER')).toBeNull();
   });
 
+  test('a chosen rest countdown starts after "Log Complex" too', async () => {
+    open('Complex', 30, LOG_MODE);
+    fireEvent.press(screen.getByTestId('rest-timer-button'));
+    fireEvent.press(screen.getByTestId('rest-timer-mode-countdown'));
+    fireEvent.press(screen.getByTestId('rest-timer-close'));
+    expect(screen.queryByTestId('rest-timer-time')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('set-0-reps'), '3');
+    fireEvent.changeText(screen.getByTestId('set-0-weight'), '60');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('log-exercise'));
+    });
+    expect(screen.getByTestId('rest-timer-time')).toHaveTextContent('00:01:30');
+  });
+
   test('"Log Complex" sends the filled set against the complex\'s own id', async () => {
     const { sent, store } = open('Complex', 30, LOG_MODE);
     expect(screen.queryByText('Log Complex')).toBeOnTheScreen();
