@@ -3,23 +3,25 @@
 // them), its submit rules, the set editor, "Save Targets" and the log bar.
 //
 // A logged set changes the record in the store. Only what that changes is drawn again: the form
-// restarts from the new values (final-form then tells each field whether its own value moved),
-// the set editor reads the sets' shape rather than their typed values, and the screen around the
-// form is handed in as one element made by a screen that does not read the record's logs.
+// listens to the store and restarts from the new values (final-form then tells each field whether
+// its own value moved), the set editor reads the sets' shape rather than their typed values, and
+// the screen around the form is handed in as one element, drawn once.
 import {
   createContext,
   memo,
   useCallback,
   useContext,
   useMemo,
+  useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Form, useForm } from 'react-final-form';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import {
   Avenir,
@@ -52,9 +54,12 @@ import {
   submitTargets,
 } from '../../model/exerciseForm';
 import { showToast } from '../../platform/toast';
-import type { OutboxEntry } from '../../services/outbox';
+import { outboxQueue, type OutboxEntry } from '../../services/outbox';
 import { selectMovementStats } from '../../slices/exercises';
-import { actions as programActions } from '../../slices/workout-programs';
+import {
+  actions as programActions,
+  type WorkoutProgramsState,
+} from '../../slices/workout-programs';
 import { colors, spacing } from '../../theme';
 import { selectExerciseItem, selectIsFetching } from './exerciseItemState';
 import { overlayLogs, pendingLogsOf, pendingSetsOf } from './pendingLogs';
@@ -74,7 +79,6 @@ export function useByContent<T>(value: T): T {
 
 const NO_LAST_TIME: readonly LoggedSet[] = [];
 const NO_BESTS: Bests = {};
-const NO_SETS: readonly number[] = [];
 
 /** The celebration of the best record among the sets just logged, or nothing. */
 export function recordText(records: SetRecord[]): string | undefined {
@@ -133,22 +137,6 @@ function useFormSelection<T>(
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** Beside the sets: what the outbox and the movement's earlier sessions say about them. */
-type SetMarks = {
-  pendingSets: readonly number[];
-  lastTime: readonly LoggedSet[];
-  recordSets: readonly number[];
-  /** More than one log entry: the metric chooser hides. */
-  hasLogs: boolean;
-};
-
-const SetMarksContext = createContext<SetMarks>({
-  pendingSets: NO_SETS,
-  lastTime: NO_LAST_TIME,
-  recordSets: NO_SETS,
-  hasLogs: false,
-});
-
 // The form's log bar, so a log sent from the form can start the athlete's rest countdown.
 const LogBarContext = createContext<RefObject<LogBarHandle | null>>({ current: null });
 
@@ -169,6 +157,138 @@ export type ExerciseFormProps = {
   children: ReactNode;
 };
 
+type FormRecord = Omit<ExerciseFormProps, 'children'>;
+
+// Which record the form holds: fixed while the screen is open.
+const FormRecordContext = createContext<FormRecord>({
+  id: undefined,
+  logMode: false,
+  logsHideChooser: false,
+});
+
+type Held = { 'workout-programs': WorkoutProgramsState };
+
+// What the form's values are built from: the record's targets and logs, and the outbox.
+type Sources = { targets: unknown; logs: unknown; entries: readonly OutboxEntry[] };
+
+function sourcesOf(state: Held, record: FormRecord): Sources {
+  const item = selectExerciseItem(state, record.id, record.parentId);
+  return { targets: item?.targets, logs: item?.logs, entries: outboxQueue.entries() };
+}
+
+const recordIdOf = (state: Held, record: FormRecord): Id | undefined =>
+  selectExerciseItem(state, record.id, record.parentId)?.id ?? record.id;
+
+/** The form's values: the targets overlaid by the logs, the logs still waiting laid over them. */
+function valuesOf(state: Held, record: FormRecord, sources: Sources): ExerciseValues {
+  const pending = pendingLogsOf(sources.entries, recordIdOf(state, record));
+  return initialValues(sources.targets, overlayLogs(sources.logs, pending), record.logMode);
+}
+
+/** What the movement's earlier sessions say about this record's sets, in log mode. */
+function earlierOf(record: FormRecord, recordId: Id | undefined, stats: unknown) {
+  const { id: statsId, logs } = (stats ?? {}) as { id?: Id; logs?: unknown };
+  const isOwn =
+    record.logMode &&
+    record.movementId !== undefined &&
+    String(statsId) === String(record.movementId);
+  return {
+    lastTime: isOwn ? lastSessionSets(logs, recordId) : NO_LAST_TIME,
+    before: isOwn ? bestsBefore(logs, recordId) : NO_BESTS,
+  };
+}
+
+/**
+ * Restarts the form whenever the record's targets or logs, or its waiting logs, give other
+ * values. It listens to the store itself, so an answer draws nothing but the fields and rows
+ * that the restart changes.
+ */
+function FormRestart() {
+  const form = useForm<ExerciseValues>();
+  const store = useStore<Held>();
+  const record = useContext(FormRecordContext);
+  useEffect(() => {
+    let sources: Sources | undefined;
+    let values = form.getState().initialValues;
+    const check = () => {
+      const state = store.getState();
+      const next = sourcesOf(state, record);
+      if (
+        sources &&
+        next.targets === sources.targets &&
+        next.logs === sources.logs &&
+        next.entries === sources.entries
+      ) {
+        return;
+      }
+      sources = next;
+      const restarted = valuesOf(state, record, next);
+      if (sameContent(restarted, values)) return;
+      values = restarted;
+      form.initialize(restarted);
+    };
+    check();
+    const stopStore = store.subscribe(check);
+    const stopOutbox = outboxQueue.subscribe(check);
+    return () => {
+      stopStore();
+      stopOutbox();
+    };
+  }, [form, store, record]);
+  return null;
+}
+
+/** The record's logs as shown: the held ones with the waiting ones laid over them. */
+function useShownLogs(): {
+  recordId: Id | undefined;
+  pending: readonly MetricEntry[];
+  shown: unknown;
+} {
+  const record = useContext(FormRecordContext);
+  const recordId = useSelector((state: Held) => recordIdOf(state, record));
+  const logs = useSelector(
+    (state: Held) => selectExerciseItem(state, record.id, record.parentId)?.logs,
+  );
+  // Sets sent but not yet confirmed show as logged, marked pending, even after a restart.
+  const pending = usePendingLogs(recordId);
+  const shown = useMemo(() => overlayLogs(logs, pending), [logs, pending]);
+  return { recordId, pending, shown };
+}
+
+/** More than one log entry, held or waiting, hides the metric chooser of an exercise. */
+function useHasLogs(): boolean {
+  const record = useContext(FormRecordContext);
+  const recordId = useSelector((state: Held) => recordIdOf(state, record));
+  // Past one held entry the answer is known, and further answers need not draw the chooser.
+  const heldOrMany = useSelector((state: Held) => {
+    const held = selectExerciseItem(state, record.id, record.parentId)?.logs;
+    return Array.isArray(held) && held.length > 1 ? true : held;
+  });
+  const pending = usePendingLogs(recordId);
+  if (!record.logsHideChooser) return false;
+  if (heldOrMany === true) return true;
+  const shown = overlayLogs(heldOrMany, pending);
+  return Array.isArray(shown) && shown.length > 1;
+}
+
+/** Beside the sets: what the outbox and the movement's earlier sessions say about them. */
+function useSetMarks() {
+  const record = useContext(FormRecordContext);
+  const { recordId, pending, shown } = useShownLogs();
+  // What the athlete did the last time this movement was logged elsewhere, shown beside each set.
+  const stats = useSelector(selectMovementStats);
+  const { lastTime, before } = useMemo(
+    () => earlierOf(record, recordId, stats),
+    [record, recordId, stats],
+  );
+  const recordSets = useMemo(
+    () => findRecords(loggedSets(shown), before).map((r) => r.set),
+    [shown, before],
+  );
+  const pendingSets = useMemo(() => pendingSetsOf(pending), [pending]);
+  return useByContent({ pendingSets, lastTime, recordSets });
+}
+
 /** The form of a record's sets, restarted whenever its targets or logs change. */
 export function ExerciseForm({
   id,
@@ -180,51 +300,30 @@ export function ExerciseForm({
 }: ExerciseFormProps) {
   const dispatch = useDispatch();
   const logBar = useRef<LogBarHandle>(null);
-  const recordId = useSelector((state: never) => selectExerciseItem(state, id, parentId)?.id) ?? id;
-  const targets = useSelector((state: never) => selectExerciseItem(state, id, parentId)?.targets);
-  const logs = useSelector((state: never) => selectExerciseItem(state, id, parentId)?.logs);
-  // Sets sent but not yet confirmed show as logged, marked pending, even after a restart.
-  const pending = usePendingLogs(recordId);
-  const shownLogs = useMemo(() => overlayLogs(logs, pending), [logs, pending]);
-  const initial = useMemo(
-    () => initialValues(targets, shownLogs, logMode),
-    [targets, shownLogs, logMode],
+  const store = useStore<Held>();
+  const record = useMemo(
+    () => ({ id, parentId, logMode, movementId, logsHideChooser }),
+    [id, parentId, logMode, movementId, logsHideChooser],
   );
+  // The values of the first draw; later ones come through FormRestart.
+  const [initial] = useState(() => {
+    const state = store.getState();
+    return valuesOf(state, record, sourcesOf(state, record));
+  });
 
-  // What the athlete did the last time this movement was logged elsewhere, shown beside each set.
-  const stats = useSelector(selectMovementStats) as { id?: Id; logs?: unknown } | undefined;
-  const statsLogs = stats?.logs;
-  const statsId = stats?.id;
-  const isOwnStats = logMode && movementId !== undefined && String(statsId) === String(movementId);
-  const lastTime = useMemo(
-    () => (isOwnStats ? lastSessionSets(statsLogs, recordId) : NO_LAST_TIME),
-    [isOwnStats, statsLogs, recordId],
-  );
-  const before = useMemo(
-    () => (isOwnStats ? bestsBefore(statsLogs, recordId) : NO_BESTS),
-    [isOwnStats, statsLogs, recordId],
-  );
-  const recordSets = useMemo(
-    () => (isOwnStats ? findRecords(loggedSets(shownLogs), before).map((r) => r.set) : NO_SETS),
-    [isOwnStats, shownLogs, before],
-  );
-  const pendingSets = useMemo(() => pendingSetsOf(pending), [pending]);
-  const hasLogs = logsHideChooser && Array.isArray(shownLogs) && shownLogs.length > 1;
-  const marks = useByContent<SetMarks>(
-    useMemo(
-      () => ({ pendingSets, lastTime, recordSets, hasLogs }),
-      [pendingSets, lastTime, recordSets, hasLogs],
-    ),
-  );
-
+  // Reads the store when pressed: the form itself draws nothing of the logs.
   const onSubmit = useCallback(
     (values: ExerciseValues) => {
+      const state = store.getState();
+      const recordId = recordIdOf(state, record);
       if (recordId === undefined) return;
-      if (logMode) {
+      if (record.logMode) {
         const entries = submitLog(values, recordId);
         if (entries.length === 0) return;
         dispatch(programActions.upsertExerciseLogs(entries));
         logBar.current?.restAfterLog();
+        const logs = selectExerciseItem(state, record.id, record.parentId)?.logs;
+        const { before } = earlierOf(record, recordId, selectMovementStats(state as never));
         // Typed weights are in the athlete's unit; the stored logs and bests are in kilograms.
         const stored = convertMetrics(entries, false);
         // Only the sets logged now are celebrated; sent again, an old set is no news.
@@ -245,22 +344,25 @@ export function ExerciseForm({
       }
       dispatch(programActions.upsertExerciseTargets(outcome.entries));
     },
-    [dispatch, recordId, logMode, logs, before],
+    [dispatch, store, record],
   );
 
   return (
-    <SetMarksContext.Provider value={marks}>
+    <FormRecordContext.Provider value={record}>
       <LogBarContext.Provider value={logBar}>
         <Form<ExerciseValues>
           onSubmit={onSubmit}
           initialValues={initial}
-          initialValuesEqual={sameContent}
           subscription={{}}
-          // The same element as the last time: React keeps the screen as drawn.
-          render={() => children}
+          render={() => (
+            <>
+              <FormRestart />
+              {children}
+            </>
+          )}
         />
       </LogBarContext.Provider>
-    </SetMarksContext.Provider>
+    </FormRecordContext.Provider>
   );
 }
 
@@ -284,7 +386,7 @@ const sameObject = (a: unknown, b: unknown) => a === b;
 function FormMetricSelector({ logMode }: { logMode: boolean }) {
   const form = useForm<ExerciseValues>();
   const values = useFormSelection(chooserValues, sameObject);
-  const { hasLogs } = useContext(SetMarksContext);
+  const hasLogs = useHasLogs();
   if (!values || hasLogs) return null;
   return (
     <MetricSelector
@@ -300,7 +402,7 @@ function FormMetricSelector({ logMode }: { logMode: boolean }) {
 function FormSetRows({ logMode, hideButtons }: { logMode: boolean; hideButtons: boolean }) {
   const form = useForm<ExerciseValues>();
   const shape = useFormSelection(setsShape);
-  const { pendingSets, lastTime, recordSets } = useContext(SetMarksContext);
+  const { pendingSets, lastTime, recordSets } = useSetMarks();
   const onSelectedSet = useCallback((index: number) => form.change('currentSet', index), [form]);
   const replace = useCallback(
     (change: (current: ExerciseValues) => ExerciseValues) => {

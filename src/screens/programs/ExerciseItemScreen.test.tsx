@@ -207,6 +207,16 @@ describe('a new item outside a workout', () => {
     ]);
   });
 
+  const log = (metric: string, value: number) => ({ ...target(metric, 0, value), id: 500 + value });
+  test.each<[string, boolean, ExerciseItemRecord['logs']]>([
+    ['no log entry', true, []],
+    ['one log entry', true, [log('reps', 5)]],
+    ['two log entries', false, [log('reps', 5), log('weight', 100)]],
+  ])('one set with %s: the metric chooser shows: %p', async (_case, shown, logs) => {
+    await open({ item: { targets: [target('reps', 0, 5), target('weight', 0, 100)], logs } });
+    expect(screen.queryByTestId('metric-selector') !== null).toBe(shown);
+  });
+
   test('a bought program shows neither Save Targets nor the set buttons', async () => {
     const { put } = await open({ item: { targets: threeTargets } });
     put({
