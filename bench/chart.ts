@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { newAthlete } from '../e2e/helpers/training';
-import { startBenchStack } from './stack';
+import { openWorkoutPage, startBenchStack, visible } from './stack';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const SIZES = [5, 100, 500];
@@ -73,9 +73,6 @@ function figures(samples: number[]) {
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return { p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
 }
-
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"]`).filter({ visible: true }).first();
 
 /** One answer: dispatched, then timed until the chart's summary changed and a frame passed. */
 function drawOnce(page: Page, stats: unknown) {
@@ -192,24 +189,11 @@ async function main() {
       exerciseItems: [{ type: 'movement', movement_id: squat.id }],
     });
 
-    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
-    // tsx keeps function names with a helper that the page does not have.
-    await page.addInitScript('window.__name = (fn) => fn;');
-    await page.goto(`${stack.webUrl}/login`);
-    await visible(page, 'email-input').fill(athlete.email);
-    await visible(page, 'password-input').fill(athlete.password);
-    await visible(page, 'login-submit').click();
-    await page.locator('[data-testid="login-screen"]').waitFor({ state: 'hidden' });
-    await visible(page, 'programs-list-screen').waitFor();
-    // Opened as creating a workout opens it: its success action navigates to "ViewWorkout".
-    await page.evaluate(
-      ({ id, programId }) =>
-        (window as any).__TORVANE_STORE__.dispatch({
-          type: 'workout-programs/createWorkoutSuccess',
-          payload: { id, user_workout_program_id: programId, name: 'Heavy Day' },
-        }),
-      { id: session.id, programId: program.id },
-    );
+    const page = await openWorkoutPage(stack, athlete, {
+      id: session.id,
+      programId: program.id,
+      name: 'Heavy Day',
+    });
     await visible(page, 'exercise-card').click();
     await visible(page, 'view-movement-card').click();
     await visible(page, 'view-movement-screen').waitFor();

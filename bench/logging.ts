@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { newAthlete } from '../e2e/helpers/training';
-import { startBenchStack } from './stack';
+import { openWorkoutPage, startBenchStack, visible } from './stack';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const ITEMS = 30;
@@ -96,12 +96,9 @@ function printRenders(what: string, rounds: number, counts: Record<string, numbe
   }
 }
 
-const visible = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"]`).filter({ visible: true }).first();
-
 async function main() {
   const stack = await startBenchStack('logging', DIST);
-  const { apiUrl, browser } = stack;
+  const { apiUrl } = stack;
   try {
     const athlete = await newAthlete(apiUrl, 'metric');
     const program = await athlete.call<{ id: number }>('POST', '/workout-programs', {
@@ -137,24 +134,13 @@ async function main() {
     }
     const itemId = workout.exercise_items[0].id;
 
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // tsx keeps function names with a helper that the page does not have.
-    await page.addInitScript('window.__name = (fn) => fn;');
-    if (RENDERS) await page.addInitScript(countRenders, RENDERS === 'owners');
-    await page.goto(`${stack.webUrl}/login`);
-    await visible(page, 'email-input').fill(athlete.email);
-    await visible(page, 'password-input').fill(athlete.password);
-    await visible(page, 'login-submit').click();
-    await page.locator('[data-testid="login-screen"]').waitFor({ state: 'hidden' });
-    // Opened as creating a workout opens it: its success action navigates to "ViewWorkout".
-    await visible(page, 'programs-list-screen').waitFor();
-    await page.evaluate(
-      ({ id, programId }) =>
-        (window as any).__TORVANE_STORE__.dispatch({
-          type: 'workout-programs/createWorkoutSuccess',
-          payload: { id, user_workout_program_id: programId, name: 'Heavy Day' },
-        }),
-      { id: session.id, programId: program.id },
+    const page = await openWorkoutPage(
+      stack,
+      athlete,
+      { id: session.id, programId: program.id, name: 'Heavy Day' },
+      async (opening) => {
+        if (RENDERS) await opening.addInitScript(countRenders, RENDERS === 'owners');
+      },
     );
     await visible(page, 'workout-main-button').click();
     await visible(page, 'exercise-card').click();

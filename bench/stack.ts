@@ -5,9 +5,10 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/helpers/chromium';
+import type { Athlete } from '../e2e/helpers/training';
 import { startWebServer } from '../e2e/helpers/webServer';
 import { createServer } from '../server/src/app';
 
@@ -52,4 +53,40 @@ export async function startBenchStack(name: string, dist?: string): Promise<Benc
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** The first element with this test id that shows. */
+export const visible = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"]`).filter({ visible: true }).first();
+
+/**
+ * A phone-sized page signed in as the athlete, on "ViewWorkout" for the workout, opened as
+ * creating a workout opens it (its success action navigates there). `prepare` runs before the
+ * app loads, for scripts the page needs from its start.
+ */
+export async function openWorkoutPage(
+  stack: BenchStack,
+  athlete: Athlete,
+  workout: { id: number; programId: number; name: string },
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript('window.__name = (fn) => fn;');
+  await prepare?.(page);
+  await page.goto(`${stack.webUrl}/login`);
+  await visible(page, 'email-input').fill(athlete.email);
+  await visible(page, 'password-input').fill(athlete.password);
+  await visible(page, 'login-submit').click();
+  await page.locator('[data-testid="login-screen"]').waitFor({ state: 'hidden' });
+  await visible(page, 'programs-list-screen').waitFor();
+  await page.evaluate(
+    ({ id, programId, name }) =>
+      (window as any).__TORVANE_STORE__.dispatch({
+        type: 'workout-programs/createWorkoutSuccess',
+        payload: { id, user_workout_program_id: programId, name },
+      }),
+    workout,
+  );
+  return page;
 }

@@ -4,27 +4,23 @@ import { Button, ExerciseCard, Icon, RestTimer, useRestTimer } from '../../compo
 import type { ExerciseCardItem } from '../../components/ExerciseCard';
 import { colors, typography } from '../../theme';
 import {
-  BlockFrame,
+  TrainingFrame,
   BlockJournal,
   InstructionsCard,
-  isLogMode,
   openMovement,
   trimmedText,
-  useBlock,
-  useBlockHeader,
+  useBlockScreen,
   type BlockScreenProps,
 } from './blocks';
 
 /** A circuit, warm-up or cool-down: the block, its instructions, and a rest timer. */
 export default function Circuit({ navigation, route }: BlockScreenProps) {
-  useBlockHeader(navigation);
-  const block = useBlock(route.params);
-  const logMode = isLogMode(route.params);
+  const { block, logMode } = useBlockScreen({ navigation, route });
   const instructions = trimmedText(block?.instructions);
   // The circuit's own stopwatch; it ends when the athlete leaves the screen.
   const rest = useRestTimer();
   return (
-    <BlockFrame
+    <TrainingFrame
       dismissOnDrag
       keyboardOffset={100}
       bottomSpace={100}
@@ -66,7 +62,7 @@ export default function Circuit({ navigation, route }: BlockScreenProps) {
           {logMode ? <BlockJournal block={block} /> : null}
         </>
       ) : null}
-    </BlockFrame>
+    </TrainingFrame>
   );
 }
 

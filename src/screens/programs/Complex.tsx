@@ -2,31 +2,26 @@ import { ExerciseCard } from '../../components';
 import type { ExerciseCardItem } from '../../components/ExerciseCard';
 import { spacing } from '../../theme';
 import {
-  BlockFrame,
+  TrainingFrame,
   BlockJournal,
   InstructionsCard,
-  isLogMode,
   openMovement,
   trimmedText,
-  useBlock,
-  useBlockHeader,
+  useBlockScreen,
   type BlockScreenProps,
 } from './blocks';
 import { ExerciseForm, FormLogBar, FormSets, SaveTargetsButton } from './ExerciseForm';
 
 /** A complex: the block as a whole has targets and logs, set and logged as for one exercise. */
 export default function Complex({ navigation, route }: BlockScreenProps) {
-  useBlockHeader(navigation);
-  const params = route.params;
-  const block = useBlock(params);
-  const logMode = isLogMode(params);
+  const { block, logMode, params } = useBlockScreen({ navigation, route });
   const instructions = trimmedText(block?.instructions);
 
   return (
     // The block's own log count does not hide the metric chooser here, and its set buttons show
     // for every program.
     <ExerciseForm id={params?.id} logMode={logMode} logsHideChooser={false}>
-      <BlockFrame
+      <TrainingFrame
         testID="complex-screen"
         bottomSpace={logMode ? 120 : spacing.xl}
         overlay={<FormLogBar show={logMode} label="Log Complex" />}
@@ -44,7 +39,7 @@ export default function Complex({ navigation, route }: BlockScreenProps) {
         <FormSets logMode={logMode} hideButtons={false} />
         {logMode && block ? <BlockJournal block={block} /> : null}
         {!logMode ? <SaveTargetsButton /> : null}
-      </BlockFrame>
+      </TrainingFrame>
     </ExerciseForm>
   );
 }

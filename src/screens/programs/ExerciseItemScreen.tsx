@@ -1,17 +1,12 @@
-import { memo, useCallback, useLayoutEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import {
-  HeaderButton,
-  InstructionsPreview,
-  ScreenContainer,
-  ViewJournalEntry,
-  ViewMovementCard,
-} from '../../components';
+import { InstructionsPreview, ViewJournalEntry, ViewMovementCard } from '../../components';
 import type { JournalRecord } from '../../slices/journals/types';
 import { actions as programActions, type ExerciseItemRecord } from '../../slices/workout-programs';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
+import { TrainingFrame, useBackHeader, type BlockNavigation } from './blocks';
 import { isSubscriptionItem, selectExerciseItem } from './exerciseItemState';
 import { ExerciseForm, FormLogBar, FormSets, SaveTargetsButton, sameContent } from './ExerciseForm';
 
@@ -27,14 +22,8 @@ export type ExerciseItemParams = {
   isCompleted?: unknown;
 };
 
-type Navigation = {
-  goBack(): void;
-  navigate(name: string, params?: object): void;
-  setOptions(options: object): void;
-};
-
 export type ExerciseItemScreenProps = {
-  navigation: Navigation;
+  navigation: BlockNavigation;
   route: { params?: ExerciseItemParams };
 };
 
@@ -72,25 +61,8 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
     isSubscriptionItem(state, selectExerciseItem(state, id, parent_id)),
   );
 
-  useLayoutEffect(() => {
-    // The stack keeps its own title here (the workout clock); only the left part is ours.
-    navigation.setOptions({
-      headerBackVisible: false,
-      headerShadowVisible: false,
-      headerStyle: { backgroundColor: colors.primaryBg },
-      headerLeft: () => (
-        <HeaderButton
-          iconType="AntDesign"
-          iconName="arrowleft"
-          color="white"
-          size="xxl"
-          accessibilityLabel="Back"
-          testID="header-back"
-          onPress={() => navigation.goBack()}
-        />
-      ),
-    });
-  }, [navigation]);
+  // The stack keeps its own title here (the workout clock); only the left part is ours.
+  useBackHeader(navigation, { keepTitle: true });
 
   const movementId = movement?.id;
   const openMovement = useCallback(() => {
@@ -103,44 +75,33 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
   );
 
   return (
-    <ScreenContainer>
-      <ExerciseForm
-        id={id}
-        parentId={parent_id}
-        logMode={logMode}
-        movementId={movementId}
-        logsHideChooser
+    <ExerciseForm
+      id={id}
+      parentId={parent_id}
+      logMode={logMode}
+      movementId={movementId}
+      logsHideChooser
+    >
+      <TrainingFrame
+        testID="exercise-item-screen"
+        // Room under the last field for the log bar that floats over the content.
+        bottomSpace={logMode ? 120 : spacing.xl}
+        overlay={<FormLogBar show={logMode} label="Log Exercise" />}
       >
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'android' ? undefined : 'padding'}
-        >
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={logMode ? styles.withLogBar : styles.content}
-            testID="exercise-item-screen"
-          >
-            <ViewMovementCard movement={movement} exerciseType={type} onPress={openMovement} />
-            {instructions ? <InstructionsPreview instructions={instructions} /> : null}
-            <FormSets logMode={logMode} hideButtons={isSubscription && !logMode} />
-            {!logMode && !isSubscription ? <SaveTargetsButton /> : null}
-            {logMode ? (
-              <View style={styles.journal}>
-                <JournalEditor model_id={itemId} journal={journal} onSubmit={saveJournal} />
-              </View>
-            ) : null}
-          </ScrollView>
-          <FormLogBar show={logMode} label="Log Exercise" />
-        </KeyboardAvoidingView>
-      </ExerciseForm>
-    </ScreenContainer>
+        <ViewMovementCard movement={movement} exerciseType={type} onPress={openMovement} />
+        {instructions ? <InstructionsPreview instructions={instructions} /> : null}
+        <FormSets logMode={logMode} hideButtons={isSubscription && !logMode} />
+        {!logMode && !isSubscription ? <SaveTargetsButton /> : null}
+        {logMode ? (
+          <View style={styles.journal}>
+            <JournalEditor model_id={itemId} journal={journal} onSubmit={saveJournal} />
+          </View>
+        ) : null}
+      </TrainingFrame>
+    </ExerciseForm>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingBottom: spacing.xl },
-  // Room under the last field for the log bar that floats over the content.
-  withLogBar: { paddingBottom: 120 },
   journal: { padding: spacing.sm },
 });

@@ -4,25 +4,20 @@ import { Avenir, Button, ExerciseCard } from '../../components';
 import type { ExerciseCardItem } from '../../components/ExerciseCard';
 import { borders, spacing } from '../../theme';
 import {
-  BlockFrame,
+  TrainingFrame,
   BlockJournal,
   InstructionsCard,
-  isLogMode,
   membersOf,
   trimmedText,
-  useBlock,
-  useBlockHeader,
+  useBlockScreen,
   type BlockScreenProps,
 } from './blocks';
 
 /** A superset: each member is worked on its own exercise screen, opened from here. */
 export default function Superset({ navigation, route }: BlockScreenProps) {
-  useBlockHeader(navigation);
-  const params = route.params;
-  const block = useBlock(params);
-  const logMode = isLogMode(params);
+  const { block, logMode, params } = useBlockScreen({ navigation, route });
   return (
-    <BlockFrame dismissOnDrag keyboardOffset={100} testID="superset-screen">
+    <TrainingFrame dismissOnDrag keyboardOffset={100} testID="superset-screen">
       {block ? (
         <>
           <InstructionsCard
@@ -63,7 +58,7 @@ export default function Superset({ navigation, route }: BlockScreenProps) {
           </View>
         </>
       ) : null}
-    </BlockFrame>
+    </TrainingFrame>
   );
 }
 

@@ -1,8 +1,9 @@
-// What the three block screens share: the route, the block it names, the header and frame, the
-// instructions card and the journal editor of log mode.
+// What the exercise screen and the three block screens share: the header and the frame; and what
+// the block screens share besides: the route, the block it names, the instructions card and the
+// journal editor of log mode.
 import { useLayoutEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Avenir, Card, HeaderButton, ScreenContainer, ViewJournalEntry } from '../../components';
 import type { ExerciseCardItem } from '../../components/ExerciseCard';
@@ -10,6 +11,7 @@ import type { JournalRecord } from '../../slices/journals';
 import { actions as programActions, type ExerciseItemRecord } from '../../slices/workout-programs';
 import { borders, colors, spacing } from '../../theme';
 import { selectExerciseItem } from './exerciseItemState';
+import { sameBlock } from './workoutSelectors';
 
 type Id = string | number;
 
@@ -35,8 +37,12 @@ export type BlockScreenProps = {
 export const isLogMode = (params: BlockParams | undefined): boolean =>
   Boolean(params?.isCompleted) || params?.inProgress === true;
 
+/**
+ * The block of the route, kept while what its screen draws stays the same: a complex's logged
+ * set brings a new copy of the whole block.
+ */
 export function useBlock(params: BlockParams | undefined): ExerciseItemRecord | undefined {
-  return useSelector((state: never) => selectExerciseItem(state, params?.id));
+  return useSelector((state: never) => selectExerciseItem(state, params?.id), sameBlock);
 }
 
 /** The block's members that are records; a block without `children` has none. */
@@ -51,11 +57,14 @@ export function membersOf(block: ExerciseItemRecord | undefined): ExerciseItemRe
 export const trimmedText = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : '';
 
-/** A back arrow and no title, as every block screen has. */
-export function useBlockHeader(navigation: BlockNavigation) {
+/**
+ * A back arrow that goes back. A block screen has no title; the exercise screen keeps the one
+ * its stack gives it (the workout clock).
+ */
+export function useBackHeader(navigation: BlockNavigation, { keepTitle = false } = {}) {
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: '',
+      ...(keepTitle ? {} : { title: '' }),
       headerBackVisible: false,
       headerShadowVisible: false,
       headerStyle: { backgroundColor: colors.primaryBg },
@@ -71,10 +80,17 @@ export function useBlockHeader(navigation: BlockNavigation) {
         />
       ),
     });
-  }, [navigation]);
+  }, [navigation, keepTitle]);
 }
 
-type BlockFrameProps = {
+/** The header, the block of the route and the route's log mode, as every block screen reads them. */
+export function useBlockScreen({ navigation, route }: BlockScreenProps) {
+  useBackHeader(navigation);
+  const block = useBlock(route.params);
+  return { block, logMode: isLogMode(route.params), params: route.params };
+}
+
+type TrainingFrameProps = {
   children: ReactNode;
   /** Drawn over the scrolling content, such as the log bar. */
   overlay?: ReactNode;
@@ -84,14 +100,15 @@ type BlockFrameProps = {
   testID: string;
 };
 
-export function BlockFrame({
+/** The frame of the training screens: a scroll view that keeps taps and avoids the keyboard. */
+export function TrainingFrame({
   children,
   overlay,
   dismissOnDrag,
   keyboardOffset = 0,
   bottomSpace = spacing.xl,
   testID,
-}: BlockFrameProps) {
+}: TrainingFrameProps) {
   return (
     <ScreenContainer>
       <KeyboardAvoidingView
@@ -143,12 +160,18 @@ export function InstructionsCard({ name, heading, instructions }: InstructionsCa
 /** The journal editor of log mode: its entries are saved on the whole block. */
 export function BlockJournal({ block }: { block: ExerciseItemRecord }) {
   const dispatch = useDispatch();
+  const store = useStore();
+  // The block as held when the note is saved: the one drawn may be an older copy of it.
+  const save = (journal: JournalRecord) => {
+    const held = selectExerciseItem(store.getState() as never, block.id) ?? block;
+    dispatch(programActions.upsertExerciseItem({ ...held, journal }));
+  };
   return (
     <View style={styles.journal}>
       <ViewJournalEntry
         model_id={block.id as JournalRecord['model_id']}
         journal={(block.journal ?? null) as JournalRecord | null}
-        onSubmit={(journal) => dispatch(programActions.upsertExerciseItem({ ...block, journal }))}
+        onSubmit={save}
       />
     </View>
   );

@@ -38,8 +38,13 @@ export function selectItems(state: WorkoutScreensState): ExerciseItemRecord[] {
 
 // What an item's card draws, and what opening or deleting it reads.
 const CARD_FIELDS = ['id', 'type', 'name', 'movement', 'movement_id', 'targets', 'children'];
+// What a block screen draws besides its card.
+const BLOCK_FIELDS = [...CARD_FIELDS, 'instructions', 'journal'];
 
 const sameField = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+const sameFields = (a: ExerciseItemRecord, b: ExerciseItemRecord, fields: string[]) =>
+  a === b || fields.every((field) => sameField(a[field], b[field]));
 
 /**
  * Two lists of items draw the same cards: same length, and each item the same record or one
@@ -48,10 +53,15 @@ const sameField = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === J
 export function sameCards(a: ExerciseItemRecord[], b: ExerciseItemRecord[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  return a.every(
-    (item, index) =>
-      item === b[index] || CARD_FIELDS.every((field) => sameField(item[field], b[index][field])),
-  );
+  return a.every((item, index) => sameFields(item, b[index], CARD_FIELDS));
+}
+
+/** Two copies of a block draw the same block screen (its own logs may differ). */
+export function sameBlock(
+  a: ExerciseItemRecord | undefined,
+  b: ExerciseItemRecord | undefined,
+): boolean {
+  return a === b || (a !== undefined && b !== undefined && sameFields(a, b, BLOCK_FIELDS));
 }
 
 export const selectWorkout =
