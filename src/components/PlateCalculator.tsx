@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-final-form';
 
@@ -26,7 +26,7 @@ const amount = (weight: number, unit: string) => `${Number(weight.toFixed(2))} $
  * A small button beside a set's weight field that shows how to load that weight: the plates for
  * each side of the bar, and the nearest weight that can be loaded when the typed one cannot.
  */
-export default function PlateCalculator({ index, metric, system }: PlateCalculatorProps) {
+function PlateCalculator({ index, metric, system }: PlateCalculatorProps) {
   const form = useForm();
   const [shown, setShown] = useState<Shown | null>(null);
   const unit = weightPlaceholder(system);
@@ -134,6 +134,9 @@ function PlateLoadView({ shown: { weight, load }, unit }: { shown: Shown; unit: 
     </View>
   );
 }
+
+// Its row redraws when the set is logged or becomes current; the button itself does not change.
+export default memo(PlateCalculator);
 
 const styles = StyleSheet.create({
   button: {
