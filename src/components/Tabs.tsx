@@ -11,7 +11,10 @@ export type TabEntry = { title: string; content: ReactNode };
 
 export type TabsProps = { tabs: TabEntry[]; onRefresh?: () => void };
 
-/** Top tabs with a refresh control; only the selected tab's content is drawn. */
+/**
+ * Top tabs with a refresh control; only the selected tab's content is drawn. Without a refresh
+ * action the control is left out, so no button sits there that does nothing.
+ */
 export default function Tabs({ tabs, onRefresh }: TabsProps) {
   const [selected, setSelected] = useState(0);
   const index = Math.min(selected, Math.max(tabs.length - 1, 0));
@@ -40,16 +43,18 @@ export default function Tabs({ tabs, onRefresh }: TabsProps) {
             </Pressable>
           ))}
         </ScrollView>
-        <Pressable
-          onPress={onRefresh}
-          hitSlop={spacing.sm}
-          accessibilityRole="button"
-          testID="tabs-refresh"
-          accessibilityLabel={t('a11y.refresh')}
-          style={styles.refresh}
-        >
-          <Icon type="EvilIcons" name="refresh" size={typography.xxxl} color={colors.white} />
-        </Pressable>
+        {onRefresh ? (
+          <Pressable
+            onPress={onRefresh}
+            hitSlop={spacing.sm}
+            accessibilityRole="button"
+            testID="tabs-refresh"
+            accessibilityLabel={t('a11y.refresh')}
+            style={styles.refresh}
+          >
+            <Icon type="EvilIcons" name="refresh" size={typography.xxxl} color={colors.white} />
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.content}>{tabs[index]?.content}</View>
     </View>

@@ -200,6 +200,12 @@ describe('Tabs', () => {
     fireEvent.press(screen.getByTestId('tabs-refresh'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  test('draws no refresh control when there is nothing to refresh', () => {
+    render(<Tabs tabs={[{ title: 'Active', content: <Text>active list</Text> }]} />);
+    expect(screen.queryByText('active list')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tabs-refresh')).toBeNull();
+  });
 });
 
 describe('Carousel', () => {
