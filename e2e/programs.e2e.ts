@@ -105,6 +105,8 @@ test('a program is created, renamed, completed and reactivated, and the backend 
   await expect(view.getByText("You haven't created any workouts yet.")).toBeVisible();
   // No workouts yet: nothing to complete.
   await expect(page.getByTestId('program-completion')).toHaveCount(0);
+  // Its tabs have nothing to refresh, so they offer no refresh control.
+  await expect(view.getByTestId('tabs-refresh')).toHaveCount(0);
   await look(page, testInfo, 'view-program-empty');
   await expectAccessible(page, 'ViewProgram');
   expect((await programsAtBackend(athlete)).map((p) => p.name)).toEqual([name]);
