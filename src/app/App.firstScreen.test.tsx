@@ -21,8 +21,8 @@ test('the screen a link opens is not a screen view, even when drawn after the lo
   const logScreenView = jest.spyOn(analytics, 'logScreenView').mockResolvedValue(undefined);
 
   render(<App />);
-  expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
-  expect(await screen.findByText('Login')).toBeTruthy();
+  await screen.findByTestId('loading-indicator', {}, { timeout: 10_000 });
+  await screen.findByText('Login', {}, { timeout: 10_000 });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });

@@ -50,14 +50,14 @@ describe('root view', () => {
     render(<App />);
     expect(screen.toJSON()).toBeNull();
     await act(async () => resolveUrl(null));
-    expect(await screen.findByText('Home')).toBeTruthy();
+    await screen.findByText('Home');
     expect(routeNames()).toEqual(['Auth', 'Home']);
   });
 
   test('a scheme link to login opens Login with Home beneath it', async () => {
     openedBy('torvanelift://login');
     render(<App />);
-    expect(await screen.findByText('Login')).toBeTruthy();
+    await screen.findByText('Login');
     expect(navigationRef.getRootState()?.routes[0].state?.routes.map((r) => r.name)).toEqual([
       'Home',
       'Login',
@@ -69,7 +69,7 @@ describe('root view', () => {
     async (url) => {
       openedBy(url);
       render(<App />);
-      expect(await screen.findByText('Home')).toBeTruthy();
+      await screen.findByText('Home');
       expect(routeNames()).toEqual(['Auth', 'Home']);
     },
   );
@@ -77,7 +77,7 @@ describe('root view', () => {
   test('a failing link lookup is reported and the app starts at its default', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockRejectedValue(new Error('no intent'));
     render(<App />);
-    expect(await screen.findByText('Home')).toBeTruthy();
+    await screen.findByText('Home');
     expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'no intent' }));
   });
 
@@ -120,7 +120,7 @@ describe('root view', () => {
       if (isBroken) throw new Error('draw failed');
     });
     render(<App />);
-    expect(await screen.findByText('Opps, Something went wrong.')).toBeTruthy();
+    await screen.findByText('Opps, Something went wrong.');
     expect(notify).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'draw failed' }),
       expect.objectContaining({ react: expect.any(Object) }),
