@@ -137,13 +137,15 @@ describe('api', () => {
     ['aborted after the request reached the server', false],
     ['aborted before the request went out', true],
   ])("a caller's abort signal ends the request: %s", async (_when, abortFirst) => {
-    server.route('GET', '/slow', { hang: true });
+    // A path of its own: a request an earlier case gave up on may still reach the server late.
+    const path = abortFirst ? '/slow-aborted-first' : '/slow-aborted-later';
+    server.route('GET', path, { hang: true });
     const { api } = clientFor();
     const caller = new AbortController();
     if (abortFirst) caller.abort();
-    const pending = api.get('/slow', { signal: caller.signal });
+    const pending = api.get(path, { signal: caller.signal });
     if (!abortFirst) {
-      await until(() => server.received.some((request) => request.url === '/slow'), 'the request');
+      await until(() => server.received.some((request) => request.url === path), 'the request');
       caller.abort();
     }
     const stillPending = new Promise((_resolve, reject) => {
@@ -152,7 +154,7 @@ describe('api', () => {
     await expect(Promise.race([pending, stillPending])).rejects.toMatchObject({
       code: 'ERR_CANCELED',
     });
-    expect(server.received.filter((request) => request.url === '/slow')).toHaveLength(
+    expect(server.received.filter((request) => request.url === path)).toHaveLength(
       abortFirst ? 0 : 1,
     );
   });
@@ -285,17 +287,18 @@ describe('sagaApi', () => {
   });
 
   test('cancelling the waiting effect cancels the request with the sagas reason and dispatches nothing', async () => {
-    server.route('GET', '/slow', { hang: true });
+    server.route('GET', '/slow-cancelled', { hang: true });
+    const ours = () => server.received.filter((request) => request.url === '/slow-cancelled');
     let direct: Promise<unknown> | undefined;
     const { dispatched } = await runRecorded(function* () {
       const wrapped: Task = yield fork(function* () {
-        yield* sagaApi.get('/slow', success, fail, done);
+        yield* sagaApi.get('/slow-cancelled', success, fail, done);
       });
       const plain: Task = yield fork(function* () {
-        yield call(() => (direct = api.get('/slow')));
+        yield call(() => (direct = api.get('/slow-cancelled')));
       });
       // Both are on the wire before they are cancelled, however slow the machine.
-      yield call(until, () => server.received.length >= 2, 'both requests');
+      yield call(until, () => ours().length >= 2, 'both requests');
       yield cancel(wrapped);
       yield cancel(plain);
       yield delay(30);
@@ -305,7 +308,7 @@ describe('sagaApi', () => {
       message: 'request was cancelled by sagas',
       code: 'ERR_CANCELED',
     });
-    expect(server.received).toHaveLength(2);
+    expect(ours()).toHaveLength(2);
   });
 
   test.each([
