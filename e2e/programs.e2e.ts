@@ -223,14 +223,26 @@ test('a workout is created and then edited through the workout form', async ({
   await visible(page, 'workout-type-rest').click();
   await expect(visible(page, 'workout-type-rest')).toHaveAttribute('aria-pressed', 'true');
   await look(page, testInfo, 'workout-form-edit');
+  // The view reads the program as it returns, while the rename may still be on its way: once
+  // both answers are in, whichever landed first, it shows what the backend holds.
+  const answers = [
+    page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && r.url().endsWith('/workout-sessions'),
+    ),
+    page.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().endsWith(`/workout-programs/${program.id}`),
+    ),
+  ];
   await visible(page, 'workout-submit').click();
   await expect(screenOf(page, 'ViewProgram')).toBeVisible();
+  for (const answer of await Promise.all(answers)) await answer.finished();
+  // Two frames: the answers have been taken in and drawn.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect.poll(held).toEqual([['Mobility', 'rest']]);
-  // The view reads the program as it returns, while the rename may still be on its way; the
-  // list's card opens it anew with what the backend holds.
-  await visible(page, 'header-back').click();
-  await page.getByTestId(`program-card-${program.id}`).click();
   await expect(screenOf(page, 'ViewProgram').getByText('Mobility')).toBeVisible();
+  await expect(screenOf(page, 'ViewProgram').getByText('Day 1')).toHaveCount(0);
 });
 
 test('the subscription program offers no adding, completing or card menus', async ({

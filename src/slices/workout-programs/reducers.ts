@@ -80,6 +80,31 @@ function changeProgramCount(
   state.programs[String(programId)] = { ...program, [field]: (program[field] ?? 0) + by };
 }
 
+// The backend's stamp of a record's last change in milliseconds, or undefined when it has none
+// that can be read.
+function changedAt(workout: WorkoutRecord | undefined): number | undefined {
+  const stamp = workout?.updated_at;
+  if (typeof stamp === 'number') return Number.isFinite(stamp) ? stamp : undefined;
+  if (typeof stamp !== 'string' || stamp.trim() === '') return undefined;
+  const asNumber = Number(stamp);
+  const ms = Number.isFinite(asNumber) ? asNumber : Date.parse(stamp);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
+// A program read can be served from what the backend held before a write of ours was stored, and
+// its answer can land after the write's: a workout held in a later version than the read's keeps
+// that version, so an edit the backend has answered never shows its old values again.
+function keepNewerWorkouts(
+  held: Record<string, WorkoutRecord>,
+  read: Record<string, WorkoutRecord>,
+): void {
+  for (const key of Object.keys(read)) {
+    const heldAt = changedAt(held[key]);
+    const readAt = changedAt(read[key]);
+    if (heldAt !== undefined && readAt !== undefined && heldAt > readAt) read[key] = held[key];
+  }
+}
+
 // Merge of one changed exercise item into the held items: a top-level item first, else the first
 // block (in ascending id order) whose children hold it. An unknown id changes nothing.
 export function updateExerciseItems(state: State, changed: ExerciseItemRecord): void {
@@ -137,7 +162,9 @@ export const reducers = {
   },
   readOneProgramSuccess: (state: State, payload: unknown) => {
     const program = expectRecordWithId<ProgramRecord>(payload, 'program');
-    state.workouts = mapKeys(expectList<WorkoutRecord>(program.sessions, 'sessions'));
+    const read = mapKeys(expectList<WorkoutRecord>(program.sessions, 'sessions'));
+    keepNewerWorkouts(state.workouts, read);
+    state.workouts = read;
     state.isFetchingProgram = false;
   },
   readAllWorkoutsBy: (state: State, _payload: { start_date: number; end_date: number }) =>
