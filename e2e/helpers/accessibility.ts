@@ -43,6 +43,23 @@ export async function expectAccessible(page: Page, screen = 'this screen'): Prom
         timeout: 3000,
       })
       .catch(() => undefined);
+    // A toast or sheet fading in has colours that are neither the start's nor the end's: wait
+    // until no element's opacity is still moving (two samples 100 ms apart agree).
+    await page
+      .waitForFunction(
+        () => {
+          const held = window as unknown as { __axeOpacities?: string };
+          const now = Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'))
+            .map((element) => element.style.opacity)
+            .join('|');
+          const settled = held.__axeOpacities === now;
+          held.__axeOpacities = now;
+          return settled;
+        },
+        null,
+        { polling: 100, timeout: 2000 },
+      )
+      .catch(() => undefined);
     const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
     const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
     expect(describe(blocking), `accessibility violations on ${screen}`).toEqual([]);
