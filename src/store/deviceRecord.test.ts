@@ -33,3 +33,27 @@ test('forgetting the device record removes the saved store and saves nothing unt
     persistor.pause();
   }
 });
+
+// Log out changes the store in the same turn as it forgets it: a save already queued for that
+// change must not write the record back after its removal.
+test('a save queued just before forgetting is not written after the removal', async () => {
+  const storage = createMemoryStorage();
+  const { store, persistor, sagaTask } = createAppStore({
+    slices: [timer] as const,
+    storage,
+    throttleMs: 0,
+  });
+  try {
+    await until(() => persistor.getState().bootstrapped, 'the restore');
+    store.dispatch(timerActions.updateProgress(42));
+    await until(() => storage.entries.get(KEY)?.includes('42') === true, 'the first save');
+
+    store.dispatch(timerActions.updateProgress(43));
+    store.dispatch(forgetDeviceRecord());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(storage.entries.has(KEY)).toBe(false);
+  } finally {
+    sagaTask.cancel();
+    persistor.pause();
+  }
+});

@@ -19,9 +19,13 @@ export function deviceRecordMiddleware(persistor: () => Persistor | undefined): 
     const type = (action as { type?: unknown }).type;
     if (type === FORGET_DEVICE_RECORD) {
       isForgotten = true;
-      persistor()?.pause();
-      void persistor()
-        ?.purge()
+      const saved = persistor();
+      saved?.pause();
+      // A save queued before the pause would otherwise be written after the removal: write it
+      // out first, then remove.
+      void saved
+        ?.flush()
+        .then(() => saved.purge())
         .catch((error: unknown) => console.warn('Could not remove the saved store:', error));
     } else if (isForgotten && typeof type === 'string' && SIGNED_IN.has(type)) {
       isForgotten = false;
