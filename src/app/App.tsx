@@ -139,10 +139,11 @@ export default function App() {
           <StatusBar style="dark" />
           <GestureRoot style={styles.root}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <OutboxBanner />
-              <ActionSheetProvider>
-                <AppNavigation linkState={linkState} />
-              </ActionSheetProvider>
+              <OutboxBanner>
+                <ActionSheetProvider>
+                  <AppNavigation linkState={linkState} />
+                </ActionSheetProvider>
+              </OutboxBanner>
               <InfoModal />
               <Lightbox />
               <ToastHost />

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import '../i18n';
 import auth from '../slices/auth';
@@ -6,10 +9,15 @@ import workoutPrograms from '../slices/workout-programs';
 import { outboxQueue } from '../services/outbox';
 import { renderWithStore } from '../test/render';
 import { until } from '../test/wait';
+import { spacing } from '../theme';
 import OutboxBanner from './OutboxBanner';
 
 jest.mock('../store/slices', () => jest.requireActual('../test/mocks').idleSlices());
 jest.mock('../app/navigationRef', () => jest.requireActual('../test/mocks').navigationRef());
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const write = (path: string) => ({ kind: 'k', method: 'put', path, record: path }) as const;
 const signedIn = { auth: { userId: 7, authenticated: true, loaded: true } };
@@ -50,5 +58,43 @@ describe('the outbox banner', () => {
     });
     expect(screen.queryByTestId('outbox-banner')).toBeNull();
     built.stop();
+  });
+
+  test('on a phone with a status bar it clears the bar, and what is below it no longer does', async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, right: 0, bottom: 34, left: 0 },
+    };
+    let mounts = 0;
+    function Below() {
+      const insets = useSafeAreaInsets();
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text testID="below">{`${insets.top}/${insets.bottom}`}</Text>;
+    }
+    renderWithStore(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OutboxBanner>
+          <Below />
+        </OutboxBanner>
+      </SafeAreaProvider>,
+      signedIn,
+      [auth, workoutPrograms] as const,
+    );
+    expect(screen.getByTestId('below')).toHaveTextContent('47/34');
+    await act(async () => {
+      await outboxQueue.add(write('/a'), '7');
+    });
+    const style = StyleSheet.flatten(screen.getByTestId('outbox-banner').props.style);
+    expect(style.paddingTop).toBe(47 + spacing.xs);
+    expect(screen.getByTestId('below')).toHaveTextContent('0/34');
+    await act(async () => {
+      await outboxQueue.clear();
+    });
+    expect(screen.queryByTestId('outbox-banner')).toBeNull();
+    expect(screen.getByTestId('below')).toHaveTextContent('47/34');
+    // The content below is the same throughout: the banner coming and going draws it anew never.
+    expect(mounts).toBe(1);
   });
 });

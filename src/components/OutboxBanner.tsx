@@ -1,4 +1,6 @@
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '../i18n';
@@ -13,43 +15,60 @@ const selectAccount = (state: AuthState) =>
     ? String(state.auth.userId)
     : null;
 
+export type OutboxBannerProps = {
+  /** What the banner sits above: while it shows, it takes the status bar's inset from them. */
+  children?: ReactNode;
+};
+
 /**
  * A small line while the signed-in athlete's training writes wait for the backend, and one row
  * per write it refused, kept until the athlete discards it. Nothing when all is stored.
  */
-export default function OutboxBanner() {
+export default function OutboxBanner({ children }: OutboxBannerProps) {
   const account = useSelector(selectAccount);
   const dispatch = useDispatch();
   const entries = usePendingWrites();
-  if (account === null) return null;
-  const own = entries.filter((entry) => entry.account === account);
+  const insets = useSafeAreaInsets();
+  const own = account === null ? [] : entries.filter((entry) => entry.account === account);
   const waiting = own.filter((entry) => entry.status !== 'stopped');
   const refused = own.filter((entry) => entry.status === 'stopped');
-  if (own.length === 0) return null;
+  const isShown = own.length > 0;
+  const below = useMemo(() => (isShown ? { ...insets, top: 0 } : insets), [isShown, insets]);
+  // The same tree whether the banner shows or not, so what sits below it is never drawn anew.
   return (
-    <View style={styles.banner} testID="outbox-banner" accessibilityLiveRegion="polite">
-      {waiting.length > 0 && (
-        <Avenir testID="outbox-waiting" textColor="insideText" fontSize="sm">
-          {t('outbox.waiting', { count: waiting.length })}
-        </Avenir>
-      )}
-      {refused.map((entry: OutboxEntry) => (
-        <View key={entry.id} style={styles.refused} testID="outbox-refused">
-          <Avenir textColor="insideText" fontSize="sm" style={styles.reason}>
-            {t('outbox.refused', { reason: entry.lastError ?? String(entry.lastStatus ?? '') })}
-          </Avenir>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => dispatch(discardWrite(entry.id))}
-            style={styles.discard}
-          >
-            <Avenir textColor="insideText" fontWeight="bold" fontSize="sm">
-              {t('outbox.discard')}
+    <>
+      {isShown ? (
+        <View
+          style={[styles.banner, { paddingTop: insets.top + spacing.xs }]}
+          testID="outbox-banner"
+          accessibilityLiveRegion="polite"
+        >
+          {waiting.length > 0 && (
+            <Avenir testID="outbox-waiting" textColor="insideText" fontSize="sm">
+              {t('outbox.waiting', { count: waiting.length })}
             </Avenir>
-          </Pressable>
+          )}
+          {refused.map((entry: OutboxEntry) => (
+            <View key={entry.id} style={styles.refused} testID="outbox-refused">
+              <Avenir textColor="insideText" fontSize="sm" style={styles.reason}>
+                {t('outbox.refused', { reason: entry.lastError ?? String(entry.lastStatus ?? '') })}
+              </Avenir>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => dispatch(discardWrite(entry.id))}
+                style={styles.discard}
+              >
+                <Avenir textColor="insideText" fontWeight="bold" fontSize="sm">
+                  {t('outbox.discard')}
+                </Avenir>
+              </Pressable>
+            </View>
+          ))}
         </View>
-      ))}
-    </View>
+      ) : null}
+      {/* While the banner clears the status bar, the headers below must not clear it again. */}
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+    </>
   );
 }
 

@@ -62,7 +62,7 @@ import {
 } from '../../slices/workout-programs';
 import { colors, spacing } from '../../theme';
 import { selectExerciseItem, selectIsFetching } from './exerciseItemState';
-import { overlayLogs, pendingLogsOf, pendingSetsOf } from './pendingLogs';
+import { overlayLogs, pendingLogsOf, pendingSetsOf, pendingTargetsOf } from './pendingLogs';
 import { sameContent, useOutboxSelection } from './useOutboxSelection';
 
 export { sameContent };
@@ -97,6 +97,15 @@ export function recordText(records: SetRecord[]): string | undefined {
 export function usePendingLogs(recordId: Id | undefined): readonly MetricEntry[] {
   const select = useCallback(
     (entries: readonly OutboxEntry[]) => pendingLogsOf(entries, recordId),
+    [recordId],
+  );
+  return useOutboxSelection(select);
+}
+
+/** The targets of one record's latest targets write still waiting in the outbox, if any. */
+export function usePendingTargets(recordId: Id | undefined): readonly MetricEntry[] | undefined {
+  const select = useCallback(
+    (entries: readonly OutboxEntry[]) => pendingTargetsOf(entries, recordId),
     [recordId],
   );
   return useOutboxSelection(select);
@@ -179,10 +188,15 @@ function sourcesOf(state: Held, record: FormRecord): Sources {
 const recordIdOf = (state: Held, record: FormRecord): Id | undefined =>
   selectExerciseItem(state, record.id, record.parentId)?.id ?? record.id;
 
-/** The form's values: the targets overlaid by the logs, the logs still waiting laid over them. */
+/**
+ * The form's values: the targets (the latest still waiting, if any) overlaid by the logs, the
+ * logs still waiting laid over them.
+ */
 function valuesOf(state: Held, record: FormRecord, sources: Sources): ExerciseValues {
-  const pending = pendingLogsOf(sources.entries, recordIdOf(state, record));
-  return initialValues(sources.targets, overlayLogs(sources.logs, pending), record.logMode);
+  const recordId = recordIdOf(state, record);
+  const pending = pendingLogsOf(sources.entries, recordId);
+  const targets = pendingTargetsOf(sources.entries, recordId) ?? sources.targets;
+  return initialValues(targets, overlayLogs(sources.logs, pending), record.logMode);
 }
 
 /** What the movement's earlier sessions say about this record's sets, in log mode. */
@@ -285,7 +299,12 @@ function useSetMarks() {
     () => findRecords(loggedSets(shown), before).map((r) => r.set),
     [shown, before],
   );
-  const pendingSets = useMemo(() => pendingSetsOf(pending), [pending]);
+  // Outside log mode the targets still on their way are the pending ones.
+  const pendingTargets = usePendingTargets(recordId);
+  const pendingSets = useMemo(
+    () => pendingSetsOf(record.logMode ? pending : (pendingTargets ?? [])),
+    [record.logMode, pending, pendingTargets],
+  );
   return useByContent({ pendingSets, lastTime, recordSets });
 }
 

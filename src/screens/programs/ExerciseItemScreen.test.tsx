@@ -3,6 +3,7 @@ import { renderTraining, type Respond } from './testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { navigationRef } from '../../app/navigationRef';
 import type { MetricEntry } from '../../model';
 import { showToast } from '../../platform/toast';
 import type { ExerciseItemRecord, WorkoutRecord } from '../../slices/workout-programs';
@@ -216,6 +217,33 @@ describe('a new item outside a workout', () => {
     await open({ item: { targets: [target('reps', 0, 5), target('weight', 0, 100)], logs } });
     expect(screen.queryByTestId('metric-selector') !== null).toBe(shown);
   });
+
+  test('targets saved while the backend fails go back at once and come back pending until it has them', async () => {
+    backend.isDown = true;
+    const { sent, heldItem, currentRoute } = await open();
+    type(0, 'reps', '5');
+    type(0, 'weight', '80');
+    await press('save-targets');
+    // Kept on the device: the athlete is back on the workout before any answer.
+    expect(currentRoute()?.name).toBe('ViewWorkout');
+    const targetPuts = () => sent.filter((request) => request.path === 'PUT /exercise/targets');
+    await waitFor(() => expect(targetPuts()).toHaveLength(1));
+    expect(heldItem().targets).toEqual([]);
+
+    await act(async () => navigationRef.navigate('ExerciseItem', { id: 42 }));
+    expect(field(0, 'reps').props.value).toBe('5');
+    expect(field(0, 'weight').props.value).toBe('80');
+    expect(screen.queryByTestId('set-0-pending')).toBeOnTheScreen();
+
+    backend.isDown = false;
+    await waitFor(() => expect(heldItem().targets).toHaveLength(2), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('set-0-pending')).toBeNull());
+    expect(field(0, 'weight').props.value).toBe('80');
+    expect(targetPuts()).toHaveLength(2);
+    expect(targetPuts()[1].body).toEqual(targetPuts()[0].body);
+    // The late answer does not move the athlete, who went back long before it.
+    expect(currentRoute()?.name).toBe('ExerciseItem');
+  }, 10000);
 
   test('a bought program shows neither Save Targets nor the set buttons', async () => {
     const { put } = await open({ item: { targets: threeTargets } });

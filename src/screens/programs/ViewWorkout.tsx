@@ -25,6 +25,7 @@ import {
 import { analytics } from '../../platform/analytics';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { pendingFields, type OutboxEntry } from '../../services/outbox';
+import { EXERCISE_TARGETS_WRITE } from '../../slices/workout-programs/sagas';
 import { actions as timerActions } from '../../slices/timer';
 import {
   actions,
@@ -43,6 +44,7 @@ import {
   selectWorkout,
   type WorkoutScreensState,
 } from './workoutSelectors';
+import { withPendingTargets } from './pendingLogs';
 import { useOutboxSelection } from './useOutboxSelection';
 
 export const WORKOUT_ID_KEY = '@workout_id';
@@ -104,7 +106,19 @@ export default function ViewWorkout() {
   );
   // Kept while what the cards draw stays the same: an answer to a logged set brings a new copy
   // of its item, and this screen lies beneath the exercise screen that logged it.
-  const items = useSelector(selectItems, sameCards);
+  const heldItems = useSelector(selectItems, sameCards);
+  // Targets saved while the backend could not be reached are already the cards' targets.
+  const pendingTargets = useOutboxSelection(
+    useCallback(
+      (entries: readonly OutboxEntry[]) =>
+        entries.filter((entry) => entry.kind === EXERCISE_TARGETS_WRITE),
+      [],
+    ),
+  );
+  const items = useMemo(
+    () => withPendingTargets(heldItems, pendingTargets),
+    [heldItems, pendingTargets],
+  );
   const program = useSelector(selectProgram(workout.user_workout_program_id));
   const isFetchingWorkout = useSelector(selectIsFetchingWorkout);
   const inProgress = useSelector(selectInProgress);

@@ -1,8 +1,9 @@
-// Sets the athlete logged that the backend does not have yet: they wait in the outbox, and the
-// exercise screen shows them as logged, marked pending, until the answer comes.
+// Sets and targets the athlete saved that the backend does not have yet: they wait in the outbox,
+// and the training screens show them as saved, marked pending, until the answer comes.
 import type { MetricEntry } from '../../model';
 import type { OutboxEntry } from '../../services/outbox';
-import { EXERCISE_LOGS_WRITE } from '../../slices/workout-programs/sagas';
+import type { ExerciseItemRecord } from '../../slices/workout-programs';
+import { EXERCISE_LOGS_WRITE, EXERCISE_TARGETS_WRITE } from '../../slices/workout-programs/sagas';
 
 type Id = string | number;
 
@@ -37,4 +38,32 @@ export function overlayLogs(logs: unknown, pending: readonly MetricEntry[]): unk
 /** Positions of the sets that still wait for the backend. */
 export function pendingSetsOf(pending: readonly MetricEntry[]): number[] {
   return [...new Set(pending.map((log) => log.set))].sort((a, b) => a - b);
+}
+
+/** The targets of the item's latest waiting targets write (kilograms), or undefined. */
+export function pendingTargetsOf(
+  entries: readonly OutboxEntry[],
+  itemId: Id | undefined,
+): MetricEntry[] | undefined {
+  if (itemId === undefined || itemId === null) return undefined;
+  let latest: MetricEntry[] | undefined;
+  for (const entry of entries) {
+    if (entry.kind !== EXERCISE_TARGETS_WRITE || !Array.isArray(entry.body)) continue;
+    const body = entry.body as MetricEntry[];
+    // A targets write replaces the item's whole list, so the latest one is what the item will hold.
+    if (String(body[0]?.user_session_exercise_item_id) === String(itemId)) latest = body;
+  }
+  return latest;
+}
+
+/** The items with the targets still on their way laid over them; the others as they are. */
+export function withPendingTargets<T extends Pick<ExerciseItemRecord, 'id' | 'targets'>>(
+  items: readonly T[],
+  entries: readonly OutboxEntry[],
+): readonly T[] {
+  if (!entries.some((entry) => entry.kind === EXERCISE_TARGETS_WRITE)) return items;
+  return items.map((item) => {
+    const targets = pendingTargetsOf(entries, item.id);
+    return targets ? { ...item, targets } : item;
+  });
 }

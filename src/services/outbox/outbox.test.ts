@@ -1,3 +1,5 @@
+import NetInfo from '@react-native-community/netinfo';
+
 import { showToast } from '../../platform/toast';
 import auth, { actions as authActions } from '../../slices/auth';
 import workoutPrograms, { actions } from '../../slices/workout-programs';
@@ -12,6 +14,7 @@ import {
   discardWrite,
   flushOutbox,
   outboxQueue,
+  outboxTiming,
   parseStoredQueue,
   retryDelay,
   verdictOf,
@@ -304,6 +307,39 @@ describe('what each write carries and who it is sent for', () => {
     expect(sent.map((request) => request.path)).toEqual(['/a', '/a', '/b']);
   });
 
+  // [case, how the write goes wrong]: a reducer that throws on what it is handed, or a device
+  // storage that fails, never ends the worker; the writes after it still go out.
+  test.each([
+    ['a fail reducer that cannot read the failure', 'reducer'],
+    ['a device storage that refuses a write', 'storage'],
+  ] as const)('%s: the queue goes on', async (_name, fault) => {
+    signIn('7');
+    script['/a'] = [
+      { status: 503, body: {} },
+      { status: 200, body: {} },
+    ];
+    // The workout's success reducer refuses anything without an id, a failure among them.
+    await outboxQueue.add(
+      { ...write('/a', 'A'), fail: 'workout-programs/updateWorkoutSuccess' },
+      '7',
+    );
+    const setItem = device.setItem;
+    if (fault === 'storage') {
+      let refusals = 1;
+      device.setItem = async (key, value) => {
+        if (key === OUTBOX_STORAGE_KEY && refusals-- > 0) throw new Error('disk full');
+        return setItem.call(device, key, value);
+      };
+    }
+    built.store.dispatch(flushOutbox());
+    await until(() => sent.length >= 1);
+    await outboxQueue.add(write('/later', 'B'), '7');
+    built.store.dispatch(flushOutbox());
+    await until(() => sent.some((request) => request.path === '/later'));
+    await until(() => stored().length === 0, 'a drained queue', 5000);
+    expect(sent.filter((request) => request.path === '/a').length).toBeGreaterThanOrEqual(1);
+  });
+
   test('an answer the slice cannot read is reported and the queue goes on', async () => {
     signIn('7');
     // A completion answer without an id: the success reducer refuses it.
@@ -333,6 +369,47 @@ describe('what each write carries and who it is sent for', () => {
     built.store.dispatch(discardWrite(refused.id));
     await until(() => stored().length === 0);
     expect(sent.map((request) => request.path)).toEqual(['/a', '/a2']);
+  });
+
+  // [what starts the pass, whether the failed write goes again at once]: each write waits out its
+  // own backoff; only the network coming back or a new session cuts it short.
+  test.each([
+    ['a new write', false],
+    ['the network coming back', true],
+    ['a new sign-in of the athlete', true],
+  ] as const)('%s retries a write inside its backoff: %p', async (trigger, retried) => {
+    const base = outboxTiming.retryBaseMs;
+    // Long enough that only a cut-short backoff can send the write again during the test.
+    outboxTiming.retryBaseMs = 20000;
+    try {
+      signIn('7');
+      script['/a'] = [
+        { status: 503, body: {} },
+        { status: 200, body: {} },
+      ];
+      await outboxQueue.add(write('/a', 'A'), '7');
+      built.store.dispatch(flushOutbox());
+      await until(() => stored()[0]?.attempts === 1);
+      expect(stored()[0].nextAttemptAt).toBeGreaterThan(Date.now() + 9000);
+
+      if (trigger === 'a new write') {
+        await outboxQueue.add(write('/b', 'B'), '7');
+        built.store.dispatch(flushOutbox());
+        await until(() => sent.some((request) => request.path === '/b'));
+      } else if (trigger === 'the network coming back') {
+        const listen = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)[0];
+        listen({ isConnected: false, isInternetReachable: false });
+        listen({ isConnected: true, isInternetReachable: true });
+      } else {
+        signIn('7');
+      }
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const sentA = sent.filter((request) => request.path === '/a').length;
+      expect(sentA).toBe(retried ? 2 : 1);
+      expect(stored().some((entry) => entry.path === '/a')).toBe(!retried);
+    } finally {
+      outboxTiming.retryBaseMs = base;
+    }
   });
 
   // [case, writes as (record, path, failures before it lands), the order they land in]: each

@@ -1,6 +1,16 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { buffers, eventChannel, type Channel } from 'redux-saga';
-import { actionChannel, call, fork, put, race, take, delay, select } from 'redux-saga/effects';
+import {
+  actionChannel,
+  call,
+  flush,
+  fork,
+  put,
+  race,
+  take,
+  delay,
+  select,
+} from 'redux-saga/effects';
 
 import { onReconnect } from '../../platform/connectivity';
 import { showToast } from '../../platform/toast';
@@ -11,9 +21,14 @@ import { outboxTiming, retryDelay, verdictOf } from './policy';
 import { createQueue, type OutboxQueue } from './queue';
 import type { OutboxEntry, OutboxWrite } from './types';
 
-/** Asks the outbox to try its waiting writes now. */
+/**
+ * Asks the outbox to send what may go now. A failed write waits out its own backoff; `force`
+ * (the network has just come back, a session has just begun) sends it at once all the same.
+ */
 export const OUTBOX_FLUSH = 'outbox/flush';
-export const flushOutbox = () => ({ type: OUTBOX_FLUSH });
+export type FlushAction = { type: typeof OUTBOX_FLUSH; payload?: { force?: boolean } };
+export const flushOutbox = (force = false): FlushAction =>
+  force ? { type: OUTBOX_FLUSH, payload: { force: true } } : { type: OUTBOX_FLUSH };
 /** The athlete lets go of a write the backend refused. */
 export const OUTBOX_DISCARD = 'outbox/discard';
 export const discardWrite = (id: string) => ({ type: OUTBOX_DISCARD, payload: id });
@@ -66,7 +81,14 @@ function send(entry: OutboxEntry): Promise<AxiosResponse> {
 }
 
 function* tell(entry: OutboxEntry, failure: Failure) {
-  if (entry.fail) yield put({ type: entry.fail, payload: failure });
+  if (entry.fail) {
+    // Its reducer may not read this failure either: that must not end the worker.
+    try {
+      yield put({ type: entry.fail, payload: failure });
+    } catch (error) {
+      console.warn('outbox: the failure of a write could not be recorded', error);
+    }
+  }
   if (failure?.response) {
     // The standard status action: the error middleware reports it and shows its toast.
     yield put({ type: `sagaApi/${failure.response.status}`, payload: failure.response });
@@ -75,12 +97,20 @@ function* tell(entry: OutboxEntry, failure: Failure) {
   }
 }
 
+type PassOptions = { force?: boolean; now?: () => number };
+
+const earliest = (a: number | null, b: number) => (a === null ? b : Math.min(a, b));
+
 /**
  * One pass over the queue, oldest first. A record whose earlier write is still waiting holds its
- * later ones back, so writes of one record land in order; other records go on.
+ * later ones back, so writes of one record land in order; other records go on. A write still
+ * inside its own backoff is left for later unless the pass is forced.
  * Gives the time to wait before the next pass, or null when nothing is left to retry.
  */
-export function* flushOnce(queue: OutboxQueue = outboxQueue): Generator<any, number | null, any> {
+export function* flushOnce(
+  queue: OutboxQueue = outboxQueue,
+  { force = false, now = Date.now }: PassOptions = {},
+): Generator<any, number | null, any> {
   yield call(queue.load);
   const account: string | null = yield select(selectAccount);
   if (account === null) return null;
@@ -93,6 +123,12 @@ export function* flushOnce(queue: OutboxQueue = outboxQueue): Generator<any, num
       continue;
     }
     if (held.has(entry.record)) continue;
+    const waitLeft = (entry.nextAttemptAt ?? 0) - now();
+    if (!force && waitLeft > 0) {
+      held.add(entry.record);
+      nextTry = earliest(nextTry, waitLeft);
+      continue;
+    }
     // A sign-out (or another sign-in) during the pass ends it: nothing goes out as someone else.
     const current: string | null = yield select(selectAccount);
     if (current !== account) return null;
@@ -133,15 +169,20 @@ export function* flushOnce(queue: OutboxQueue = outboxQueue): Generator<any, num
       yield* tell(entry, failure as Failure);
       continue;
     }
-    yield call(queue.update, entry.id, { attempts, lastError, lastStatus: status });
+    const wait = verdict === 'paused' ? 0 : retryDelay(attempts);
+    yield call(queue.update, entry.id, {
+      attempts,
+      lastError,
+      lastStatus: status,
+      nextAttemptAt: now() + wait,
+    });
     // Told once, at the first failure; the retries after it are quiet. A 401 is always told:
     // the session's end is what signs the athlete out.
     if (attempts === 1 || verdict === 'paused') yield* tell(entry, failure as Failure);
     // A refused session pauses the whole queue until the next sign-in: nothing is dropped, and
     // the other writes are not sent with a session the backend no longer takes.
     if (verdict === 'paused') return null;
-    const wait = retryDelay(attempts);
-    nextTry = nextTry === null ? wait : Math.min(nextTry, wait);
+    nextTry = earliest(nextTry, wait);
   }
   return nextTry;
 }
@@ -153,21 +194,40 @@ function* flushOnReconnect() {
   );
   while (true) {
     yield take(reconnects);
-    yield put(flushOutbox());
+    yield put(flushOutbox(true));
   }
+}
+
+// The asks that piled up while a pass ran make one pass; it is forced when any of them was.
+function* collectFlushes(flushes: Channel<FlushAction>, first: FlushAction) {
+  const more: FlushAction[] = yield flush(flushes);
+  return [first, ...more].some((action) => action.payload?.force === true);
 }
 
 // One worker for the whole app, so passes never overlap and the order holds.
 function* worker(queue: OutboxQueue) {
-  const flushes: Channel<{ type: string }> = yield actionChannel(OUTBOX_FLUSH, buffers.sliding(1));
+  const flushes: Channel<FlushAction> = yield actionChannel(OUTBOX_FLUSH, buffers.expanding(4));
   yield fork(flushOnReconnect);
   while (true) {
-    yield take(flushes);
-    let wait: number | null = yield call(flushOnce, queue);
+    const first: FlushAction = yield take(flushes);
+    let force: boolean = yield* collectFlushes(flushes, first);
+    let wait: number | null = yield* guardedPass(queue, force);
     while (wait !== null) {
-      yield race({ timer: delay(wait), flush: take(flushes) });
-      wait = yield call(flushOnce, queue);
+      const { flush: asked } = yield race({ timer: delay(wait), flush: take(flushes) });
+      force = asked ? yield* collectFlushes(flushes, asked) : false;
+      wait = yield* guardedPass(queue, force);
     }
+  }
+}
+
+// Whatever goes wrong in a pass (storage, a reducer, the error middleware), the worker lives on
+// and tries again later: dying would leave every write waiting until the next launch.
+function* guardedPass(queue: OutboxQueue, force: boolean): Generator<any, number | null, any> {
+  try {
+    return yield call(flushOnce, queue, { force });
+  } catch (error) {
+    console.warn('outbox: a pass over the waiting writes failed', error);
+    return outboxTiming.retryBaseMs;
   }
 }
 
@@ -187,8 +247,9 @@ export function* enqueueWrite(
  * and a pass whenever a session begins (a restored one at launch, or a new sign-in).
  */
 export function outboxEffects(queue: OutboxQueue = outboxQueue) {
+  // A session that begins (a launch, a sign-in) tries every waiting write at once.
   const kick = function* () {
-    yield put(flushOutbox());
+    yield put(flushOutbox(true));
   };
   return {
     [OUTBOX_FLUSH]: {

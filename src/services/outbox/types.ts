@@ -31,6 +31,8 @@ export type OutboxEntry = OutboxWrite & {
   status: OutboxStatus;
   lastError?: string;
   lastStatus?: number;
+  /** A failed write waits out its own backoff: no pass sends it before this time (ms). */
+  nextAttemptAt?: number;
 };
 
 export type RecordKey = { kind: 'workout'; id: Id };

@@ -252,7 +252,7 @@ describe('the demo workout with a superset', () => {
     },
   );
 
-  test('saving targets replaces them and goes back after the answer', async () => {
+  test('saving targets replaces them at the backend; the screen went back once, when they were kept', async () => {
     const item = Object.values(slice().exercise_items).find((i) => i.type === 'movement')!;
     const targets = [0, 1].flatMap((set) => [
       { metric: 'reps', set, value: 5, user_session_exercise_item_id: item.id },

@@ -212,6 +212,8 @@ const REQUESTS: [string, () => AnyAction, string, string, unknown, Flag][] = [
   ],
 ];
 
+const GOES_BACK_WHEN_KEPT = new Set(['upsertExerciseTargets']);
+
 describe('a failed request', () => {
   test.each(REQUESTS)(
     '%s sends its request and ends in the fail action',
@@ -243,7 +245,9 @@ describe('a failed request', () => {
       // These two flags are cleared by their success only: the screen keeps loading until a new read.
       if (flag && flag !== 'isFetching') expect(slice()[flag]).toBe(true);
       expect(navigate).not.toHaveBeenCalled();
-      expect(goBack).not.toHaveBeenCalled();
+      // Targets are kept on the device before they are sent, so their screen goes back at once,
+      // failure or not; nothing else navigates on a failure.
+      expect(goBack).toHaveBeenCalledTimes(GOES_BACK_WHEN_KEPT.has(name) ? 1 : 0);
       expect(analytics.logEvent).not.toHaveBeenCalled();
     },
   );
@@ -291,7 +295,8 @@ describe('weights leave in kilograms', () => {
     ['an athlete with no unit system yet', '', 60, 60],
   ])('%s', async (_name, system, typed, sent) => {
     unitSystem(system);
-    restore = swapAdapter(api, faultAdapter(500));
+    // Both writes are of one workout and go out in turn: the first must land for the second to go.
+    restore = swapAdapter(api, answerAdapter({ 0: { id: 42 } }));
     built.store.dispatch(actions.upsertExerciseTargets(entries(typed)));
     built.store.dispatch(actions.upsertExerciseLogs(entries(typed)));
     await until(() => requests.sent.length === 2, 'two requests');
@@ -387,7 +392,9 @@ describe('answers of the wrong shape', () => {
     });
     expect(built.types().some((type) => type.endsWith('Success'))).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
-    expect(goBack).not.toHaveBeenCalled();
+    // The targets' screen went back when they were kept, before the answer; the answer adds none.
+    const targets = built.types().includes('workout-programs/upsertExerciseTargets');
+    expect(goBack).toHaveBeenCalledTimes(targets ? 1 : 0);
     expect(analytics.logEvent).not.toHaveBeenCalled();
   });
 

@@ -62,6 +62,8 @@ function weekQuery(payload: WeekRangePayload | undefined): string {
 
 /** The outbox kind of a log upsert; screens show its sets as pending until it is sent. */
 export const EXERCISE_LOGS_WRITE = 'exercise.logs';
+/** The outbox kind of a targets upsert; screens show the new targets, pending, until it is sent. */
+export const EXERCISE_TARGETS_WRITE = 'exercise.targets';
 
 type ItemsState = {
   'workout-programs'?: {
@@ -147,7 +149,6 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
         body: (payload: AddExercises) => ({ exerciseItems: payload.exerciseItems }),
       },
       upsertExerciseItem: { method: 'put', path: '/exercise-items' },
-      upsertExerciseTargets: { method: 'put', path: '/exercise/targets', body: inKilograms },
       deleteExerciseItem: {
         method: 'delete',
         path: (id) => `/exercise/${idOf(id, 'deleteExerciseItem')}`,
@@ -226,9 +227,28 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
         fields: { journal: payload.journal },
       });
     }),
-    [actions.upsertExerciseTargetsSuccess.type]: function* () {
+    // Targets set at the gym must not wait for a signal: once they are kept on the device the
+    // screen goes back, and the outbox sends them (in their workout's queue) when it can.
+    [actions.upsertExerciseTargets.type]: failingInto(function* ({
+      payload,
+    }: Action<MetricEntry[]>) {
+      const body = inKilograms(payload);
+      const itemId = body[0]?.user_session_exercise_item_id;
+      if (itemId === undefined || itemId === null) {
+        throw new Error('the targets to save must name their exercise item');
+      }
+      const workoutId: Id | undefined = yield select(workoutOfItem, itemId);
+      yield* enqueueWrite({
+        kind: EXERCISE_TARGETS_WRITE,
+        method: 'put',
+        path: '/exercise/targets',
+        body,
+        record: workoutRecord(workoutId, itemId),
+        success: actions.upsertExerciseTargetsSuccess.type,
+        fail: actions.failReducer.type,
+      });
       yield call(goBack);
-    },
+    }),
     // A logged set must never be lost: it waits in the outbox until the backend has it, in the
     // queue of its workout, so the workout's completion is sent after the sets logged before it.
     [actions.upsertExerciseLogs.type]: failingInto(function* ({ payload }: Action<MetricEntry[]>) {

@@ -186,7 +186,11 @@ describe('request flags', () => {
     ],
     [
       'upsertExerciseTargets',
-      () => actions.upsertExerciseTargets([]),
+      // An empty list names no item and is refused at once, so the flag is shown with one entry.
+      () =>
+        actions.upsertExerciseTargets([
+          { metric: 'reps', set: 0, value: 5, user_session_exercise_item_id: 30 },
+        ]),
       () => actions.upsertExerciseTargetsSuccess([{ id: 30, targets: [] }]),
       'isFetching',
     ],
@@ -383,11 +387,12 @@ describe('exercise item merge', () => {
     const targets = [{ id: 1, metric: 'reps', set: 0, value: 5, user_session_exercise_item_id: 5 }];
     built.store.dispatch(actions.upsertExerciseTargetsSuccess([{ id: 5, targets }]));
     expect(slice().exercise_items[5]).toEqual({ ...ITEMS[2], targets });
-    expect(goBack).toHaveBeenCalledTimes(1);
     const logs = [{ id: 2, metric: 'reps', set: 0, value: 6, user_session_exercise_item_id: 5 }];
     built.store.dispatch(actions.upsertExerciseLogsSuccess({ 0: { id: 5, logs } }));
     expect(slice().exercise_items[5]).toEqual({ ...ITEMS[2], targets, logs });
-    expect(goBack).toHaveBeenCalledTimes(1);
+    // An answer may come long after the athlete left the screen: it navigates nowhere (the
+    // targets' screen went back when they were kept on the device).
+    expect(goBack).not.toHaveBeenCalled();
     expect(navigateMock).not.toHaveBeenCalled();
   });
 
