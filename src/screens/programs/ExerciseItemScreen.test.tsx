@@ -321,6 +321,21 @@ describe('during a workout', () => {
     expect(logPuts()[1].body).toEqual(logPuts()[0].body);
   }, 10000);
 
+  test('a set logged behind one still waiting for the backend leaves the log button ready', async () => {
+    backend.isDown = true;
+    const { sent } = await open({ item: { targets: threeTargets }, params: during });
+    await press('log-exercise');
+    await waitFor(() => expect(screen.queryByTestId('set-0-pending')).toBeOnTheScreen());
+    const logPuts = () => sent.filter((request) => request.path === 'PUT /exercise/logs');
+    expect(logPuts()).toHaveLength(1);
+    type(0, 'reps', '7');
+    await press('log-exercise');
+    // Kept on the device behind the first write, which waits out its backoff: nothing to wait for.
+    await waitFor(() => expect(screen.queryByTestId('log-exercise-spinner')).toBeNull());
+    expect(logPuts()).toHaveLength(1);
+    expect(field(0, 'reps').props.value).toBe('7');
+  });
+
   test('a press with no complete set sends nothing', async () => {
     const { of } = await open({ item: { targets: threeTargets }, params: during });
     type(0, 'weight', 'heavy');

@@ -13,6 +13,8 @@ import {
   createQueue,
   discardWrite,
   flushOutbox,
+  isLocalId,
+  makeLocalId,
   outboxQueue,
   outboxTiming,
   parseStoredQueue,
@@ -369,6 +371,74 @@ describe('what each write carries and who it is sent for', () => {
     built.store.dispatch(discardWrite(refused.id));
     await until(() => stored().length === 0);
     expect(sent.map((request) => request.path)).toEqual(['/a', '/a2']);
+  });
+
+  // [case, answers of the backend in turn, bodies sent]: a record made on the device is created by
+  // its first write that lands; every later write of it goes to the id that answer gave.
+  test.each([
+    [
+      'created, then changed',
+      [
+        { status: 200, body: { id: 77, body: 'a' } },
+        { status: 200, body: { id: 77 } },
+      ],
+      [{ body: 'a' }, { id: 77, body: 'b' }],
+    ],
+    [
+      'the answer to the creation lost once',
+      [new Error('Network Error'), { status: 200, body: { id: 77 } }, { status: 200, body: {} }],
+      [{ body: 'a' }, { body: 'a' }, { id: 77, body: 'b' }],
+    ],
+  ] as const)('%s', async (_name, answers, bodies) => {
+    signIn('7');
+    script['/journals'] = [...answers];
+    const local = makeLocalId();
+    const journal = (text: string) => ({
+      ...write('/journals', `journal:${local}`),
+      body: { id: local, body: text },
+      localId: local,
+      named: 'test/named',
+    });
+    const first = await outboxQueue.add(journal('a'), '7');
+    await outboxQueue.add(journal('b'), '7');
+    built.store.dispatch(flushOutbox());
+    await until(() => stored().length === 0, 'a drained queue', 5000);
+    expect(sent.map((request) => request.body)).toEqual(bodies);
+    // Every attempt of the creation is one write at the backend: the same key, the same body.
+    const creations = sent.filter((request) => keyOf(request) === first.id);
+    expect(creations).toHaveLength(bodies.length - 1);
+    expect(built.dispatched.filter((action) => action.type === 'test/named')).toEqual([
+      { type: 'test/named', payload: { localId: local, id: 77 } },
+    ]);
+    // The name outlives the queue and a restart: a later write of the record goes to it.
+    bindOutboxStorage(device);
+    await outboxQueue.add(journal('c'), '7');
+    built.store.dispatch(flushOutbox());
+    await until(() => sent.length === bodies.length + 1);
+    expect(sent.at(-1)!.body).toEqual({ id: 77, body: 'c' });
+    expect(isLocalId(local)).toBe(true);
+    expect(JSON.stringify(sent.map((request) => request.body))).not.toContain(local);
+  });
+
+  test('when the creation is refused and discarded, the next write of the record creates it', async () => {
+    signIn('7');
+    script['/journals'] = [
+      { status: 422, body: { statusCode: 422, error: 'x', message: 'no' } },
+      { status: 200, body: { id: 78 } },
+    ];
+    const local = makeLocalId();
+    const journal = (text: string) => ({
+      ...write('/journals', `journal:${local}`),
+      body: { id: local, body: text },
+      localId: local,
+    });
+    const refused = await outboxQueue.add(journal('a'), '7');
+    await outboxQueue.add(journal('b'), '7');
+    built.store.dispatch(flushOutbox());
+    await until(() => stored()[0]?.status === 'stopped');
+    built.store.dispatch(discardWrite(refused.id));
+    await until(() => stored().length === 0);
+    expect(sent.map((request) => request.body)).toEqual([{ body: 'a' }, { body: 'b' }]);
   });
 
   // [what starts the pass, whether the failed write goes again at once]: each write waits out its

@@ -76,8 +76,55 @@ export function attemptConfig(entry: OutboxEntry) {
 
 function send(entry: OutboxEntry): Promise<AxiosResponse> {
   const cfg = attemptConfig(entry);
-  if (entry.method === 'delete') return api.delete(entry.path, entry.body, cfg);
-  return api[entry.method](entry.path, entry.body, cfg);
+  const body = entry.sentBody !== undefined ? entry.sentBody : entry.body;
+  if (entry.method === 'delete') return api.delete(entry.path, body, cfg);
+  return api[entry.method](entry.path, body, cfg);
+}
+
+const ID_AT = ['id'] as const;
+
+function readAt(value: unknown, path: readonly string[]): unknown {
+  let at: unknown = value;
+  for (const key of path) {
+    if (typeof at !== 'object' || at === null) return undefined;
+    at = (at as Record<string, unknown>)[key];
+  }
+  return at;
+}
+
+// A copy of the body with the record's id at `path` set to `id`, or left out when there is none.
+function withIdAt(
+  body: unknown,
+  path: readonly string[],
+  id: string | number | undefined,
+): unknown {
+  const [key, ...rest] = path;
+  if (key === undefined || typeof body !== 'object' || body === null) return body;
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  if (rest.length > 0) copy[key] = withIdAt(copy[key], rest, id);
+  else if (id === undefined) delete copy[key];
+  else copy[key] = id;
+  return copy;
+}
+
+/**
+ * The body a write of a record made on this device leaves with: the backend's id once it has
+ * named the record, else none, which creates it. Worked out once, at the first attempt.
+ */
+function* resolveIds(queue: OutboxQueue, entry: OutboxEntry): Generator<any, OutboxEntry, any> {
+  if (!entry.localId || entry.sentBody !== undefined) return entry;
+  const sentBody = withIdAt(entry.body, entry.idAt ?? ID_AT, queue.idFor(entry.localId));
+  yield call(queue.update, entry.id, { sentBody });
+  return { ...entry, sentBody };
+}
+
+// The first answer for a record made here names it; later writes of the record go to that id.
+function* learnName(queue: OutboxQueue, entry: OutboxEntry, answer: unknown) {
+  if (!entry.localId || queue.idFor(entry.localId) !== undefined) return;
+  const id = readAt(answer, entry.idAt ?? ID_AT);
+  if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return;
+  yield call(queue.nameRecord, entry.localId, id);
+  if (entry.named) yield put({ type: entry.named, payload: { localId: entry.localId, id } });
 }
 
 function* tell(entry: OutboxEntry, failure: Failure) {
@@ -134,12 +181,20 @@ export function* flushOnce(
     if (current !== account) return null;
     let response: AxiosResponse | undefined;
     let failure: Failure | undefined;
+    const outgoing: OutboxEntry = yield* resolveIds(queue, entry);
     try {
-      response = yield call(send, entry);
+      response = yield call(send, outgoing);
     } catch (error) {
       failure = error as Failure;
     }
     if (response) {
+      // Named on the device before the write is let go: a restart in between sends it again
+      // under its key, and the backend replays the same answer.
+      try {
+        yield* learnName(queue, entry, response.data);
+      } catch (error) {
+        console.warn('outbox: the id the backend gave a new record could not be kept', error);
+      }
       yield call(queue.remove, entry.id);
       // The backend has the write; an answer its reducer cannot read is reported, and must not
       // end the worker, or every later write would wait for the next launch.

@@ -17,6 +17,16 @@ export type OutboxWrite = {
   fail?: string;
   /** The fields the write changes on its record, so screens can show them before the answer. */
   fields?: Record<string, unknown>;
+  /**
+   * The id the device made for a record the backend has not named yet (see `isLocalId`). The
+   * body holds it at `idAt`: it leaves as the backend's id once that is known, and is left out
+   * while it is not, so the write creates the record. The first answer names it.
+   */
+  localId?: string;
+  /** Where the record's id sits in the body and in the answer ("id", or "journal" then "id"). */
+  idAt?: readonly string[];
+  /** Action type dispatched with `{ localId, id }` when the backend names the record. */
+  named?: string;
 };
 
 export type OutboxStatus = 'pending' | 'stopped';
@@ -33,6 +43,11 @@ export type OutboxEntry = OutboxWrite & {
   lastStatus?: number;
   /** A failed write waits out its own backoff: no pass sends it before this time (ms). */
   nextAttemptAt?: number;
+  /**
+   * The body as it first left, ids resolved: every retry sends exactly this, so the backend
+   * sees one request under the write's key even if the record was named meanwhile.
+   */
+  sentBody?: unknown;
 };
 
 export type RecordKey = { kind: 'workout'; id: Id };

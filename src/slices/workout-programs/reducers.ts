@@ -257,6 +257,11 @@ export const reducers = {
     }
     state.isFetching = false;
   },
+  // A training write is saved once it is kept on the device: the outbox sends it when it can,
+  // and no screen waits on it meanwhile.
+  writeKept: (state: State, flag: 'isFetching' | 'isFetchingProgram') => {
+    state[flag === 'isFetchingProgram' ? 'isFetchingProgram' : 'isFetching'] = false;
+  },
   failReducer: (state: State, payload: unknown) => {
     state.isFetching = false;
     state.error = summarizeFailure(payload);

@@ -213,6 +213,13 @@ const REQUESTS: [string, () => AnyAction, string, string, unknown, Flag][] = [
 ];
 
 const GOES_BACK_WHEN_KEPT = new Set(['upsertExerciseTargets']);
+// The writes of training, which wait in the outbox until the backend has them.
+const KEPT_ON_DEVICE = new Set([
+  'updateWorkout',
+  'upsertExerciseItem',
+  'upsertExerciseTargets',
+  'upsertExerciseLogs',
+]);
 
 describe('a failed request', () => {
   test.each(REQUESTS)(
@@ -228,6 +235,8 @@ describe('a failed request', () => {
       ]);
       expect(ours()).toEqual([
         `workout-programs/${name}`,
+        // A training write is saved once it is on the device; its flag does not wait for the answer.
+        ...(KEPT_ON_DEVICE.has(name) ? ['workout-programs/writeKept'] : []),
         'workout-programs/failReducer',
         'sagaApi/500',
       ]);
@@ -242,8 +251,9 @@ describe('a failed request', () => {
           data: { statusCode: 500, error: 'Internal Server Error', message: 'No such item' },
         },
       });
-      // These two flags are cleared by their success only: the screen keeps loading until a new read.
-      if (flag && flag !== 'isFetching') expect(slice()[flag]).toBe(true);
+      // These two flags are cleared by their success only: the screen keeps loading until a new
+      // read. A training write lowered its flag when it was kept on the device.
+      if (flag && flag !== 'isFetching') expect(slice()[flag]).toBe(!KEPT_ON_DEVICE.has(name));
       expect(navigate).not.toHaveBeenCalled();
       // Targets are kept on the device before they are sent, so their screen goes back at once,
       // failure or not; nothing else navigates on a failure.

@@ -190,6 +190,7 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
         fail: actions.failReducer.type,
         fields,
       });
+      yield put(actions.writeKept('isFetchingProgram'));
     }),
     [actions.createProgramSuccess.type]: function* ({ payload }: Action<ProgramRecord>) {
       yield* logEventThen('program_created', () => navigate('ViewProgram', { id: payload.id }));
@@ -226,6 +227,7 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
         fail: actions.failReducer.type,
         fields: { journal: payload.journal },
       });
+      yield put(actions.writeKept('isFetching'));
     }),
     // Targets set at the gym must not wait for a signal: once they are kept on the device the
     // screen goes back, and the outbox sends them (in their workout's queue) when it can.
@@ -247,6 +249,7 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
         success: actions.upsertExerciseTargetsSuccess.type,
         fail: actions.failReducer.type,
       });
+      yield put(actions.writeKept('isFetching'));
       yield call(goBack);
     }),
     // A logged set must never be lost: it waits in the outbox until the backend has it, in the
@@ -267,6 +270,7 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
         success: actions.upsertExerciseLogsSuccess.type,
         fail: actions.failReducer.type,
       });
+      yield put(actions.writeKept('isFetching'));
     }),
   };
 }
