@@ -8,6 +8,7 @@ import { openDevicePicker } from '../services/media/imageSelector';
 import type { PickedImage, StoredImage } from '../services/media/types';
 import type { JournalMedia, JournalRecord } from '../slices/journals/types';
 import { borders, colors, spacing, typography } from '../theme';
+import Avenir from './Avenir';
 import Icon from './Icon';
 import { deleteImage, showLightbox, uploadImages } from './journalActions';
 import Loading from './Loading';
@@ -22,6 +23,8 @@ export type ViewJournalEntryProps = {
   model_id?: JournalRecord['model_id'];
   subject?: string;
   model_name?: string;
+  /** A save of the entry still waits for the backend: it is marked so under the notes. */
+  isPending?: boolean;
 };
 
 type EditorState = {
@@ -72,6 +75,7 @@ export default function ViewJournalEntry({
   model_id,
   subject,
   model_name,
+  isPending = false,
 }: ViewJournalEntryProps) {
   const entry = journal ?? EMPTY_ENTRY;
   const dispatch = useDispatch();
@@ -147,6 +151,19 @@ export default function ViewJournalEntry({
         accessibilityLabel="Notes"
         testID="journal-notes"
       />
+      {isPending ? (
+        <View style={styles.pending} testID="journal-pending">
+          <Icon
+            type="MaterialCommunityIcons"
+            name="cloud-upload-outline"
+            size={typography.md}
+            color={colors.warning}
+          />
+          <Avenir fontSize="xs" textColor="warning">
+            Pending
+          </Avenir>
+        </View>
+      ) : null}
       <ScrollView horizontal style={styles.photos} contentContainerStyle={styles.photoRow}>
         <Pressable
           onPress={addPhotos}
@@ -200,6 +217,7 @@ const styles = StyleSheet.create({
     fontSize: typography.lg,
     textAlignVertical: 'top',
   },
+  pending: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   photos: { marginTop: spacing.md },
   photoRow: { alignItems: 'center', paddingTop: spacing.xs, paddingRight: spacing.sm },
   round: {

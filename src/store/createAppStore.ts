@@ -9,7 +9,7 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 
 import { bindUnitSystemReader } from '../model/units';
-import { bindOutboxStorage } from '../services/outbox';
+import { bindOutboxStorage, outboxEffects } from '../services/outbox';
 import { selectUnitSystem } from '../slices/profile/selectors';
 import { deviceRecordMiddleware } from './deviceRecord';
 import { errorMiddleware } from './errorMiddleware';
@@ -77,7 +77,8 @@ export function createAppStore<L extends SliceList>({
   // The model's unit conversions read the unit system of the store built last, through a reader
   // the model declares: the model never imports the store.
   bindUnitSystemReader(() => selectUnitSystem(store.getState() as never));
-  const sagaTask = sagaMiddleware.run(rootSaga(list));
+  // One outbox worker per store, whichever slices hand it writes.
+  const sagaTask = sagaMiddleware.run(rootSaga(list, [{ name: 'outbox', sagas: outboxEffects() }]));
   return { store, persistor: persistor as Persistor, sagaTask };
 }
 

@@ -2,6 +2,7 @@
 import '../test/sliceMocks';
 import { mapKeys } from '../model';
 import { api } from '../services/api';
+import { isLocalId } from '../services/outbox';
 import exercises, { actions as exerciseActions } from '../slices/exercises';
 import journals, { actions as journalActions } from '../slices/journals';
 import workoutPrograms, { actions as programActions } from '../slices/workout-programs';
@@ -62,7 +63,11 @@ const cases: Case[] = [
     action: journalActions.upsertJournal({ notes: 'x' }),
     answer: (id) => ({ id, notes: 'Poisoned' }),
     fail: 'journals/failReducer',
-    held: (state) => state.journals.journalEntries,
+    // A new entry shows at once under the id the device gave it; the answer adds nothing.
+    held: (state) =>
+      Object.fromEntries(
+        Object.entries(state.journals.journalEntries).filter(([key]) => !isLocalId(key)),
+      ),
   },
 ];
 

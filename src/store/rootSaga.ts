@@ -35,9 +35,12 @@ function guarded(sliceName: string, type: string, saga: Saga): Saga {
   };
 }
 
-// One root effect that starts every entry of every slice's effect map with its own policy.
-export function rootSaga(slices: SliceList): () => Generator {
-  const effects = slices.flatMap((slice) =>
+type EffectHost = { name: string; sagas?: Record<string, unknown> };
+
+// One root effect that starts every entry of every slice's effect map with its own policy, and
+// those of the store's own effect hosts (the outbox), which hold no state.
+export function rootSaga(slices: SliceList, hosts: readonly EffectHost[] = []): () => Generator {
+  const effects = [...slices, ...hosts].flatMap((slice) =>
     Object.entries(slice.sagas ?? {}).map(([type, entry]) => {
       const { saga, taker } = entryParts(type, entry);
       return taker(type, guarded(slice.name, type, saga));

@@ -1,11 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Avenir, ScreenContainer, ViewJournalEntry, headerLeftOpts } from '../../components';
 import { showAlert } from '../../platform/alert';
+import { isLocalId, usePendingWrites, type OutboxEntry } from '../../services/outbox';
+import { JOURNAL_WRITE } from '../../slices/journals/sagas';
 import { actions, type JournalRecord, type JournalsState } from '../../slices/journals';
 import { colors, spacing } from '../../theme';
 import { useStackNavigation } from './navigation';
@@ -15,6 +17,19 @@ type Params = { id?: JournalRecord['id'] } | undefined;
 
 const selectEntries = (state: State) => state.journals.journalEntries;
 const selectIsFetching = (state: State) => state.journals.isFetching;
+const selectJournalIds = (state: State) => state.journals.journalIds ?? {};
+
+// Whether a save of this entry still waits for the backend: by the id it was made with here, or
+// by the id the backend gave it.
+function isEntryPending(waiting: readonly OutboxEntry[], ...ids: unknown[]): boolean {
+  const known = new Set(ids.filter((id) => id !== undefined && id !== null).map(String));
+  return waiting.some(
+    (write) =>
+      write.kind === JOURNAL_WRITE &&
+      ((write.localId !== undefined && known.has(write.localId)) ||
+        known.has(String((write.body as { id?: unknown } | undefined)?.id))),
+  );
+}
 
 export default function JournalEntryForm() {
   const { t } = useTranslation();
@@ -24,7 +39,17 @@ export default function JournalEntryForm() {
   const id = route.params?.id;
   const entries = useSelector(selectEntries);
   const isFetching = useSelector(selectIsFetching);
-  const journal = id === undefined || id === null ? undefined : entries[String(id)];
+  // An entry made here moves to the backend's id once stored; the screen follows it there.
+  const journalIds = useSelector(selectJournalIds);
+  const named = id === undefined || id === null ? undefined : journalIds[String(id)];
+  const entryId = named ?? id;
+  const journal = entryId === undefined || entryId === null ? undefined : entries[String(entryId)];
+  const waiting = usePendingWrites();
+  const isPending = useMemo(() => isEntryPending(waiting, id, entryId), [waiting, id, entryId]);
+
+  useEffect(() => {
+    if (named !== undefined) navigation.setParams({ id: named });
+  }, [named, navigation]);
   // A new entry is created by its first save; the entries known before it tell which is new.
   const knownBeforeCreate = useRef<Set<string> | null>(null);
 
@@ -62,7 +87,8 @@ export default function JournalEntryForm() {
     [dispatch, id],
   );
 
-  const hasEntry = id !== undefined && id !== null;
+  // An entry not yet stored by the backend has nothing there to delete.
+  const hasEntry = id !== undefined && id !== null && !isLocalId(id);
   useLayoutEffect(() => {
     navigation.setOptions({
       ...headerLeftOpts(),
@@ -95,7 +121,7 @@ export default function JournalEntryForm() {
   return (
     <ScreenContainer title={t('profile.journal')}>
       <View testID="journal-entry-form">
-        <ViewJournalEntry journal={journal} onSubmit={save} />
+        <ViewJournalEntry journal={journal} onSubmit={save} isPending={isPending} />
       </View>
     </ScreenContainer>
   );

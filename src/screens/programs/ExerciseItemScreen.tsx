@@ -9,6 +9,7 @@ import { spacing } from '../../theme';
 import { TrainingFrame, useBackHeader, type BlockNavigation } from './blocks';
 import { isSubscriptionItem, selectExerciseItem } from './exerciseItemState';
 import { ExerciseForm, FormLogBar, FormSets, SaveTargetsButton, sameContent } from './ExerciseForm';
+import { usePendingJournal } from './pendingLogs';
 
 export { recordText, TARGETS_TOAST_MS } from './ExerciseForm';
 
@@ -52,8 +53,10 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
   const itemId = useItemPart(id, parent_id, (item) => item?.id) ?? id;
   const type = useItemPart(id, parent_id, (item) => item?.type);
   const movement = useItemPart(id, parent_id, (item) => item?.movement) as Movement | undefined;
-  const journal = useItemPart(id, parent_id, (item) => item?.journal ?? undefined) as
+  const heldJournal = useItemPart(id, parent_id, (item) => item?.journal ?? undefined) as
     JournalRecord | undefined;
+  // A note still on its way shows, marked pending, also after a restart.
+  const { shownJournal: journal, isJournalPending } = usePendingJournal(itemId, heldJournal);
   const instructions = useItemPart(id, parent_id, (item) =>
     typeof item?.instructions === 'string' ? item.instructions : '',
   );
@@ -94,7 +97,12 @@ export default function ExerciseItemScreen({ navigation, route }: ExerciseItemSc
         {!logMode && !isSubscription ? <SaveTargetsButton /> : null}
         {logMode ? (
           <View style={styles.journal}>
-            <JournalEditor model_id={itemId} journal={journal} onSubmit={saveJournal} />
+            <JournalEditor
+              model_id={itemId}
+              journal={journal}
+              onSubmit={saveJournal}
+              isPending={isJournalPending}
+            />
           </View>
         ) : null}
       </TrainingFrame>

@@ -11,6 +11,7 @@ import type { JournalRecord } from '../../slices/journals';
 import { actions as programActions, type ExerciseItemRecord } from '../../slices/workout-programs';
 import { borders, colors, spacing } from '../../theme';
 import { selectExerciseItem } from './exerciseItemState';
+import { usePendingJournal } from './pendingLogs';
 import { sameBlock } from './workoutSelectors';
 
 type Id = string | number;
@@ -161,6 +162,8 @@ export function InstructionsCard({ name, heading, instructions }: InstructionsCa
 export function BlockJournal({ block }: { block: ExerciseItemRecord }) {
   const dispatch = useDispatch();
   const store = useStore();
+  // A note still on its way shows, marked pending.
+  const { shownJournal, isJournalPending } = usePendingJournal(block.id, block.journal);
   // The block as held when the note is saved: the one drawn may be an older copy of it.
   const save = (journal: JournalRecord) => {
     const held = selectExerciseItem(store.getState() as never, block.id) ?? block;
@@ -170,8 +173,9 @@ export function BlockJournal({ block }: { block: ExerciseItemRecord }) {
     <View style={styles.journal}>
       <ViewJournalEntry
         model_id={block.id as JournalRecord['model_id']}
-        journal={(block.journal ?? null) as JournalRecord | null}
+        journal={(shownJournal ?? null) as JournalRecord | null}
         onSubmit={save}
+        isPending={isJournalPending}
       />
     </View>
   );

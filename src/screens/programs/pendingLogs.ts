@@ -1,9 +1,16 @@
 // Sets and targets the athlete saved that the backend does not have yet: they wait in the outbox,
 // and the training screens show them as saved, marked pending, until the answer comes.
+import { useCallback } from 'react';
+
 import type { MetricEntry } from '../../model';
 import type { OutboxEntry } from '../../services/outbox';
 import type { ExerciseItemRecord } from '../../slices/workout-programs';
-import { EXERCISE_LOGS_WRITE, EXERCISE_TARGETS_WRITE } from '../../slices/workout-programs/sagas';
+import {
+  EXERCISE_LOGS_WRITE,
+  EXERCISE_TARGETS_WRITE,
+  ITEM_JOURNAL_WRITE,
+} from '../../slices/workout-programs/sagas';
+import { useOutboxSelection } from './useOutboxSelection';
 
 type Id = string | number;
 
@@ -66,4 +73,31 @@ export function withPendingTargets<T extends Pick<ExerciseItemRecord, 'id' | 'ta
     const targets = pendingTargetsOf(entries, item.id);
     return targets ? { ...item, targets } : item;
   });
+}
+/** The note of the item's latest waiting note write, or undefined when none waits. */
+export function pendingJournalOf(
+  entries: readonly OutboxEntry[],
+  itemId: Id | undefined,
+): Record<string, unknown> | undefined {
+  if (itemId === undefined || itemId === null) return undefined;
+  let latest: Record<string, unknown> | undefined;
+  for (const entry of entries) {
+    if (entry.kind !== ITEM_JOURNAL_WRITE) continue;
+    const body = entry.body as { id?: unknown; journal?: unknown } | undefined;
+    if (String(body?.id) !== String(itemId)) continue;
+    if (typeof body?.journal === 'object' && body.journal !== null) {
+      latest = body.journal as Record<string, unknown>;
+    }
+  }
+  return latest;
+}
+
+/** The note an item's editor shows: the one still on its way, else the stored one. */
+export function usePendingJournal<T>(itemId: Id | undefined, journal: T) {
+  const select = useCallback(
+    (entries: readonly OutboxEntry[]) => pendingJournalOf(entries, itemId),
+    [itemId],
+  );
+  const pending = useOutboxSelection(select);
+  return { shownJournal: (pending as T | undefined) ?? journal, isJournalPending: !!pending };
 }

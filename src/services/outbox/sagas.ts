@@ -12,6 +12,7 @@ import {
   select,
 } from 'redux-saga/effects';
 
+import { isSafeKey } from '../../model';
 import { onReconnect } from '../../platform/connectivity';
 import { showToast } from '../../platform/toast';
 import { t } from '../../i18n';
@@ -122,7 +123,7 @@ function* resolveIds(queue: OutboxQueue, entry: OutboxEntry): Generator<any, Out
 function* learnName(queue: OutboxQueue, entry: OutboxEntry, answer: unknown) {
   if (!entry.localId || queue.idFor(entry.localId) !== undefined) return;
   const id = readAt(answer, entry.idAt ?? ID_AT);
-  if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return;
+  if (typeof id !== 'number' && (typeof id !== 'string' || id === '' || !isSafeKey(id))) return;
   yield call(queue.nameRecord, entry.localId, id);
   if (entry.named) yield put({ type: entry.named, payload: { localId: entry.localId, id } });
 }

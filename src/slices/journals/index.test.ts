@@ -5,8 +5,15 @@ import { getWeek } from '../../model';
 import { api } from '../../services/api';
 import type { PickedImage } from '../../services/media';
 import { withBackend } from '../../test/backend';
-import { answerRequests, type Answer, type SentRequest } from '../../test/http';
-import { stopStores, storeOfSlice } from '../../test/store';
+import { flushOutbox, isLocalId, outboxQueue } from '../../services/outbox';
+import {
+  answerRequests,
+  faultAdapter,
+  swapAdapter,
+  type Answer,
+  type SentRequest,
+} from '../../test/http';
+import { stopStores, storeOfSlice, until } from '../../test/store';
 import journals, { actions } from '.';
 import { quietExpectedLogs } from '../../test/console';
 
@@ -88,11 +95,40 @@ describe('journals slice against the reference backend', () => {
     requests.stop();
   });
 
+  it('an entry made offline and changed again is created once, with its last text, under the id the backend gave', async () => {
+    const { store, settled, state } = setup();
+    const reconnect = swapAdapter(api, faultAdapter('no network'));
+    store.dispatch(actions.upsertJournal(entry));
+    await until(() => outboxQueue.entries()[0]?.attempts === 1, 'a failed first attempt');
+    const [localKey] = Object.keys(state().journalEntries);
+    expect(isLocalId(localKey)).toBe(true);
+    expect(state().journalEntries[localKey]).toEqual({ ...entry, id: localKey });
+    expect(state().isFetching).toBe(false);
+    store.dispatch(actions.upsertJournal({ ...entry, id: localKey, body: 'felt stronger' }));
+    await until(() => outboxQueue.entries().length === 2, 'two waiting writes');
+    expect(state().journalEntries[localKey].body).toBe('felt stronger');
+
+    reconnect();
+    store.dispatch(flushOutbox(true));
+    await until(() => outboxQueue.entries().length === 0, 'a drained outbox', 5000);
+    const id = state().journalIds[localKey];
+    expect(typeof id).toBe('number');
+    expect(Object.keys(state().journalEntries)).toEqual([String(id)]);
+    expect(state().journalEntries[String(id)]).toMatchObject({ body: 'felt stronger', id });
+
+    store.dispatch(actions.getJournalEntries(new Date()));
+    await settled('journals/getJournalEntriesSuccess');
+    expect(Object.values(state().journalEntries)).toEqual([
+      expect.objectContaining({ id, body: 'felt stronger' }),
+    ]);
+  });
+
   it('uploads the photos that are pictures and saves the entry with them after its earlier ones', async () => {
     readDataAddresses();
     jest.spyOn(Math, 'random').mockReturnValue(0.9);
     const { store, settled, requests, state } = setup();
-    const onSubmit = jest.fn();
+    // The entry screen's editor saves what it is handed; the upload then saves nothing more.
+    const onSubmit = jest.fn((saved) => store.dispatch(actions.upsertJournal(saved)));
     const earlier = { url: 'http://x/old.png', handle: 'old' };
     const progress: number[] = [state().progress];
     const unsubscribe = store.subscribe(() => {
@@ -177,7 +213,7 @@ describe('journals slice timing and faults', () => {
 
   it('runs the upload step by step: skip, fail, wait, submit, save, close', async () => {
     const { store, requests, ownTypes, state, dispatched } = setup();
-    const onSubmit = jest.fn();
+    const onSubmit = jest.fn((saved) => store.dispatch(actions.upsertJournal(saved)));
     const base = answer;
     let uploads = 0;
     answer = (request) =>
@@ -207,10 +243,13 @@ describe('journals slice timing and faults', () => {
       'journals/updateProgress',
       'journals/failReducer',
       'journals/updateProgress',
+      // Saved once, by the editor's own save, and shown at once while it waits in the outbox.
       'journals/upsertJournal',
+      'journals/holdJournal',
       'journals/setFileStackLoading',
       'journals/progressLoopCancel',
       'journals/updateProgress',
+      'journals/writeKept',
       'journals/upsertJournalSuccess',
     ]);
     // Fractions of all the picked images, the skipped one counted too.

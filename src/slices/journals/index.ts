@@ -15,6 +15,7 @@ export function createInitialState(): JournalsState {
     progress: 0,
     fileStackLoading: false,
     error: undefined,
+    journalIds: {},
   };
 }
 

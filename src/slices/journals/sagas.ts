@@ -6,6 +6,7 @@ import { getWeek } from '../../model';
 import { showErrorToast } from '../../platform/errorToast';
 import { sagaApi } from '../../services/api';
 import { uploadImage, type StoredImage } from '../../services/media';
+import { enqueueWrite, isLocalId, makeLocalId, outboxQueue } from '../../services/outbox';
 import {
   apiProblem,
   isRecord,
@@ -24,6 +25,20 @@ export const CREEP_STEP_MS = 2000;
 export const CREEP_INCREMENT = 0.01;
 
 type Action<P> = { type: string; payload: P };
+
+/** The outbox kind of a journal entry save; screens mark the entry pending until it is stored. */
+export const JOURNAL_WRITE = 'journal';
+
+const hasNoId = (id: unknown) => id === undefined || id === null || id === '';
+
+/**
+ * The device's id under which an entry's writes queue: the one it was made with here, whether
+ * the backend has named it yet or not, so every write of one entry keeps its order.
+ */
+export function localIdOfEntry(id: unknown): string | undefined {
+  if (isLocalId(id)) return id;
+  return outboxQueue.localIdOf(id);
+}
 
 export type JournalsActions = ActionCreators<typeof reducers, 'journals'>;
 
@@ -79,14 +94,19 @@ export function createSagas(actions: JournalsActions): EffectMap {
           ...entry,
           media: { ...media, images: [...earlier, ...stored] },
         };
+        // The editor's own save stores the entry where it belongs (the exercise item, the
+        // workout, the entry screen); saving it here as well would make a second entry.
+        let isSaved = false;
         if (typeof onSubmit === 'function') {
           try {
             yield call(onSubmit, toSave);
+            isSaved = true;
           } catch (failure) {
             yield put(actions.failReducer(failure));
           }
         }
-        yield put(actions.upsertJournal(toSave));
+        // Without an editor that saved it, the entry is saved here: the photos are never lost.
+        if (!isSaved) yield put(actions.upsertJournal(toSave));
       }
     } finally {
       // The overlay closes however the run ended.
@@ -102,7 +122,6 @@ export function createSagas(actions: JournalsActions): EffectMap {
       actions,
       {
         getJournalEntries: { method: 'get', path: weekOfEntries },
-        upsertJournal: { method: 'put', path: '/journals' },
         deleteImage: {
           method: 'delete',
           path: (handle) => `/filestack/${pathId(handle, 'a file handle is required')}`,
@@ -116,6 +135,33 @@ export function createSagas(actions: JournalsActions): EffectMap {
       { fail: actions.failReducer },
     ),
     [actions.uploadImages.type]: uploadImages,
+    // An entry written at the gym must not be lost: it waits in the outbox until the backend has
+    // it. A new one is made here under an id of the device's own, shown at once, and created by
+    // its first write that lands; later writes of it go to the id the backend gave.
+    [actions.upsertJournal.type]: function* ({ payload }: Action<JournalRecord>) {
+      try {
+        if (!isRecord(payload)) throw new Error('a journal entry to save must be a record');
+        const isNew = hasNoId(payload.id);
+        const localId = isNew ? makeLocalId() : localIdOfEntry(payload.id);
+        const entry: JournalRecord = isNew ? { ...payload, id: localId } : payload;
+        pathId(entry.id, 'a journal entry id is required');
+        yield put(actions.holdJournal(entry));
+        yield* enqueueWrite({
+          kind: JOURNAL_WRITE,
+          method: 'put',
+          path: '/journals',
+          body: entry,
+          record: `journal:${localId ?? String(entry.id)}`,
+          localId,
+          named: actions.journalNamed.type,
+          success: actions.upsertJournalSuccess.type,
+          fail: actions.failReducer.type,
+        });
+        yield put(actions.writeKept());
+      } catch (error) {
+        yield put(actions.failReducer(error));
+      }
+    },
     [actions.deleteJournalSuccess.type]: function* () {
       yield call(navigate, 'JournalEntriesList');
     },

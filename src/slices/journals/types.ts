@@ -27,4 +27,9 @@ export type JournalsState = {
   progress: number;
   fileStackLoading: boolean;
   error: unknown;
+  /**
+   * The backend's ids of entries made on this device, by the id the device gave them, so a
+   * screen still holding the device's id finds the entry once it is stored.
+   */
+  journalIds: Record<string, Id>;
 };

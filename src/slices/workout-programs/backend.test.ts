@@ -8,7 +8,8 @@ import exercises from '../exercises';
 import profile, { actions as profileActions } from '../profile';
 import workoutPrograms, { actions } from '.';
 import { withBackend } from '../../test/backend';
-import { recordRequests } from '../../test/http';
+import { flushOutbox, outboxQueue } from '../../services/outbox';
+import { faultAdapter, recordRequests, swapAdapter } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
 import type { ExerciseItemRecord, ProgramRecord, WorkoutRecord } from './types';
 
@@ -288,6 +289,31 @@ describe('the demo workout with a superset', () => {
     const held = slice().exercise_items[String(superset.id)].children![1];
     expect(held.journal).toMatchObject({ body: 'Elbows in' });
     expect(held.movement).toEqual(member.movement);
+  });
+
+  test('a new note written twice while offline is one note at the backend, with the last text', async () => {
+    const member = superset.children![0];
+    const reconnect = swapAdapter(api, faultAdapter('no network'));
+    // Both edits come before any answer: neither knows an id for the note.
+    for (const body of ['Slow down', 'Slow down, pause at the bottom']) {
+      built.store.dispatch(actions.upsertExerciseItem({ id: member.id, journal: { body } }));
+    }
+    await until(() => outboxQueue.entries().length === 2, 'two waiting notes');
+    reconnect();
+    built.store.dispatch(flushOutbox(true));
+    await until(() => outboxQueue.entries().length === 0, 'a drained outbox', 5000);
+    const sentNotes = requests.sent.filter((request) => request.path === '/exercise-items');
+    const held = slice().exercise_items[String(superset.id)].children![0];
+    expect(held.journal).toMatchObject({ body: 'Slow down, pause at the bottom' });
+    // The second edit changed the note the first one made.
+    expect(sentNotes.at(-1)!.body).toMatchObject({ journal: { id: held.journal!.id } });
+    const week = getWeek(new Date(), true);
+    const entries = await backendGet<{ model_id: unknown; body: string }[]>(
+      `/journals?start_date=${week.start_date}&end_date=${week.end_date}`,
+    );
+    expect(entries.filter((entry) => String(entry.model_id) === String(member.id))).toEqual([
+      expect.objectContaining({ body: 'Slow down, pause at the bottom' }),
+    ]);
   });
 
   test('adding exercises keeps the chosen items and the new movement, then returns', async () => {

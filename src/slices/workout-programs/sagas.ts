@@ -4,7 +4,13 @@ import { goBack, navigate, navigateBack } from '../../app/navigationRef';
 import { convertMetrics } from '../../model';
 import { analytics } from '../../platform/analytics';
 import { sagaApi } from '../../services/api';
-import { enqueueWrite, outboxEffects } from '../../services/outbox';
+import {
+  enqueueWrite,
+  isLocalId,
+  makeLocalId,
+  outboxQueue,
+  type OutboxEntry,
+} from '../../services/outbox';
 import {
   isRecord,
   pathId,
@@ -116,6 +122,53 @@ export function trainingUpdateKind(payload: unknown): string | undefined {
 const workoutRecord = (workoutId: Id | undefined, itemId: unknown) =>
   workoutId === undefined ? `exercise-item:${String(itemId)}` : `workout:${String(workoutId)}`;
 
+/** The outbox kind of a note on an exercise item or block. */
+export const ITEM_JOURNAL_WRITE = 'exercise-item.journal';
+const JOURNAL_ID_AT = ['journal', 'id'] as const;
+
+/**
+ * The device's id for the note of an item or workout (kind) that the backend has not stored yet:
+ * the one its waiting writes use, so a second edit before the first is stored changes that note
+ * instead of making another. Undefined for a note the backend made elsewhere.
+ */
+export function noteLocalId(
+  entries: readonly OutboxEntry[],
+  kind: string,
+  recordId: unknown,
+  journal: unknown,
+): string | undefined {
+  const id = isRecord(journal) ? journal.id : undefined;
+  if (isLocalId(id)) return id;
+  if (id !== undefined && id !== null && id !== '') return outboxQueue.localIdOf(id);
+  // Two edits may come faster than the first is stored in the queue: the id made for the first
+  // is remembered at once. After a restart, the queue tells.
+  const key = `${kind}:${String(recordId)}`;
+  const waiting = entries.filter(
+    (entry) =>
+      entry.kind === kind &&
+      entry.localId !== undefined &&
+      String((entry.body as { id?: unknown } | undefined)?.id) === String(recordId),
+  );
+  const localId = notesMadeHere.get(key) ?? waiting.at(-1)?.localId ?? makeLocalId();
+  notesMadeHere.set(key, localId);
+  return localId;
+}
+
+const notesMadeHere = new Map<string, string>();
+
+// The write of a note: the note carries the device's id until the backend has named it.
+function noteWrite(kind: string, payload: { id?: unknown; journal?: unknown }) {
+  if (!isRecord(payload.journal)) return { body: payload, fields: { journal: payload.journal } };
+  const localId = noteLocalId(outboxQueue.entries(), kind, payload.id, payload.journal);
+  const journal = localId ? { ...payload.journal, id: localId } : payload.journal;
+  return {
+    body: { ...payload, journal },
+    fields: { journal },
+    localId,
+    idAt: JOURNAL_ID_AT,
+  };
+}
+
 type AddExercises = { user_workout_program_session_id: Id; exerciseItems: ExerciseItemSelection[] };
 
 export function createSagas(actions: WorkoutProgramsActions): EffectMap {
@@ -172,14 +225,14 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
   // The follow-ups of the answers: analytics, then navigation.
   return {
     ...requests,
-    ...outboxEffects(),
     [actions.updateWorkout.type]: failingInto(function* (action: Action<WorkoutRecord>) {
       const kind = trainingUpdateKind(action.payload);
       if (kind === undefined) {
         yield* sendWorkoutUpdate(action);
         return;
       }
-      const { id, ...fields } = action.payload;
+      const { id, ...changes } = action.payload;
+      const note = kind === 'workout.journal' ? noteWrite(kind, action.payload) : undefined;
       yield* enqueueWrite({
         kind,
         method: 'put',
@@ -188,7 +241,8 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
         record: `workout:${idOf(id, 'updateWorkout')}`,
         success: actions.updateWorkoutSuccess.type,
         fail: actions.failReducer.type,
-        fields,
+        fields: changes,
+        ...note,
       });
       yield put(actions.writeKept('isFetchingProgram'));
     }),
@@ -218,14 +272,13 @@ export function createSagas(actions: WorkoutProgramsActions): EffectMap {
       }
       const workoutId: Id | undefined = yield select(workoutOfItem, payload.id);
       yield* enqueueWrite({
-        kind: 'exercise-item.journal',
+        kind: ITEM_JOURNAL_WRITE,
         method: 'put',
         path: '/exercise-items',
-        body: payload,
         record: workoutRecord(workoutId, payload.id),
         success: actions.upsertExerciseItemSuccess.type,
         fail: actions.failReducer.type,
-        fields: { journal: payload.journal },
+        ...noteWrite(ITEM_JOURNAL_WRITE, payload),
       });
       yield put(actions.writeKept('isFetching'));
     }),
