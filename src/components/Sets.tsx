@@ -15,6 +15,7 @@ import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import Button from './Button';
 import Icon from './Icon';
+import PendingMark from './PendingMark';
 import PlateCalculator from './PlateCalculator';
 import SetInputField from './SetInputField';
 
@@ -91,19 +92,7 @@ function StatusIcon({
           color={color}
         />
       </View>
-      {isPending ? (
-        <View style={styles.pending} testID={`set-${index}-pending`}>
-          <Icon
-            type="MaterialCommunityIcons"
-            name="cloud-upload-outline"
-            size={typography.md}
-            color={colors.warning}
-          />
-          <Avenir fontSize="xs" textColor="warning">
-            Pending
-          </Avenir>
-        </View>
-      ) : null}
+      {isPending ? <PendingMark testID={`set-${index}-pending`} /> : null}
     </View>
   );
 }
@@ -262,7 +251,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
     minWidth: 40,
   },
-  pending: { alignItems: 'center' },
   last: { marginBottom: spacing.xs },
   record: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   buttons: {

@@ -8,10 +8,10 @@ import { openDevicePicker } from '../services/media/imageSelector';
 import type { PickedImage, StoredImage } from '../services/media/types';
 import type { JournalMedia, JournalRecord } from '../slices/journals/types';
 import { borders, colors, spacing, typography } from '../theme';
-import Avenir from './Avenir';
 import Icon from './Icon';
 import { deleteImage, showLightbox, uploadImages } from './journalActions';
 import Loading from './Loading';
+import PendingMark from './PendingMark';
 import ProgressiveImage from './ProgressiveImage';
 
 export const MAX_PHOTOS_PER_PICK = 5;
@@ -151,19 +151,7 @@ export default function ViewJournalEntry({
         accessibilityLabel="Notes"
         testID="journal-notes"
       />
-      {isPending ? (
-        <View style={styles.pending} testID="journal-pending">
-          <Icon
-            type="MaterialCommunityIcons"
-            name="cloud-upload-outline"
-            size={typography.md}
-            color={colors.warning}
-          />
-          <Avenir fontSize="xs" textColor="warning">
-            Pending
-          </Avenir>
-        </View>
-      ) : null}
+      {isPending ? <PendingMark testID="journal-pending" style={styles.pending} /> : null}
       <ScrollView horizontal style={styles.photos} contentContainerStyle={styles.photoRow}>
         <Pressable
           onPress={addPhotos}
