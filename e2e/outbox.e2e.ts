@@ -3,14 +3,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, createServer } from '../server/src/app';
+import { createServer } from '../server/src/app';
 import { expectAccessible } from './helpers/accessibility';
 import { startFaultProxy, type Fault, type FaultProxy } from './helpers/faultProxy';
+import {
+  buildWorkout,
+  newAthlete,
+  readWorkout,
+  signInThroughApp,
+  visible,
+  waitForPersistedWorkout,
+  type Athlete,
+} from './helpers/training';
 import { startWebServer, type WebServer } from './helpers/webServer';
 
-// The web app talks to the backend only through the fault proxy. The journey drives the store the
-// exercise screen dispatches to (the same log and completion actions), so each fault can be put
-// on the exact write it is meant for.
+// The web app talks to the backend only through the fault proxy; the athlete works through the
+// screens (set fields, "Log Exercise", "Complete") while the proxy spoils the training writes.
 let folder: string;
 let api: ReturnType<typeof createServer>;
 let apiUrl: string;
@@ -37,7 +45,6 @@ test.beforeAll(async () => {
     ANALYTICS_URL: `${apiUrl}/analytics`,
     PLACEHOLDER_AVATAR_URL: `${apiUrl}/placeholders/avatar.png`,
     PLACEHOLDER_IMAGE_URL: `${apiUrl}/placeholders/image.png`,
-    EXPOSE_STORE: 'true',
   });
 });
 
@@ -48,82 +55,54 @@ test.afterAll(async () => {
   if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
-type Log = { user_session_exercise_item_id: number; set: number; metric: string; value: number };
-type Item = { id: number; type?: string; logs?: Log[] };
-type Workout = { id: number; completed_at?: string | null; exercise_items: Item[] };
-
-async function backend<T>(
-  token: string,
-  method: string,
-  route: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${apiUrl}${route}`, {
-    method,
-    headers: { Authorization: token, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
-const dispatch = (page: Page, type: string, payload?: unknown) =>
-  page.evaluate(
-    ([t, p]) =>
-      (
-        window as unknown as { __TORVANE_STORE__: { dispatch(a: unknown): void } }
-      ).__TORVANE_STORE__.dispatch({ type: t, payload: p }),
-    [type, payload] as const,
-  );
+type Log = { set: number; metric: string; value: number | string };
 
 const storedQueue = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('@outbox') ?? '[]').length as number);
 
 const TRAINING = new Set(['/exercise/logs', '/workout-sessions']);
+const SETS = 4;
+
+const field = (page: Page, set: number, metric: string) => visible(page, `set-${set}-${metric}`);
+
+async function openExercise(page: Page, index: number) {
+  await visible(page, 'view-workout').getByTestId('exercise-card').nth(index).click();
+  await expect(visible(page, 'exercise-item-screen')).toBeVisible();
+}
+
+// After a reload during a workout the app reopens the workout by itself.
+async function reloadDuringWorkout(page: Page) {
+  await page.reload();
+  await expect(visible(page, 'view-workout')).toBeVisible({ timeout: 15_000 });
+  await expect(visible(page, 'workout-main-button')).toHaveText('Complete');
+}
 
 test('every set of a workout logged through faults and reloads is stored once, with its last values', async ({
   page,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const signIn = await fetch(`${apiUrl}/auth`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
-  });
-  const token = ((await signIn.json()) as { authorization: string }).authorization;
-  // A workout of three exercises of the library, built over HTTP.
-  const program = await backend<{ id: number }>(token, 'POST', '/workout-programs', {
-    name: 'Gym',
-  });
-  const created = await backend<{ id: number }>(token, 'POST', '/workout-sessions', {
-    name: 'Basement gym',
-    type: 'workout',
-    user_workout_program_id: program.id,
-  });
-  const { results } = await backend<{ results: { id: string }[] }>(
-    token,
+  const athlete: Athlete = await newAthlete(apiUrl, 'metric');
+  const { results } = await athlete.call<{ results: { id: string; name: string }[] }>(
     'POST',
     '/movements/search',
     {},
   );
-  const workout = await backend<Workout>(token, 'POST', `/movements/workouts/${created.id}`, {
-    exerciseItems: results
-      .slice(0, 3)
-      .map((movement) => ({ type: 'movement', movement_id: movement.id })),
-  });
+  // Three exercises of the library, four target sets each, built over HTTP past the proxy.
+  const { programId, workout } = await buildWorkout(
+    athlete,
+    results.slice(0, 3),
+    Array.from({ length: SETS }, () => ({ reps: 5, weight: 40 })),
+  );
   const items = workout.exercise_items;
   expect(items).toHaveLength(3);
 
-  await page.goto(`${web.url}/login`);
-  const login = page.getByTestId('login-screen');
-  await login.getByTestId('email-input').fill(DEFAULT_DEMO_EMAIL);
-  await login.getByTestId('password-input').fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-screen')).toBeHidden({ timeout: 15_000 });
-  const openWorkout = async () => {
-    await dispatch(page, 'workout-programs/readOneWorkout', { id: workout.id });
-  };
-  await openWorkout();
+  await signInThroughApp(page, web.url, athlete);
+  await visible(page, `program-card-${programId}`).click();
+  await visible(page, `workout-card-${workout.id}`).click();
+  await expect(visible(page, 'view-workout')).toBeVisible();
+  await visible(page, 'workout-main-button').click();
+  await expect(visible(page, 'workout-main-button')).toHaveText('Complete');
+  await waitForPersistedWorkout(page);
 
   // Only the training writes meet the faults; a delayed write outlasts the outbox's 15 s attempt.
   proxy.setPlan({
@@ -133,65 +112,73 @@ test('every set of a workout logged through faults and reloads is stored once, w
     delayMs: 16_000,
   });
   const faults: Fault[] = ['status500', 'reset', 'status503', 'dropAnswer', 'status429'];
+  // What the backend must hold at the end: the last value typed for each (item, set, metric).
   const last = new Map<string, number>();
+  const type = async (item: number, set: number, metric: string, value: number) => {
+    await field(page, set, metric).fill(String(value));
+    last.set(`${item}|${set}|${metric}`, value);
+  };
+  const logExercise = () => visible(page, 'log-exercise').click();
   let typed = 0;
   let delayedAt = 0;
   for (const [index, item] of items.entries()) {
-    for (let set = 0; set < 4; set += 1) {
+    await openExercise(page, index);
+    // The targets fill every set, and each press sends every filled set: the backend holds them
+    // from the first press on, and each later press sends them again with what was typed.
+    for (let set = 0; set < SETS; set += 1) {
+      last.set(`${item.id}|${set}|reps`, last.get(`${item.id}|${set}|reps`) ?? 5);
+      last.set(`${item.id}|${set}|weight`, last.get(`${item.id}|${set}|weight`) ?? 40);
+    }
+    for (let set = 0; set < SETS; set += 1) {
       const fault = faults[typed];
       if (fault) proxy.queue(fault);
-      const reps = 5 + set + index;
-      const entries: Log[] = [
-        { user_session_exercise_item_id: item.id, set, metric: 'reps', value: reps },
-        { user_session_exercise_item_id: item.id, set, metric: 'weight', value: 40 + 5 * set },
-      ];
-      for (const entry of entries) last.set(`${item.id}|${entry.set}|${entry.metric}`, entry.value);
-      await dispatch(page, 'workout-programs/upsertExerciseLogs', entries);
+      const reps = 6 + set + index;
+      await type(item.id, set, 'reps', reps);
+      await type(item.id, set, 'weight', 42.5 + 5 * set);
+      await logExercise();
+      await expect(visible(page, `set-${set}-done`)).toBeVisible();
       typed += 1;
       if (typed === 3) {
         // The athlete corrects the set just logged.
-        last.set(`${item.id}|${set}|reps`, reps + 2);
-        await dispatch(page, 'workout-programs/upsertExerciseLogs', [
-          { user_session_exercise_item_id: item.id, set, metric: 'reps', value: reps + 2 },
-        ]);
+        await type(item.id, set, 'reps', reps + 2);
+        await logExercise();
       }
       if (typed === 5) {
         await expect(page.getByTestId('outbox-banner')).toBeVisible();
         await page.screenshot({ path: testInfo.outputPath('banner.png') });
-        await expectAccessible(page, 'programs list with the offline banner');
+        await expectAccessible(page, 'exercise with the offline banner');
       }
       if (typed === 6) {
         // A reload while a write is on its way: the proxy holds it past the attempt's time-out.
         const seen = proxy.log.length;
         delayedAt = Date.now();
         proxy.queue('delay');
-        await dispatch(page, 'workout-programs/upsertExerciseLogs', [
-          { user_session_exercise_item_id: item.id, set, metric: 'reps', value: reps + 1 },
-        ]);
-        last.set(`${item.id}|${set}|reps`, reps + 1);
+        await type(item.id, set, 'reps', reps + 1);
+        await logExercise();
         await expect
           .poll(() => proxy.log.slice(seen).some((entry) => entry.fault === 'delay'))
           .toBe(true);
-        await page.reload();
-        await expect(page.getByTestId('login-screen')).toBeHidden({ timeout: 15_000 });
-        await openWorkout();
+        await reloadDuringWorkout(page);
+        await openExercise(page, index);
+        // What was logged before the reload is there, logged, still pending or stored.
+        await expect(field(page, set, 'reps')).toHaveValue(String(reps + 1));
+        await expect(visible(page, `set-${set}-done`)).toBeVisible();
+        await page.screenshot({ path: testInfo.outputPath('after-reload.png') });
         // Typed again after the reload: the held write arriving late must not undo this.
-        await dispatch(page, 'workout-programs/upsertExerciseLogs', [
-          { user_session_exercise_item_id: item.id, set, metric: 'reps', value: reps + 3 },
-        ]);
-        last.set(`${item.id}|${set}|reps`, reps + 3);
+        await type(item.id, set, 'reps', reps + 3);
+        await logExercise();
       }
       if (typed === 9) {
-        await page.reload();
-        await openWorkout();
+        await reloadDuringWorkout(page);
+        await openExercise(page, index);
+        await expect(field(page, set, 'reps')).toHaveValue(String(reps));
       }
     }
+    await visible(page, 'header-back').click();
+    await expect(visible(page, 'view-workout')).toBeVisible();
   }
-  await dispatch(page, 'workout-programs/updateWorkout', {
-    id: workout.id,
-    session_time: 3_600_000,
-    completed_at: new Date().toISOString(),
-  });
+  await visible(page, 'workout-main-button').click();
+  await expect(visible(page, 'complete-workout-screen')).toBeVisible();
 
   const kinds = new Set(proxy.log.map((entry) => entry.fault));
   for (const fault of ['status500', 'status503', 'status429', 'reset', 'dropAnswer', 'delay']) {
@@ -205,18 +192,18 @@ test('every set of a workout logged through faults and reloads is stored once, w
   await page.waitForTimeout(Math.max(0, delayedAt + 17_000 - Date.now()));
 
   // Read back over HTTP, past the proxy.
-  const stored = await backend<Workout>(token, 'GET', `/workout-sessions/${workout.id}`);
+  const stored = await readWorkout(athlete, workout.id);
   expect(stored.completed_at).toBeTruthy();
   const rows = new Map<string, number[]>();
   for (const item of stored.exercise_items) {
-    for (const log of item.logs ?? []) {
+    for (const log of (item.logs ?? []) as Log[]) {
       const key = `${item.id}|${log.set}|${log.metric}`;
       rows.set(key, [...(rows.get(key) ?? []), Number(log.value)]);
     }
   }
+  expect(rows.size).toBe(items.length * SETS * 2);
   for (const [key, value] of last) expect([key, rows.get(key)]).toEqual([key, [value]]);
-  const week = await backend<{ id: number }[]>(
-    token,
+  const week = await athlete.call<{ id: number }[]>(
     'GET',
     `/workouts?start_date=0&end_date=${Date.now() + 86_400_000}`,
   );

@@ -7,6 +7,7 @@ import {
   initialValues,
   metricChoices,
   removeSet,
+  sameShownValues,
   setsShape,
   submitLog,
   submitTargets,
@@ -443,5 +444,26 @@ describe('submitLog', () => {
         user_session_exercise_item_id: 9,
       })),
     );
+  });
+});
+
+describe('whether the form must restart', () => {
+  const values = (reps: unknown, extra: object = {}) => ({
+    duration: 'reps',
+    intensity: 'weight',
+    currentSet: 1,
+    sets: [{ reps: { value: reps, ...extra }, weight: { value: 40 }, isCompleted: true }, {}],
+  });
+
+  // [case, shows the same, before, after]: only what the form shows counts.
+  test.each([
+    ['the backend gave the logged cells ids', true, values('5'), values(5, { id: 91 })],
+    ['a typed text and the stored number', true, values(' 12.5'), values(12.5)],
+    ['another value', false, values(5), values(6)],
+    ['a set no longer done', false, values(5), { ...values(5), sets: [{ reps: { value: 5 } }] }],
+    ['another current set', false, values(5), { ...values(5), currentSet: 0 }],
+    ['a text that is not a number', true, values('heavy'), values('heavy')],
+  ])('%s: the same %p', (_name, same, before, after) => {
+    expect(sameShownValues(before, after)).toBe(same);
   });
 });

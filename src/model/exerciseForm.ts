@@ -83,6 +83,39 @@ export function initialValues(
   };
 }
 
+// What a cell shows: its value (a typed "5" and a stored 5 read alike) and percent, not the id the
+// backend gave it.
+function shownCell(cell: unknown): unknown {
+  if (!isCell(cell)) return cell;
+  const text = cell.value === null || cell.value === undefined ? '' : String(cell.value).trim();
+  const number = text === '' ? NaN : Number(text);
+  return { value: Number.isFinite(number) ? number : text, percent: cell.percent };
+}
+
+function shownValues(values: ExerciseValues | undefined): string {
+  if (!values) return '';
+  const sets = (Array.isArray(values.sets) ? values.sets : []).map((set) =>
+    Object.keys(set ?? {})
+      .sort()
+      .map((key) => [
+        key,
+        key === 'isCompleted' ? Boolean(set.isCompleted) : shownCell(set[key as MetricName]),
+      ]),
+  );
+  return JSON.stringify([values.duration, values.intensity, values.currentSet, sets]);
+}
+
+/**
+ * Whether two starting points of the form show the same: then the form does not restart, so an
+ * answer that only confirms what is shown (adding ids, a typed text become a number) never wipes
+ * what the athlete is typing meanwhile.
+ */
+export function sameShownValues(a?: object, b?: object): boolean {
+  return (
+    shownValues(a as ExerciseValues | undefined) === shownValues(b as ExerciseValues | undefined)
+  );
+}
+
 function cloneSet(set: ExerciseSet | undefined): ExerciseSet {
   const copy: ExerciseSet = {};
   for (const [name, cell] of Object.entries(set ?? {})) {

@@ -49,6 +49,7 @@ import {
   addASet,
   initialValues,
   removeSet,
+  sameShownValues,
   setsShape,
   submitLog,
   submitTargets,
@@ -237,7 +238,9 @@ function FormRestart() {
       }
       sources = next;
       const restarted = valuesOf(state, record, next);
-      if (sameContent(restarted, values)) return;
+      // Only a change of what the form shows restarts it: a late answer that confirms the
+      // logged sets must not wipe the set the athlete is typing.
+      if (sameShownValues(restarted, values)) return;
       values = restarted;
       form.initialize(restarted);
     };

@@ -336,6 +336,23 @@ describe('during a workout', () => {
     expect(field(0, 'reps').props.value).toBe('7');
   });
 
+  test('a late answer that confirms what is shown keeps the set the athlete is typing', async () => {
+    backend.isDown = true;
+    const { sent, heldItem } = await open({ item: { targets: threeTargets }, params: during });
+    await press('log-exercise');
+    await waitFor(() => expect(screen.queryByTestId('set-0-pending')).toBeOnTheScreen());
+    type(1, 'reps', '9');
+    backend.isDown = false;
+    await waitFor(() => expect(heldItem().logs).toHaveLength(6), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('set-0-pending')).toBeNull());
+    expect(field(1, 'reps').props.value).toBe('9');
+    await press('log-exercise');
+    const logPuts = sent.filter((request) => request.path === 'PUT /exercise/logs');
+    expect(logPuts.at(-1)!.body).toContainEqual(
+      expect.objectContaining({ set: 1, metric: 'reps', value: '9' }),
+    );
+  }, 10000);
+
   test('a press with no complete set sends nothing', async () => {
     const { of } = await open({ item: { targets: threeTargets }, params: during });
     type(0, 'weight', 'heavy');
