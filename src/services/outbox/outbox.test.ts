@@ -154,6 +154,25 @@ describe('sending queued writes through the store', () => {
     expect(built.dispatchedTypes().filter((type) => type === 'sagaApi/500')).toHaveLength(1);
   });
 
+  test('a write leaves the queue only once its answer is in the store', async () => {
+    signIn('7');
+    script['/workout-sessions'] = [
+      { status: 200, body: { ...completion, user_workout_program_id: 1 } },
+    ];
+    const seenGoneEarly: boolean[] = [];
+    let wasQueued = false;
+    const stop = outboxQueue.subscribe((entries) => {
+      const completed = built.store.getState()['workout-programs'].workouts['11'].completed_at;
+      if (entries.length > 0) wasQueued = true;
+      else if (wasQueued) seenGoneEarly.push(completed === undefined);
+    });
+    built.store.dispatch(actions.updateWorkout(completion));
+    await until(() => stored().length === 0 && seenGoneEarly.length > 0);
+    stop();
+    // Screens lay the waiting writes over the store: neither may be missing at any moment.
+    expect(seenGoneEarly).toEqual([false]);
+  });
+
   test('no network at all shows the kept-change toast and keeps the write', async () => {
     signIn('7');
     script['/workout-sessions'] = [new Error('Network Error')];

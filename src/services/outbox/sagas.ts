@@ -196,15 +196,22 @@ export function* flushOnce(
       } catch (error) {
         console.warn('outbox: the id the backend gave a new record could not be kept', error);
       }
-      yield call(queue.remove, entry.id);
       // The backend has the write; an answer its reducer cannot read is reported, and must not
       // end the worker, or every later write would wait for the next launch.
       try {
         if (entry.success) yield put({ type: entry.success, payload: response.data });
       } catch (error) {
-        if (entry.fail) yield put({ type: entry.fail, payload: error });
-        else console.warn('outbox: the answer to a write could not be read', error);
+        try {
+          if (entry.fail) yield put({ type: entry.fail, payload: error });
+          else console.warn('outbox: the answer to a write could not be read', error);
+        } catch (failure) {
+          console.warn('outbox: the answer to a write could not be read', failure);
+        }
       }
+      // Let go only once the answer is in the store: screens that lay waiting writes over the
+      // store never see the write gone and its answer not yet there (an older state, which
+      // would restart a form over what the athlete is typing).
+      yield call(queue.remove, entry.id);
       continue;
     }
     const status = failure?.response?.status;
