@@ -1,5 +1,6 @@
-// Soak of the outbox through faults: seeded runs of one workout (3 exercises x 4 sets, some sets
-// typed again, then the completion) through the real store, the real outbox, the fault proxy and
+// Soak of the outbox through faults: seeded runs of one workout (targets set twice, 3 exercises x
+// 4 sets, some sets typed again, a journal entry made and changed, then the completion) through
+// the real store, the real outbox, the fault proxy and
 // the backend in this process, with restarts (the store rebuilt from what the device kept) in
 // the middle, some while a write is in flight. After the faults end it waits for the queue to
 // drain and reads the workout back over HTTP.
@@ -16,6 +17,7 @@ import {
   parseStoredQueue,
 } from '../src/services/outbox';
 import auth, { actions as authActions } from '../src/slices/auth';
+import journals, { actions as journalActions } from '../src/slices/journals';
 import workoutPrograms, { actions } from '../src/slices/workout-programs';
 import { startBackend, signUpAthlete, type Backend } from '../src/test/backend';
 import { buildStore, createMemoryStorage, until, type BuiltStore } from '../src/test/store';
@@ -23,7 +25,7 @@ import { buildStore, createMemoryStorage, until, type BuiltStore } from '../src/
 const RUNS = Number(process.env.FAULT_RUNS ?? 200);
 const SEED = Number(process.env.FAULT_SEED ?? 1);
 const SETS = 4;
-const SLICES = [auth, workoutPrograms] as const;
+const SLICES = [auth, journals, workoutPrograms] as const;
 
 // A soak plays hours of a bad gym network in seconds: short attempts and backoff.
 outboxTiming.attemptTimeoutMs = 150;
@@ -187,7 +189,41 @@ test('no acknowledged write is lost and none is applied twice', async () => {
       totals.writes += 1;
     };
 
+    // Targets of the first exercise, saved twice: the second list replaces the first.
+    const targetsOf = (reps: number) =>
+      [0, 1].map((set) => ({
+        user_session_exercise_item_id: itemIds[0],
+        set,
+        metric: 'reps',
+        value: reps,
+      }));
+    const lastTargets = 3 + Math.floor(random() * 5);
+    built!.store.dispatch(actions.upsertExerciseTargets(targetsOf(lastTargets - 1)));
+    built!.store.dispatch(actions.upsertExerciseTargets(targetsOf(lastTargets)));
+    totals.writes += 2;
+
+    // A journal entry made during the workout, then changed, maybe after a restart: it is made
+    // once, and holds the last text.
+    const subject = `soak-${SEED}-${run}`;
+    built!.store.dispatch(journalActions.upsertJournal({ subject, body: 'first' }));
+    totals.writes += 1;
+    await until(
+      () =>
+        Object.keys(built!.store.getState().journals.journalEntries).some((key) =>
+          key.startsWith('local-'),
+        ),
+      'the entry shown under its device id',
+    );
+    const entryId = Object.keys(built!.store.getState().journals.journalEntries)[0];
+    let lastText = 'first';
+    const changeEntry = (text: string) => {
+      lastText = text;
+      built!.store.dispatch(journalActions.upsertJournal({ id: entryId, subject, body: text }));
+      totals.writes += 1;
+    };
+
     for (const itemId of itemIds) {
+      if (itemId === itemIds[1]) changeEntry('second');
       for (let set = 0; set < SETS; set += 1) {
         const reps = 1 + Math.floor(random() * 12);
         const weight = 20 + Math.floor(random() * 100);
@@ -205,6 +241,7 @@ test('no acknowledged write is lost and none is applied twice', async () => {
         else if (roll < 0.1) await restart(false);
       }
     }
+    changeEntry('last');
     const completedAt = new Date(1767000000000 + run * 1000).toISOString();
     built!.store.dispatch(
       actions.updateWorkout({
@@ -232,7 +269,7 @@ test('no acknowledged write is lost and none is applied twice', async () => {
     // What the backend holds, read back over HTTP.
     const stored = await direct<{
       completed_at?: string;
-      exercise_items: { id: number; logs?: Log[] }[];
+      exercise_items: { id: number; logs?: Log[]; targets?: Log[] }[];
     }>('get', `/workout-sessions/${workoutId}`);
     const seen = new Map<string, number[]>();
     for (const item of stored.exercise_items) {
@@ -247,6 +284,17 @@ test('no acknowledged write is lost and none is applied twice', async () => {
       if (values.length === 0 || values[values.length - 1] !== value) totals.lost += 1;
     }
     if (!stored.completed_at) totals.lost += 1;
+    const targets = stored.exercise_items.find((item) => item.id === itemIds[0])?.targets ?? [];
+    if (targets.length !== 2 || targets.some((target) => Number(target.value) !== lastTargets)) {
+      totals.lost += 1;
+    }
+    const week = await direct<{ subject: string; body: string }[]>(
+      'get',
+      `/journals?start_date=0&end_date=${Date.now() + 86_400_000}`,
+    );
+    const entries = week.filter((entry) => entry.subject === subject);
+    if (entries.length > 1) totals.duplicates += entries.length - 1;
+    if (!entries.some((entry) => entry.body === lastText)) totals.lost += 1;
     const programs = await direct<{ id: number; completed: number }[]>('get', '/workout-programs');
     const completed = programs.find((program) => program.id === programId)?.completed ?? 0;
     if (completed > 1) totals.duplicates += completed - 1;

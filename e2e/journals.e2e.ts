@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 
 import { expectAccessible } from './helpers/accessibility';
+import { pressBack } from './helpers/screens';
 import { setupStack } from './helpers/stack';
 
 // The store is reachable only because this served setting asks for it: no control of the app
@@ -202,6 +203,49 @@ test('a new entry: notes saved on blur when changed, two photos, the lightbox, a
   await expect(list(page)).toBeVisible();
   await expect(list(page).getByText('No journals were created for this week.')).toBeVisible();
   expect(await weekEntries(token, new Date())).toEqual([]);
+});
+
+test('an entry written while the backend cannot be reached stays, marked pending, and is stored once', async ({
+  page,
+}, testInfo) => {
+  const token = await demoToken();
+  for (const entry of await weekEntries(token, new Date())) {
+    await api('DELETE', `/journals/${entry.id}`, token);
+  }
+  let isOffline = true;
+  const attempts: string[] = [];
+  await page.route(`${stack.apiUrl}/journals`, async (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    attempts.push(route.request().headers()['idempotency-key'] ?? '');
+    return isOffline ? route.abort('internetdisconnected') : route.continue();
+  });
+
+  await signIn(page);
+  await openJournalList(page);
+  await list(page).getByText('Create Journal Entry').click();
+  const notes = form(page).getByTestId('journal-notes');
+  await notes.fill('Knee felt odd');
+  await notes.blur();
+  await expect(form(page).getByTestId('journal-pending')).toBeVisible();
+  await expect.poll(() => attempts.length).toBeGreaterThan(0);
+  // Not at the backend yet: nothing there to delete.
+  await expect(page.getByTestId('journal-delete')).toBeHidden();
+  await notes.fill('Knee felt odd, iced it');
+  await notes.blur();
+  await expect(page.getByTestId('outbox-banner')).toContainText('Offline: 2 changes waiting');
+  await shot(page, testInfo, 'journal-entry-pending');
+
+  isOffline = false;
+  await expect(form(page).getByTestId('journal-pending')).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId('journal-delete').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('outbox-banner')).toBeHidden();
+  const stored = await weekEntries(token, new Date());
+  expect(stored.map((entry) => entry.body)).toEqual(['Knee felt odd, iced it']);
+  // Every attempt named one of the two writes: the creation and the change that followed it.
+  expect(new Set(attempts).size).toBe(2);
+
+  await pressBack(page);
+  await expect(list(page).getByText('Knee felt odd, iced it')).toBeVisible();
 });
 
 test('a picture the backend refuses, by kind or by size, is told in a toast and the notes stay', async ({
