@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 
 import { expectAccessible } from './helpers/accessibility';
-import { pressBack } from './helpers/screens';
+import { pressBack, screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
 
 // The store is reachable only because this served setting asks for it: no control of the app
@@ -59,6 +59,8 @@ async function signIn(page: Page) {
 async function openJournalList(page: Page) {
   // The list lives in the profile tab's stack, which is drawn once the tab is first shown.
   await page.getByTestId('tab-profile').click();
+  // Its stack must be drawn to take the route, which it is once the profile home shows.
+  await expect(screenOf(page, 'Profile')).toBeVisible();
   await page.evaluate(() =>
     (window as unknown as StoreWindow).__TORVANE_STORE__.dispatch({
       type: 'journals/deleteJournalSuccess',

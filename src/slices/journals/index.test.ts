@@ -102,7 +102,16 @@ describe('journals slice against the reference backend', () => {
     await until(() => outboxQueue.entries()[0]?.attempts === 1, 'a failed first attempt');
     const [localKey] = Object.keys(state().journalEntries);
     expect(isLocalId(localKey)).toBe(true);
-    expect(state().journalEntries[localKey]).toEqual({ ...entry, id: localKey });
+    expect(state().journalEntries[localKey]).toEqual({
+      ...entry,
+      id: localKey,
+      created_at: expect.any(String),
+    });
+    // Listed under today until the backend says; the day is never sent.
+    expect(new Date(state().journalEntries[localKey].created_at!).toDateString()).toBe(
+      new Date().toDateString(),
+    );
+    expect(outboxQueue.entries()[0].body).toEqual({ ...entry, id: localKey });
     expect(state().isFetching).toBe(false);
     store.dispatch(actions.upsertJournal({ ...entry, id: localKey, body: 'felt stronger' }));
     await until(() => outboxQueue.entries().length === 2, 'two waiting writes');

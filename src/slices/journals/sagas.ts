@@ -145,7 +145,10 @@ export function createSagas(actions: JournalsActions): EffectMap {
         const localId = isNew ? makeLocalId() : localIdOfEntry(payload.id);
         const entry: JournalRecord = isNew ? { ...payload, id: localId } : payload;
         pathId(entry.id, 'a journal entry id is required');
-        yield put(actions.holdJournal(entry));
+        // A new entry is listed under the day it was written until the backend's answer says.
+        yield put(
+          actions.holdJournal(isNew ? { ...entry, created_at: new Date().toISOString() } : entry),
+        );
         yield* enqueueWrite({
           kind: JOURNAL_WRITE,
           method: 'put',
