@@ -47,6 +47,15 @@ const weekEntries = (token: string, date: Date): Promise<Entry[]> => {
   return api('GET', `/journals?start_date=${start_date}&end_date=${end_date}`, token);
 };
 
+/** The demo athlete's session, with no journal entry left in the current week. */
+async function emptyThisWeek(): Promise<string> {
+  const token = await demoToken();
+  for (const entry of await weekEntries(token, new Date())) {
+    await api('DELETE', `/journals/${entry.id}`, token);
+  }
+  return token;
+}
+
 async function signIn(page: Page) {
   await page.goto(`${stack.appUrl}/login`);
   const login = page.getByTestId('login-screen');
@@ -141,10 +150,7 @@ test('the week list groups entries by weekday and steps week by week', async ({
 test('a new entry: notes saved on blur when changed, two photos, the lightbox, a removal, then Delete', async ({
   page,
 }, testInfo) => {
-  const token = await demoToken();
-  for (const entry of await weekEntries(token, new Date())) {
-    await api('DELETE', `/journals/${entry.id}`, token);
-  }
+  const token = await emptyThisWeek();
   const saves: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'PUT' && new URL(request.url()).pathname === '/journals') {
@@ -210,10 +216,7 @@ test('a new entry: notes saved on blur when changed, two photos, the lightbox, a
 test('an entry written while the backend cannot be reached stays, marked pending, and is stored once', async ({
   page,
 }, testInfo) => {
-  const token = await demoToken();
-  for (const entry of await weekEntries(token, new Date())) {
-    await api('DELETE', `/journals/${entry.id}`, token);
-  }
+  const token = await emptyThisWeek();
   let isOffline = true;
   const attempts: string[] = [];
   await page.route(`${stack.apiUrl}/journals`, async (route) => {
@@ -253,10 +256,7 @@ test('an entry written while the backend cannot be reached stays, marked pending
 test('a picture the backend refuses, by kind or by size, is told in a toast and the notes stay', async ({
   page,
 }, testInfo) => {
-  const token = await demoToken();
-  for (const entry of await weekEntries(token, new Date())) {
-    await api('DELETE', `/journals/${entry.id}`, token);
-  }
+  const token = await emptyThisWeek();
   await signIn(page);
   await openJournalList(page);
   await list(page).getByText('Create Journal Entry').click();
