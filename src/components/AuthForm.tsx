@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Form } from 'react-final-form';
 import type { Mutator } from 'final-form';
 
+import { t } from '../i18n';
 import { spacing } from '../theme';
 import Avenir from './Avenir';
 import Button from './Button';
@@ -64,7 +65,11 @@ export default function AuthForm({
               accessibilityLabel={buttonText ?? 'submit'}
             >
               {isBusy ? (
-                <ActivityIndicator color="black" testID={`${testID}-busy`} />
+                <ActivityIndicator
+                  color="black"
+                  accessibilityLabel={t('a11y.loading')}
+                  testID={`${testID}-busy`}
+                />
               ) : (
                 <Avenir textColor="insideText" fontSize="lg">
                   {buttonText ?? 'submit'}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import type { JournalRecord } from '../slices/journals/types';
 import { colors, spacing } from '../theme';
 import DataPlaceholder from './DataPlaceholder';
@@ -24,7 +25,11 @@ export default function List({
   if (isFetching) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator
+          size="small"
+          color={colors.primary}
+          accessibilityLabel={t('a11y.loading')}
+        />
       </View>
     );
   }

@@ -31,7 +31,8 @@ describe('the log bar', () => {
     press('log-exercise');
     expect(onSubmit).toHaveBeenCalledTimes(1);
     rerender(<KeyboardAvoidingLogButton onSubmit={onSubmit} isFetching />);
-    expect(screen.queryByTestId('log-exercise-spinner')).toBeOnTheScreen();
+    // A spinner is a progress bar to a screen reader, which must have a name.
+    expect(screen.getByTestId('log-exercise-spinner')).toHaveAccessibleName('Loading');
     press('log-exercise');
     expect(onSubmit).toHaveBeenCalledTimes(1);
     rerender(<KeyboardAvoidingLogButton onSubmit={onSubmit} show={false} />);

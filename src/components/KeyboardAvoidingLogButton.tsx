@@ -1,6 +1,7 @@
 import { memo, useCallback, useImperativeHandle, type Ref } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { stepRestLength, type RestMode } from '../model';
 import { signalRestOver } from '../platform/restSignal';
 import { colors, spacing, typography } from '../theme';
@@ -83,7 +84,11 @@ function LogBar({
             testID="log-exercise"
           >
             {isFetching ? (
-              <ActivityIndicator color={colors.black} testID="log-exercise-spinner" />
+              <ActivityIndicator
+                color={colors.black}
+                accessibilityLabel={t('a11y.loading')}
+                testID="log-exercise-spinner"
+              />
             ) : (
               <Avenir textColor="insideText" fontWeight="semi_bold" fontSize="lg">
                 {label}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type ActivityIndicatorProps } from 'react-native';
 
+import { t } from '../i18n';
 import { colors } from '../theme';
 
 export type LoadingIndicatorProps = ActivityIndicatorProps;
@@ -8,7 +9,12 @@ export type LoadingIndicatorProps = ActivityIndicatorProps;
 export default function LoadingIndicator(props: LoadingIndicatorProps) {
   return (
     <View style={styles.container} testID="loading-indicator">
-      <ActivityIndicator size="large" color={colors.primary} {...props} />
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        accessibilityLabel={t('a11y.loading')}
+        {...props}
+      />
     </View>
   );
 }

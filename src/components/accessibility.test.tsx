@@ -13,6 +13,7 @@ import { headerLeftOpts } from './headerOptions';
 import Icon from './Icon';
 import InfoButton from './InfoButton';
 import InputField, { type FieldIcon } from './InputField';
+import LoadingIndicator from './LoadingIndicator';
 import ScreenContainer from './ScreenContainer';
 import type { HeaderItem } from './ScrollViewAnimatedHeader';
 import TextLink from './TextLink';
@@ -152,4 +153,11 @@ describe('fields, headings, links and the pager', () => {
     expect(screen.getByRole('image', { name: 'Page 1 of 3' })).toHaveProp('accessible', true);
     expect(screen.getByTestId('carousel').props.focusable).toBe(true);
   });
+});
+
+test('the loading indicator is named for a screen reader, and a caller may name it otherwise', () => {
+  const { rerender } = render(<LoadingIndicator testID="spinner" />);
+  expect(screen.getByTestId('spinner')).toHaveAccessibleName('Loading');
+  rerender(<LoadingIndicator testID="spinner" accessibilityLabel="Saving" />);
+  expect(screen.getByTestId('spinner')).toHaveAccessibleName('Saving');
 });

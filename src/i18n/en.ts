@@ -162,6 +162,7 @@ const en = {
     refresh: 'Refresh',
     page_of: 'Page {{page}} of {{count}}',
     notifications: 'Notifications',
+    loading: 'Loading',
   },
   // The browser tab's title for routes whose header shows none.
   page_titles: {

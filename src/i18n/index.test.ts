@@ -179,6 +179,7 @@ describe('texts', () => {
       ['a11y.close', 'Close'],
       ['a11y.refresh', 'Refresh'],
       ['a11y.notifications', 'Notifications'],
+      ['a11y.loading', 'Loading'],
       ['a11y.page_of', 'Page {{page}} of {{count}}'],
       // The browser tab's titles of the routes whose header shows none.
       ['page_titles.Home', 'Welcome'],

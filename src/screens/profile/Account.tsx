@@ -96,7 +96,11 @@ function AccountForm({ profile }: { profile: ProfileState }) {
       ...headerLeftOpts(),
       headerRight: () =>
         isFetching ? (
-          <ActivityIndicator color={colors.primary} testID="account-saving" />
+          <ActivityIndicator
+            color={colors.primary}
+            accessibilityLabel={t('a11y.loading')}
+            testID="account-saving"
+          />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -112,7 +116,7 @@ function AccountForm({ profile }: { profile: ProfileState }) {
           </Pressable>
         ),
     });
-  }, [navigation, isFetching]);
+  }, [navigation, isFetching, t]);
 
   const chooseSystem = (choice: string) => {
     const texts = measureTexts(stored, choice);

@@ -111,7 +111,7 @@ export default function AddExercises() {
             testID="submit-exercises"
           >
             {isSaving ? (
-              <ActivityIndicator color={colors.black} />
+              <ActivityIndicator color={colors.black} accessibilityLabel={t('a11y.loading')} />
             ) : (
               <Avenir textColor="insideText" fontSize="lg" fontWeight="semi_bold">
                 {submitLabel(selection.length)}

@@ -107,7 +107,11 @@ export default function ProgramForm({ navigation, route }: Props) {
                 testID="program-submit"
               >
                 {isFetching ? (
-                  <ActivityIndicator color={colors.black} testID="program-saving" />
+                  <ActivityIndicator
+                    color={colors.black}
+                    accessibilityLabel={t('a11y.loading')}
+                    testID="program-saving"
+                  />
                 ) : (
                   <Avenir textColor="black" fontSize="lg">
                     Next
