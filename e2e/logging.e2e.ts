@@ -86,6 +86,20 @@ async function squatAndBench(athlete: Athlete) {
   };
 }
 
+/** A one-squat workout with these targets, started by the athlete, its exercise open. */
+async function startLoggingSquat(
+  page: Page,
+  athlete: Athlete,
+  squat: Awaited<ReturnType<typeof squatAndBench>>['squat'],
+  targets: { reps: number; weight: number }[],
+) {
+  const { programId, workout } = await buildWorkout(athlete, [squat], targets);
+  await signInThroughApp(page, stack.appUrl, athlete);
+  await openWorkout(page, programId, workout.id);
+  await visible(page, 'workout-main-button').click();
+  await openExercise(page, 0);
+}
+
 test('a new item: metrics, sets, the targets check, then kilograms on the wire', async ({
   page,
 }) => {
@@ -413,18 +427,10 @@ test('the movement page after logging: both sessions charted, with the best set'
     ]),
   );
   // Today: 110 kg × 3, twice, logged in the app.
-  const { programId, workout } = await buildWorkout(
-    athlete,
-    [squat],
-    [
-      { reps: 3, weight: 110 },
-      { reps: 3, weight: 110 },
-    ],
-  );
-  await signInThroughApp(page, stack.appUrl, athlete);
-  await openWorkout(page, programId, workout.id);
-  await visible(page, 'workout-main-button').click();
-  await openExercise(page, 0);
+  await startLoggingSquat(page, athlete, squat, [
+    { reps: 3, weight: 110 },
+    { reps: 3, weight: 110 },
+  ]);
   await visible(page, 'log-exercise').click();
   await expect(visible(page, 'set-1-done')).toBeVisible();
   // The statistics are read again a second after the logs are stored.
@@ -482,18 +488,10 @@ test('a set’s plates, then a rest countdown that starts after each log, beeps,
   const beeps = () => page.evaluate(() => (window as unknown as BeepWindow).__beeps);
   const athlete = await newAthlete(stack.apiUrl, 'metric');
   const { squat } = await squatAndBench(athlete);
-  const { programId, workout } = await buildWorkout(
-    athlete,
-    [squat],
-    [
-      { reps: 5, weight: 100 },
-      { reps: 5, weight: 100 },
-    ],
-  );
-  await signInThroughApp(page, stack.appUrl, athlete);
-  await openWorkout(page, programId, workout.id);
-  await visible(page, 'workout-main-button').click();
-  await openExercise(page, 0);
+  await startLoggingSquat(page, athlete, squat, [
+    { reps: 5, weight: 100 },
+    { reps: 5, weight: 100 },
+  ]);
 
   await field(page, 0, 'weight').fill('142,5');
   await visible(page, 'set-0-plates').click();
