@@ -91,17 +91,22 @@ function changedAt(workout: WorkoutRecord | undefined): number | undefined {
   return Number.isNaN(ms) ? undefined : ms;
 }
 
-// A program read can be served from what the backend held before a write of ours was stored, and
-// its answer can land after the write's: a workout held in a later version than the read's keeps
-// that version, so an edit the backend has answered never shows its old values again.
+// A read can be served from what the backend held before a write of ours was stored, and its
+// answer can land after the write's; two writes' answers can land out of order too. A workout
+// held in a later version than an answer brings keeps that version, so an edit the backend has
+// answered never shows its old values again.
+function isNewer(held: WorkoutRecord | undefined, answer: WorkoutRecord): boolean {
+  const heldAt = changedAt(held);
+  const answerAt = changedAt(answer);
+  return heldAt !== undefined && answerAt !== undefined && heldAt > answerAt;
+}
+
 function keepNewerWorkouts(
   held: Record<string, WorkoutRecord>,
   read: Record<string, WorkoutRecord>,
 ): void {
   for (const key of Object.keys(read)) {
-    const heldAt = changedAt(held[key]);
-    const readAt = changedAt(read[key]);
-    if (heldAt !== undefined && readAt !== undefined && heldAt > readAt) read[key] = held[key];
+    if (isNewer(held[key], read[key])) read[key] = held[key];
   }
 }
 
@@ -179,7 +184,8 @@ export const reducers = {
   readOneWorkoutSuccess: (state: State, payload: unknown) => {
     const workout = expectRecordWithId<WorkoutRecord>(payload, 'workout');
     const items = expectList<ExerciseItemRecord>(workout.exercise_items, 'exercise items');
-    state.workouts[String(workout.id)] = workout;
+    const key = String(workout.id);
+    if (!isNewer(state.workouts[key], workout)) state.workouts[key] = workout;
     state.exercise_items = mapKeys(items);
     state.isFetchingWorkout = false;
   },
@@ -195,10 +201,12 @@ export const reducers = {
   updateWorkoutSuccess: (state: State, payload: unknown) => {
     const workout = expectRecordWithId<WorkoutRecord>(payload, 'workout');
     const key = String(workout.id);
-    const wasCompleted = Boolean(state.workouts[key]?.completed_at);
-    state.workouts[key] = workout;
-    if (workout.completed_at && !wasCompleted) {
-      changeProgramCount(state, workout.user_workout_program_id, 'completed', 1);
+    const held = state.workouts[key];
+    if (!isNewer(held, workout)) {
+      state.workouts[key] = workout;
+      if (workout.completed_at && !held?.completed_at) {
+        changeProgramCount(state, workout.user_workout_program_id, 'completed', 1);
+      }
     }
     state.isFetchingProgram = false;
   },

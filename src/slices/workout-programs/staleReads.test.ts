@@ -5,10 +5,11 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'ax
 import { api } from '../../services/api';
 import profile from '../profile';
 import workoutPrograms, { actions } from '.';
+import { isRecord } from '../../store/framework';
 import { withBackend } from '../../test/backend';
 import { backendAdapter, faultAdapter, swapAdapter } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
-import type { ProgramRecord, WorkoutRecord } from './types';
+import type { Id, ProgramRecord, WorkoutRecord } from './types';
 
 const SLICES = [profile, workoutPrograms] as const;
 let built: BuiltStore<typeof SLICES>;
@@ -24,7 +25,28 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('a read of the program never takes a workout back to an older version of it', () => {
+// The answers that bring a whole workout record: each must leave a later version held alone.
+const ANSWERS = [
+  [
+    'a read of the program',
+    (workout: WorkoutRecord) =>
+      actions.readOneProgramSuccess({
+        id: 1,
+        sessions: [workout, { id: 12, user_workout_program_id: 1, name: 'Day 2' }],
+      }),
+  ],
+  [
+    'a read of the workout',
+    (workout: WorkoutRecord) =>
+      actions.readOneWorkoutSuccess({
+        ...workout,
+        exercise_items: [{ id: 31, user_workout_program_session_id: 11 }],
+      }),
+  ],
+  ['the answer to another edit', (workout: WorkoutRecord) => actions.updateWorkoutSuccess(workout)],
+] as const;
+
+describe.each(ANSWERS)('%s never takes a workout back to an older version of it', (answer, of) => {
   const held = (name: string, updated_at?: number | string | null): WorkoutRecord => ({
     id: 11,
     user_workout_program_id: 1,
@@ -40,37 +62,85 @@ describe('a read of the program never takes a workout back to an older version o
       '2026-01-02T10:00:00.100Z',
     ],
     ['the held copy is newer (milliseconds)', 'held', 1700000000500, 1700000000100],
-    ['the read is newer', 'read', '2026-01-02T10:00:00.100Z', '2026-01-02T10:00:00.500Z'],
-    ['both carry the same stamp', 'read', 1700000000100, 1700000000100],
-    ['the held copy has no stamp', 'read', undefined, 1700000000100],
-    ['the read has no stamp', 'read', 1700000000500, undefined],
-    ['the held stamp cannot be read', 'read', 'soon', '2026-01-02T10:00:00.100Z'],
-  ] as const)('%s: the %s version stays', (_case, kept, heldStamp, readStamp) => {
+    ['the answer is newer', 'answered', '2026-01-02T10:00:00.100Z', '2026-01-02T10:00:00.500Z'],
+    ['both carry the same stamp', 'answered', 1700000000100, 1700000000100],
+    ['the held copy has no stamp', 'answered', undefined, 1700000000100],
+    ['the answer has no stamp', 'answered', 1700000000500, undefined],
+    ['the held stamp cannot be read', 'answered', 'soon', '2026-01-02T10:00:00.100Z'],
+  ] as const)('%s: the %s version stays', (_case, kept, heldStamp, answerStamp) => {
     const { dispatch } = built.store;
     dispatch(actions.updateWorkoutSuccess(held('Saved', heldStamp)));
+    dispatch(actions.readOneProgram({ id: 1 }));
+    dispatch(actions.readOneWorkout({ id: 11 }));
+    dispatch(of(held('Answered', answerStamp)));
+    expect(slice().workouts['11'].name).toBe(kept === 'held' ? 'Saved' : 'Answered');
+    if (answer === 'a read of the program') expect(slice().workouts['12'].name).toBe('Day 2');
+    if (answer === 'a read of the workout') {
+      // The items are read whatever version of the workout record stays.
+      expect(Object.keys(slice().exercise_items)).toEqual(['31']);
+      expect(slice().isFetchingWorkout).toBe(false);
+    } else {
+      expect(slice().isFetchingProgram).toBe(false);
+    }
+  });
+});
+
+describe('a workout completed meanwhile', () => {
+  const program: ProgramRecord = { id: 1, name: 'Plan', total: 2, completed: 0 };
+  const completed: WorkoutRecord = {
+    id: 11,
+    user_workout_program_id: 1,
+    name: 'Day 1',
+    completed_at: '2026-01-02T10:00:00.400Z',
+    updated_at: '2026-01-02T10:00:00.400Z',
+  };
+
+  const older = { completed_at: null, updated_at: '2026-01-02T10:00:00.100Z' };
+  test.each([
+    [
+      'an older answer of its start',
+      actions.updateWorkoutSuccess({ ...completed, ...older, started_at: '2026-01-02T09:00:00Z' }),
+    ],
+    [
+      'an older read of it',
+      actions.readOneWorkoutSuccess({ ...completed, ...older, exercise_items: [] }),
+    ],
+  ])('stays completed, counted once, when %s lands after the completion', (_case, late) => {
+    const { dispatch } = built.store;
+    dispatch(actions.readAllProgramsSuccess([program]));
+    dispatch(actions.updateWorkoutSuccess(completed));
+    dispatch(late);
+    dispatch(actions.updateWorkoutSuccess({ ...completed, journal: { id: 5 } }));
+    expect(slice().workouts['11'].completed_at).toBe(completed.completed_at);
+    expect(slice().programs['1'].completed).toBe(1);
+  });
+});
+
+describe('a held workout the program read no longer lists', () => {
+  test('leaves the slice, however new it is', () => {
+    const { dispatch } = built.store;
+    dispatch(
+      actions.updateWorkoutSuccess({
+        id: 13,
+        user_workout_program_id: 1,
+        name: 'Saved',
+        updated_at: 1700000000500,
+      }),
+    );
     dispatch(
       actions.readOneProgramSuccess({
         id: 1,
-        sessions: [held('Read', readStamp), { id: 12, user_workout_program_id: 1, name: 'Day 2' }],
+        sessions: [{ id: 11, user_workout_program_id: 1, name: 'Read', updated_at: 1700000000100 }],
       }),
     );
-    expect(slice().workouts['11'].name).toBe(kept === 'held' ? 'Saved' : 'Read');
-    expect(slice().workouts['12'].name).toBe('Day 2');
-    expect(slice().isFetchingProgram).toBe(false);
-  });
-
-  test('a held workout the read no longer lists leaves the slice, however new it is', () => {
-    const { dispatch } = built.store;
-    dispatch(actions.updateWorkoutSuccess({ ...held('Saved', 1700000000500), id: 13 }));
-    dispatch(actions.readOneProgramSuccess({ id: 1, sessions: [held('Read', 1700000000100)] }));
     expect(Object.keys(slice().workouts)).toEqual(['11']);
   });
 });
 
 // The workout form sends its edit and returns at once to the program view, which reads the
-// program: the backend may answer that read with what it held before the edit was stored, and
-// the two answers may land in either order.
-describe('an edit of a workout and a read of its program sent while it is on its way', () => {
+// program, or to the workout view, which reads the workout: the backend may answer that read with
+// what it held before the edit was stored, and the two answers may land in either order.
+describe('an edit of a workout and a read sent while it is on its way', () => {
   withBackend(api);
 
   type Deferred = { promise: Promise<void>; release(): void };
@@ -82,28 +152,33 @@ describe('an edit of a workout and a read of its program sent while it is on its
     return { promise, release };
   };
 
-  // Holds the edit back from the backend until released; serves the program read at once, so
-  // its answer is what the backend held before the edit, and holds that answer until released.
-  function racingNetwork(writeOutcome: 'stored' | 'refused') {
-    const write = deferred();
-    const readAnswer = deferred();
-    const readServed = deferred();
+  type Match = (method: string, path: string, body: unknown) => boolean;
+  const isEdit = (method: string, path: string) => method === 'PUT' && path === '/workout-sessions';
+
+  // Holds the requests `late` matches back from the backend until released (refusing them if
+  // asked); serves those `early` matches at once, so their answers are what the backend held
+  // before, and holds those answers until released.
+  function racingNetwork(late: Match, early: Match, lateOutcome: 'stored' | 'refused') {
+    const lateSent = deferred();
+    const earlyAnswer = deferred();
+    const earlyServed = deferred();
     const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
       const method = String(config.method).toUpperCase();
       const path = new URL(config.url ?? '', config.baseURL).pathname;
-      if (method === 'PUT' && path === '/workout-sessions') {
-        await write.promise;
-        return writeOutcome === 'stored' ? backendAdapter(config) : faultAdapter(500)(config);
+      const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
+      if (late(method, path, body)) {
+        await lateSent.promise;
+        return lateOutcome === 'stored' ? backendAdapter(config) : faultAdapter(500)(config);
       }
-      if (method === 'GET' && path.startsWith('/workout-programs/')) {
+      if (early(method, path, body)) {
         const answer: AxiosResponse = await backendAdapter(config);
-        readServed.release();
-        await readAnswer.promise;
+        earlyServed.release();
+        await earlyAnswer.promise;
         return answer;
       }
       return backendAdapter(config);
     };
-    return { adapter, write, readAnswer, readServed };
+    return { adapter, lateSent, earlyAnswer, earlyServed };
   }
 
   async function freshWorkout(): Promise<{ program: ProgramRecord; workout: WorkoutRecord }> {
@@ -116,64 +191,83 @@ describe('an edit of a workout and a read of its program sent while it is on its
         user_workout_program_id: program.id,
       })
     ).data as WorkoutRecord;
-    // The edit must be stamped later than the workout's creation.
-    const created = Date.parse(String(workout.updated_at));
-    await until(() => Date.now() > created, 'a later millisecond');
+    await laterMillisecond(workout);
     return { program, workout };
   }
 
+  // A write must be stamped later than the version before it.
+  async function laterMillisecond(workout: WorkoutRecord): Promise<void> {
+    const stamped = Date.parse(String(workout.updated_at));
+    await until(() => Date.now() > stamped, 'a later millisecond');
+  }
+
   const count = (type: string) => built.dispatched.filter((action) => action.type === type).length;
+  const edits = () =>
+    count('workout-programs/updateWorkoutSuccess') + count('workout-programs/failReducer');
+
+  const READS = {
+    'its program': {
+      path: '/workout-programs/',
+      send: (workout: WorkoutRecord) =>
+        actions.readOneProgram({ id: workout.user_workout_program_id as Id }),
+      success: 'workout-programs/readOneProgramSuccess',
+    },
+    itself: {
+      path: '/workout-sessions/',
+      send: (workout: WorkoutRecord) => actions.readOneWorkout({ id: workout.id }),
+      success: 'workout-programs/readOneWorkoutSuccess',
+    },
+  } as const;
 
   test.each([
-    ['is stored and answered before the read', 'stored', 'write first', 'Renamed'],
-    ['is stored and answered after the read', 'stored', 'read first', 'Renamed'],
-    ['is refused before the read is answered', 'refused', 'write first', 'Day 1'],
-    ['is refused after the read is answered', 'refused', 'read first', 'Day 1'],
+    ['its program', 'is stored and answered before the read', 'stored', 'write first', 'Renamed'],
+    ['its program', 'is stored and answered after the read', 'stored', 'read first', 'Renamed'],
+    ['its program', 'is refused before the read is answered', 'refused', 'write first', 'Day 1'],
+    ['its program', 'is refused after the read is answered', 'refused', 'read first', 'Day 1'],
+    ['itself', 'is stored and answered before the read', 'stored', 'write first', 'Renamed'],
+    ['itself', 'is stored and answered after the read', 'stored', 'read first', 'Renamed'],
+    ['itself', 'is refused before the read is answered', 'refused', 'write first', 'Day 1'],
+    ['itself', 'is refused after the read is answered', 'refused', 'read first', 'Day 1'],
   ] as const)(
-    'an edit that %s shows what the backend holds',
-    async (_case, outcome, order, name) => {
-      const { program, workout } = await freshWorkout();
+    'a read of %s: an edit that %s shows what the backend holds',
+    async (readOf, _case, outcome, order, name) => {
+      const read = READS[readOf];
+      const { workout } = await freshWorkout();
       const { dispatch } = built.store;
-      dispatch(actions.readOneProgram({ id: program.id }));
-      await built.settled('workout-programs/readOneProgramSuccess');
+      dispatch(read.send(workout));
+      await built.settled(read.success);
 
-      const network = racingNetwork(outcome);
+      const network = racingNetwork(
+        isEdit,
+        (method, path) => method === 'GET' && path.startsWith(read.path),
+        outcome,
+      );
       const restore = swapAdapter(api, network.adapter);
       try {
         // As the form sends it: the whole record but for the fields an edit never sends.
         const edit: WorkoutRecord = { ...slice().workouts[String(workout.id)], name: 'Renamed' };
         for (const field of ['updated_at', 'exercise_items', 'journal']) delete edit[field];
         dispatch(actions.updateWorkout(edit));
-        dispatch(actions.readOneProgram({ id: program.id }));
-        await network.readServed.promise;
+        dispatch(read.send(workout));
+        await network.earlyServed.promise;
 
-        const writeLanded =
-          count('workout-programs/updateWorkoutSuccess') +
-          count('workout-programs/failReducer') +
-          1;
-        const waitWrite = () =>
-          until(
-            () =>
-              count('workout-programs/updateWorkoutSuccess') +
-                count('workout-programs/failReducer') >=
-              writeLanded,
-            'the answer to the edit',
-          );
-        const waitRead = () => built.settled('workout-programs/readOneProgramSuccess', 2);
+        const writeLanded = edits() + 1;
+        const waitWrite = () => until(() => edits() >= writeLanded, 'the answer to the edit');
+        const waitRead = () => built.settled(read.success, 2);
         if (order === 'write first') {
-          network.write.release();
+          network.lateSent.release();
           await waitWrite();
-          network.readAnswer.release();
+          network.earlyAnswer.release();
           await waitRead();
         } else {
-          network.readAnswer.release();
+          network.earlyAnswer.release();
           await waitRead();
-          network.write.release();
+          network.lateSent.release();
           await waitWrite();
         }
       } finally {
-        network.write.release();
-        network.readAnswer.release();
+        network.lateSent.release();
+        network.earlyAnswer.release();
         restore();
       }
 
@@ -181,6 +275,47 @@ describe('an edit of a workout and a read of its program sent while it is on its
       expect(atBackend.name).toBe(name);
       expect(slice().workouts[String(workout.id)].name).toBe(name);
       expect(slice().error?.status).toBe(outcome === 'refused' ? 500 : undefined);
+    },
+  );
+
+  // A rename and then a note typed at once: the rename is stored first, but its answer can land
+  // after the note's, which carries the rename too.
+  test.each([['before'], ['after']] as const)(
+    "the answer to an earlier edit landing %s a later edit's keeps both edits",
+    async (order) => {
+      const { workout } = await freshWorkout();
+      const { dispatch } = built.store;
+      const network = racingNetwork(
+        (method, path, body) => isEdit(method, path) && isRecord(body) && 'instructions' in body,
+        (method, path, body) => isEdit(method, path) && isRecord(body) && 'name' in body,
+        'stored',
+      );
+      const restore = swapAdapter(api, network.adapter);
+      try {
+        dispatch(actions.updateWorkout({ id: workout.id, name: 'Renamed' }));
+        await network.earlyServed.promise;
+        await laterMillisecond((await api.get(`/workout-sessions/${workout.id}`)).data);
+        dispatch(actions.updateWorkout({ id: workout.id, instructions: 'Warm up first' }));
+        if (order === 'before') {
+          network.earlyAnswer.release();
+          await built.settled('workout-programs/updateWorkoutSuccess');
+          network.lateSent.release();
+        } else {
+          network.lateSent.release();
+          await built.settled('workout-programs/updateWorkoutSuccess');
+          network.earlyAnswer.release();
+        }
+        await built.settled('workout-programs/updateWorkoutSuccess', 2);
+      } finally {
+        network.lateSent.release();
+        network.earlyAnswer.release();
+        restore();
+      }
+
+      const atBackend = (await api.get(`/workout-sessions/${workout.id}`)).data as WorkoutRecord;
+      expect([atBackend.name, atBackend.instructions]).toEqual(['Renamed', 'Warm up first']);
+      const shown = slice().workouts[String(workout.id)];
+      expect([shown.name, shown.instructions]).toEqual(['Renamed', 'Warm up first']);
     },
   );
 });
