@@ -1,12 +1,17 @@
 // Client work of the exercise screen in the production web build, in Chromium at a 4x CPU
 // throttle, for a workout of 30 items x 10 sets held in the store:
-//   - from the backend's answer to a logged set until the form has restarted (set marked done);
+//   - from the backend's answer to a logged set until the form has restarted (set marked done),
+//     the answer's success dispatched alone, as an answer with no write waiting for it;
+//   - the same through the real flow: the log goes into the outbox (the form restarts from the
+//     waiting write at once: "logged → done"), the outbox sends it to the backend, and from the
+//     moment its answer is in the page until the set's pending mark is gone ("answer → settled");
 //   - per keystroke in a set field;
 //   - per tick of the one-second workout clock, and whether the tick touches the form at all.
 // Prints a table; it measures and never fails. Needs the web export (`npm run export:web`).
 //   npx tsx bench/logging.ts        (BENCH_ROUNDS, default 20)
 // BENCH_DIST serves another export folder (such as one built with --no-minify, for readable
-// names); BENCH_PROFILE writes Chromium's CPU profile of the answer rounds to that file.
+// names); BENCH_PROFILE writes Chromium's CPU profile of the answer rounds to that file, and that
+// of each of the real flow's rounds beside it (a list, in <name>-real.json).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -71,21 +76,46 @@ function countRenders(byOwner: boolean) {
   };
 }
 
+// The moment the answer to a log write is in the page, before the app's HTTP client reads it.
+function stampAnswers() {
+  const win = window as any;
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: any[]) {
+    const url = String(args[1]);
+    if (url.includes('/exercise/logs')) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4) win.__ANSWERED__ = performance.now();
+      });
+    }
+    return (open as any).apply(this, args);
+  } as typeof open;
+}
+
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return { p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
 }
 
-/** Starts or stops counting; stopping hands back the counts and clears them. */
-async function countingRenders(page: Page, counting: boolean): Promise<Record<string, number>> {
-  return page.evaluate((on) => {
-    const renders = (window as any).__RENDERS__;
-    renders.counting = on;
-    const counts = { ...renders.counts };
-    for (const key of Object.keys(renders.counts)) delete renders.counts[key];
-    return counts;
-  }, counting);
+/**
+ * Starts or stops counting; stopping hands back the counts and clears them, unless `keep` (a
+ * pause between the moments counted).
+ */
+async function countingRenders(
+  page: Page,
+  counting: boolean,
+  keep = false,
+): Promise<Record<string, number>> {
+  return page.evaluate(
+    ({ on, keep }) => {
+      const renders = (window as any).__RENDERS__;
+      renders.counting = on;
+      const counts = { ...renders.counts };
+      if (!keep) for (const key of Object.keys(renders.counts)) delete renders.counts[key];
+      return counts;
+    },
+    { on: counting, keep },
+  );
 }
 
 function printRenders(what: string, rounds: number, counts: Record<string, number>) {
@@ -139,6 +169,7 @@ async function main() {
       athlete,
       { id: session.id, programId: program.id, name: 'Heavy Day' },
       async (opening) => {
+        await opening.addInitScript(stampAnswers);
         if (RENDERS) await opening.addInitScript(countRenders, RENDERS === 'owners');
       },
     );
@@ -264,8 +295,87 @@ async function main() {
       );
     }, ROUNDS);
 
+    // The real flow, on exercises no earlier case touched: each round logs the next set as
+    // "Log Exercise" sends it when only the sets up to it are filled (the earlier ones again),
+    // through the outbox and the backend. Ten sets to an exercise, then the next exercise.
+    const loggedTimes: number[] = [];
+    const settledTimes: number[] = [];
+    // One profile per round, without the way between exercises.
+    const realProfiles: unknown[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const set = round % SETS;
+      const item = workout.exercise_items[1 + Math.floor(round / SETS)];
+      if (!item) break;
+      if (set === 0) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.locator('[data-testid="header-back"]').filter({ visible: true }).first().click();
+        await visible(page, 'exercise-card').waitFor();
+        await page
+          .locator('[data-testid="exercise-card"]')
+          .filter({ visible: true })
+          .nth(1 + Math.floor(round / SETS))
+          .click();
+        await visible(page, 'set-0-open').waitFor();
+        await page.waitForTimeout(500);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      }
+      // Only the rounds are counted, not the way between exercises nor the statistics read.
+      if (RENDERS) await countingRenders(page, true, true);
+      if (PROFILE) await cdp.send('Profiler.start');
+      const { logged, settled } = await page.evaluate(
+        ({ itemId, set }) =>
+          new Promise<{ logged: number; settled: number }>((resolve, reject) => {
+            const win = window as any;
+            const store = win.__TORVANE_STORE__;
+            const entries = Array.from({ length: set + 1 }, (_unused, at) => [
+              { metric: 'reps', set: at, value: 5, user_session_exercise_item_id: itemId },
+              { metric: 'weight', set: at, value: 100 + at, user_session_exercise_item_id: itemId },
+            ]).flat();
+            const find = (what: string) =>
+              document.querySelector(`[data-testid="set-${set}-${what}"]`);
+            win.__ANSWERED__ = undefined;
+            let logged: number | undefined;
+            const started = performance.now();
+            const check = () => {
+              if (logged === undefined && find('done')) logged = performance.now() - started;
+              const answered = win.__ANSWERED__;
+              if (logged === undefined || answered === undefined || find('pending')) return;
+              observer.disconnect();
+              clearTimeout(timer);
+              resolve({ logged, settled: performance.now() - answered });
+            };
+            const observer = new MutationObserver(check);
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+            const timer = setTimeout(() => {
+              observer.disconnect();
+              reject(new Error(`set ${set} of item ${itemId} never settled`));
+            }, 20_000);
+            store.dispatch({ type: 'workout-programs/upsertExerciseLogs', payload: entries });
+            check();
+          }),
+        { itemId: item.id, set },
+      );
+      if (RENDERS) await countingRenders(page, false, true);
+      if (PROFILE) realProfiles.push((await cdp.send('Profiler.stop')).profile);
+      loggedTimes.push(logged);
+      settledTimes.push(settled);
+      // The statistics read a second after each answer lands outside the next round.
+      await page.waitForTimeout(1300);
+    }
+    if (RENDERS) {
+      printRenders('logged set, real flow', loggedTimes.length, await countingRenders(page, false));
+    }
+    if (PROFILE) {
+      writeFileSync(
+        PROFILE.replace(/(\.cpuprofile)?$/, '-real.json'),
+        JSON.stringify(realProfiles),
+      );
+    }
+
     const rows = [
       ['answer to a logged set → form restarted', stats(answerTimes)],
+      ['real flow: logged → set done (waiting in the outbox)', stats(loggedTimes)],
+      ['real flow: answer → settled (pending mark gone)', stats(settledTimes)],
       ['keystroke in a set field', stats(keyTimes)],
       ['workout clock tick', stats(ticks.times)],
     ] as const;

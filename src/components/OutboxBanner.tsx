@@ -33,7 +33,10 @@ export default function OutboxBanner({ children }: OutboxBannerProps) {
   const waiting = own.filter((entry) => entry.status !== 'stopped');
   const refused = own.filter((entry) => entry.status === 'stopped');
   const isShown = own.length > 0;
-  const below = useMemo(() => (isShown ? { ...insets, top: 0 } : insets), [isShown, insets]);
+  // Where nothing clears the status bar (the web, a phone without a notch) the insets below stay
+  // the same object, so a write queued or answered does not redraw every header and screen.
+  const takesInset = isShown && insets.top !== 0;
+  const below = useMemo(() => (takesInset ? { ...insets, top: 0 } : insets), [takesInset, insets]);
   // The same tree whether the banner shows or not, so what sits below it is never drawn anew.
   return (
     <>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors, spacing } from '../theme';
@@ -13,8 +14,12 @@ export type SetInputFieldProps = {
   onFocus?: () => void;
 };
 
-/** One metric of one set, bound to `sets[index].<metric>.value` of the exercise form. */
-export default function SetInputField({
+/**
+ * One metric of one set, bound to `sets[index].<metric>.value` of the exercise form. Its row
+ * redraws when the set's marks change (logged, pending, record); the field only when its own
+ * look does, its value reaching it through the form.
+ */
+function SetInputField({
   index,
   metric,
   label,
@@ -41,6 +46,8 @@ export default function SetInputField({
     />
   );
 }
+
+export default memo(SetInputField);
 
 const styles = StyleSheet.create({
   field: { flex: 1, marginHorizontal: spacing.xs },

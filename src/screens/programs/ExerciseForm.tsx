@@ -258,6 +258,7 @@ function FormRestart() {
 /** The record's logs as shown: the held ones with the waiting ones laid over them. */
 function useShownLogs(): {
   recordId: Id | undefined;
+  held: unknown;
   pending: readonly MetricEntry[];
   shown: unknown;
 } {
@@ -269,7 +270,7 @@ function useShownLogs(): {
   // Sets sent but not yet confirmed show as logged, marked pending, even after a restart.
   const pending = usePendingLogs(recordId);
   const shown = useMemo(() => overlayLogs(logs, pending), [logs, pending]);
-  return { recordId, pending, shown };
+  return { recordId, held: logs, pending, shown };
 }
 
 /** More than one log entry, held or waiting, hides the metric chooser of an exercise. */
@@ -291,7 +292,7 @@ function useHasLogs(): boolean {
 /** Beside the sets: what the outbox and the movement's earlier sessions say about them. */
 function useSetMarks() {
   const record = useContext(FormRecordContext);
-  const { recordId, pending, shown } = useShownLogs();
+  const { recordId, held, pending, shown } = useShownLogs();
   // What the athlete did the last time this movement was logged elsewhere, shown beside each set.
   const stats = useSelector(selectMovementStats);
   const { lastTime, before } = useMemo(
@@ -305,8 +306,8 @@ function useSetMarks() {
   // Outside log mode the targets still on their way are the pending ones.
   const pendingTargets = usePendingTargets(recordId);
   const pendingSets = useMemo(
-    () => pendingSetsOf(record.logMode ? pending : (pendingTargets ?? [])),
-    [record.logMode, pending, pendingTargets],
+    () => (record.logMode ? pendingSetsOf(pending, held) : pendingSetsOf(pendingTargets ?? [])),
+    [record.logMode, pending, held, pendingTargets],
   );
   return useByContent({ pendingSets, lastTime, recordSets });
 }

@@ -121,21 +121,16 @@ export default function ProgramsList({ navigation }: Props) {
     readAll();
   }, [readAll]);
 
-  const listProps = {
-    onOpen: (program: ProgramRecord) => navigation.navigate('ViewProgram', { id: program.id }),
-    onEdit: (program: ProgramRecord) => navigation.navigate('ProgramForm', { id: program.id }),
-    onDelete: (program: ProgramRecord) =>
-      confirmDelete('Program', () => dispatch(actions.deleteProgram(program.id))),
-  };
-
-  return (
-    <ScreenContainer
-      title={t('programs.view')}
-      helpText={t('programs.view_help')}
-      border={false}
-      isFetching={isFetching}
-      testID="programs-list-screen"
-    >
+  // The flag is raised by every request of the slice, a set logged on the workout above among
+  // them: only the loading indicator follows it, not the lists.
+  const tabs = useMemo(() => {
+    const listProps = {
+      onOpen: (program: ProgramRecord) => navigation.navigate('ViewProgram', { id: program.id }),
+      onEdit: (program: ProgramRecord) => navigation.navigate('ProgramForm', { id: program.id }),
+      onDelete: (program: ProgramRecord) =>
+        confirmDelete('Program', () => dispatch(actions.deleteProgram(program.id))),
+    };
+    return (
       <Tabs
         onRefresh={readAll}
         tabs={[
@@ -164,6 +159,18 @@ export default function ProgramsList({ navigation }: Props) {
           },
         ]}
       />
+    );
+  }, [navigation, dispatch, readAll, create, active, completed]);
+
+  return (
+    <ScreenContainer
+      title={t('programs.view')}
+      helpText={t('programs.view_help')}
+      border={false}
+      isFetching={isFetching}
+      testID="programs-list-screen"
+    >
+      {tabs}
     </ScreenContainer>
   );
 }

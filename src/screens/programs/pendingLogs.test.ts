@@ -1,6 +1,7 @@
+import type { MetricEntry } from '../../model';
 import type { OutboxEntry } from '../../services/outbox';
 import { EXERCISE_LOGS_WRITE, EXERCISE_TARGETS_WRITE } from '../../slices/workout-programs/sagas';
-import { pendingTargetsOf, withPendingTargets } from './pendingLogs';
+import { pendingSetsOf, pendingTargetsOf, withPendingTargets } from './pendingLogs';
 
 const target = (item: number, set: number, value: number) => ({
   metric: 'reps',
@@ -53,5 +54,36 @@ describe('targets still on their way', () => {
     expect(shown[0]).toEqual({ id: 42, targets: second });
     expect(shown[1]).toBe(items[1]);
     expect(withPendingTargets(items, [waiting(EXERCISE_LOGS_WRITE, first)])).toBe(items);
+  });
+});
+
+describe('sets still waiting for the backend', () => {
+  const log = (set: number, metric: string, value: number | string): MetricEntry => ({
+    metric,
+    set,
+    value,
+    user_session_exercise_item_id: 42,
+  });
+  const heldSet0 = [log(0, 'reps', 5), log(0, 'weight', 100)];
+
+  // [case, waiting entries, held logs, sets shown pending]
+  test.each([
+    ['nothing held: every set sent waits', [log(0, 'reps', 5), log(1, 'reps', 5)], [], [0, 1]],
+    [
+      'a set sent again as held waits for nothing',
+      [log(0, 'reps', '5'), log(0, 'weight', '100'), log(1, 'reps', 5), log(1, 'weight', 90)],
+      heldSet0,
+      [1],
+    ],
+    [
+      'one metric changed keeps its set waiting',
+      [log(0, 'reps', 5), log(0, 'weight', 102.5)],
+      heldSet0,
+      [0],
+    ],
+    ['a metric the set did not hold', [log(0, 'time', 3)], heldSet0, [0]],
+    ['held logs that are not a list', [log(2, 'reps', 5)], undefined, [2]],
+  ])('%s', (_name, pending, held, sets) => {
+    expect(pendingSetsOf(pending, held)).toEqual(sets);
   });
 });

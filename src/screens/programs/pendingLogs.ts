@@ -42,9 +42,32 @@ export function overlayLogs(logs: unknown, pending: readonly MetricEntry[]): unk
   return [...merged.values()];
 }
 
-/** Positions of the sets that still wait for the backend. */
-export function pendingSetsOf(pending: readonly MetricEntry[]): number[] {
-  return [...new Set(pending.map((log) => log.set))].sort((a, b) => a - b);
+// A typed "100" and a stored 100 are the same log.
+function sameLogValue(a: unknown, b: unknown): boolean {
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  const [x, y] = [text(a).trim(), text(b).trim()];
+  if (x !== '' && y !== '' && Number.isFinite(Number(x)) && Number.isFinite(Number(y))) {
+    return Number(x) === Number(y);
+  }
+  return x === y;
+}
+
+/**
+ * Positions of the sets that still wait for the backend. "Log Exercise" sends the sets logged
+ * before again; one sent as the backend already holds it (`held`) waits for nothing.
+ */
+export function pendingSetsOf(pending: readonly MetricEntry[], held?: unknown): number[] {
+  const stored = new Map<string, unknown>();
+  const key = (entry: MetricEntry) => `${entry.set}|${entry.metric}`;
+  for (const log of Array.isArray(held) ? (held as MetricEntry[]) : []) {
+    if (log && typeof log === 'object') stored.set(key(log), log.value);
+  }
+  const sets = new Set<number>();
+  for (const log of pending) {
+    const k = key(log);
+    if (!stored.has(k) || !sameLogValue(stored.get(k), log.value)) sets.add(log.set);
+  }
+  return [...sets].sort((a, b) => a - b);
 }
 
 /** The targets of the item's latest waiting targets write (kilograms), or undefined. */
