@@ -2,11 +2,9 @@
 // entry with the texts and the kit alone; the store, its effects, persistence and navigation
 // arrive once it is painted, and the app then draws the same screen in its place. Everyone else
 // (a session, a link, onboarding) waits for the app itself, as before.
-import '../i18n';
-
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FirstScreenContext } from '../components/firstScreen';
 import { loadKitFonts } from '../components/fonts';
@@ -15,6 +13,7 @@ import type { AuthScreenProps } from '../screens/auth/routes';
 import Welcome from '../screens/auth/Welcome';
 import { AuthFlow, MainFlow } from './flows';
 import { screens } from './linkPaths';
+import { windowMetrics } from '../platform/windowMetrics';
 import { pageTitle } from './pageTitle';
 import {
   SHARED_SCRIPT_META,
@@ -63,6 +62,9 @@ const isWelcomeFirst = opensOnWelcome({
   sessionStore: sessionStore(),
   exposesStore: isFlagOn(config.EXPOSE_STORE),
 });
+
+// Known at once, so the stand-in is drawn in the first frame rather than after a measurement.
+const standInMetrics = isWelcomeFirst ? windowMetrics() : null;
 
 let appLoad: Promise<AppModule> | undefined;
 
@@ -218,7 +220,7 @@ export default function Root() {
       ) : null}
       {isStandInShown ? (
         <View style={StyleSheet.absoluteFill} testID={STAND_IN_ID}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={standInMetrics}>
             <Welcome
               {...({
                 navigation: standInNavigation,

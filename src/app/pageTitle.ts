@@ -1,4 +1,5 @@
-import { t } from '../i18n';
+// Also titles the page before the app (and i18next) has arrived.
+import { t } from '../i18n/texts';
 
 const APP_NAME = 'Torvane';
 

@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { t } from '../i18n';
+// Welcome draws the pager on the web before i18next is there.
+import { t } from '../i18n/texts';
 import Avenir from './Avenir';
 import { deviceWidth } from './dimensions';
 

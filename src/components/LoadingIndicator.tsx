@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type ActivityIndicatorProps } from 'react-native';
 
-import { t } from '../i18n';
+// Drawn while the app itself is still arriving, so not through i18next.
+import { t } from '../i18n/texts';
 import { colors } from '../theme';
 
 export type LoadingIndicatorProps = ActivityIndicatorProps;

@@ -11,6 +11,10 @@ function loadFor(os: string, loadAsync: jest.Mock): Loaded {
     const { Platform } = require('react-native') as typeof import('react-native');
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     jest.doMock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync }));
+    // Metro picks the web variant of the loader for a web build, which hands each font over as
+    // its address; jest must be told, and hands over numbers.
+    if (os === 'web') jest.doMock('./fontLoading', () => ({ loadFaces: loadAsWebBuild }));
+    else jest.dontMock('./fontLoading');
     fonts = {
       ...(require('./fonts') as FontsModule),
       // Hooks must run on the same React copy as the fresh module.
@@ -19,6 +23,36 @@ function loadFor(os: string, loadAsync: jest.Mock): Loaded {
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return fonts!;
+}
+
+function loadAsWebBuild(faces: Record<string, unknown>): Promise<void> {
+  const web = jest.requireActual<WebLoading>('./fontLoading.web');
+  const addresses = Object.entries(faces).map(([name, source]) => [
+    name,
+    typeof source === 'number' ? `/assets/fonts/${name}.ttf` : source,
+  ]);
+  return web.loadFaces(Object.fromEntries(addresses) as Record<string, string>);
+}
+
+type WebLoading = typeof import('./fontLoading.web');
+
+// Just enough of a page for declaring faces: the elements put in its head.
+function fakeDocument() {
+  const appended: { id?: string; textContent?: string }[] = [];
+  const original = Object.getOwnPropertyDescriptor(global, 'document');
+  Object.defineProperty(global, 'document', {
+    configurable: true,
+    value: {
+      getElementById: (id: string) => appended.find((element) => element.id === id) ?? null,
+      createElement: () => ({}),
+      head: { appendChild: (element: { id?: string }) => appended.push(element) },
+    },
+  });
+  const restore = () => {
+    if (original) Object.defineProperty(global, 'document', original);
+    else delete (global as { document?: unknown }).document;
+  };
+  return { appended, restore };
 }
 
 const pick = ({ renderHook, act, cleanup }: Pure) => ({ renderHook, act, cleanup });
@@ -41,16 +75,7 @@ describe('loadKitFonts', () => {
   });
 
   test('on the web declares every face once and fetches none itself', async () => {
-    const appended: { id?: string; textContent?: string }[] = [];
-    const original = Object.getOwnPropertyDescriptor(global, 'document');
-    Object.defineProperty(global, 'document', {
-      configurable: true,
-      value: {
-        getElementById: (id: string) => appended.find((element) => element.id === id) ?? null,
-        createElement: () => ({}),
-        head: { appendChild: (element: { id?: string }) => appended.push(element) },
-      },
-    });
+    const page = fakeDocument();
     try {
       const loadAsync = jest.fn(() => Promise.resolve());
       const { loadKitFonts } = loadFor('web', loadAsync);
@@ -59,8 +84,8 @@ describe('loadKitFonts', () => {
       // The browser fetches a declared face when some text is drawn in it, and icon sets load
       // their own font when first drawn, so nothing is fetched up front.
       expect(loadAsync).not.toHaveBeenCalled();
-      expect(appended).toHaveLength(1);
-      const rules = appended[0].textContent!.split('\n');
+      expect(page.appended).toHaveLength(1);
+      const rules = page.appended[0].textContent!.split('\n');
       const families = rules.map((rule) => /font-family:"([^"]+)"/.exec(rule)?.[1]).sort();
       expect(families).toEqual(
         [
@@ -75,13 +100,28 @@ describe('loadKitFonts', () => {
         true,
       );
     } finally {
-      if (original) Object.defineProperty(global, 'document', original);
-      else delete (global as { document?: unknown }).document;
+      page.restore();
+    }
+  });
+
+  test('the web reads a face address given as text or in an object, and skips one without', async () => {
+    const page = fakeDocument();
+    try {
+      const { loadFaces } = jest.requireActual<WebLoading>('./fontLoading.web');
+      await loadFaces({ A: '/assets/a.ttf', B: { uri: '/assets/b.ttf' }, C: 7 });
+      expect(page.appended.map((element) => element.textContent)).toEqual([
+        [
+          '@font-face{font-family:"A";src:url("/assets/a.ttf");font-display:swap}',
+          '@font-face{font-family:"B";src:url("/assets/b.ttf");font-display:swap}',
+        ].join('\n'),
+      ]);
+    } finally {
+      page.restore();
     }
   });
 
   test('face rules quote family and address', () => {
-    const { fontFaceRules } = loadFor('web', jest.fn());
+    const { fontFaceRules } = jest.requireActual<WebLoading>('./fontLoading.web');
     expect(fontFaceRules({ 'Avenir-400': '/assets/a b.ttf', 'Odd"Name': 'x.ttf' })).toBe(
       [
         '@font-face{font-family:"Avenir-400";src:url("/assets/a b.ttf");font-display:swap}',

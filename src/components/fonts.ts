@@ -1,9 +1,9 @@
-import { Asset } from 'expo-asset';
-import { loadAsync, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { typography } from '../theme';
+import { loadFaces } from './fontLoading';
 import { preloadedIconFonts } from './iconSets';
 
 export const KIT_FONT_FAMILY = 'Avenir';
@@ -89,29 +89,6 @@ function laterFaces(): Record<string, FontSource> {
   return Object.assign(rest, preloadedIconFonts());
 }
 
-/** The style sheet that declares each face, fetched by the browser when first drawn. */
-export function fontFaceRules(uris: Record<string, string>): string {
-  return Object.entries(uris)
-    .map(
-      ([family, uri]) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`,
-    )
-    .join('\n');
-}
-
-const FACES_STYLE_ID = 'kit-font-faces';
-
-function declareWebFaces(): void {
-  if (typeof document === 'undefined' || document.getElementById(FACES_STYLE_ID)) return;
-  const uris = Object.fromEntries(
-    Object.entries(faces).map(([name, source]) => [name, Asset.fromModule(source as number).uri]),
-  );
-  const style = document.createElement('style');
-  style.id = FACES_STYLE_ID;
-  style.textContent = fontFaceRules(uris);
-  document.head.appendChild(style);
-}
-
 let loading: Promise<void> | undefined;
 
 /** Loads the stand-in text faces once; later calls share the first load. Never rejects. */
@@ -119,7 +96,7 @@ export function loadKitFonts(): Promise<void> {
   if (!loading && isWeb) {
     loading = Promise.resolve().then(() => {
       try {
-        declareWebFaces();
+        void loadFaces(faces);
       } catch (error) {
         // Without the faces the page draws in the fallback face; it must still draw.
         console.warn('Fonts could not be loaded', error);
@@ -129,14 +106,14 @@ export function loadKitFonts(): Promise<void> {
   if (!loading) {
     const first = usesSystemAvenir ? {} : essentialFaces();
     const later = usesSystemAvenir ? preloadedIconFonts() : laterFaces();
-    loading = loadAsync(first)
+    loading = loadFaces(first)
       .catch((error: unknown) => {
         // A missing face falls back to the system font; it must never keep the app from drawing.
         loading = undefined;
         console.warn('Fonts could not be loaded', error);
       })
       .finally(() => {
-        loadAsync(later).catch((error: unknown) =>
+        loadFaces(later).catch((error: unknown) =>
           console.warn('Fonts could not be loaded', error),
         );
       });

@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { preferredLanguageCode } from './language';
 import en from './en';
+import { setTranslator, type Translate } from './texts';
 
 export const FALLBACK_LANGUAGE = 'en';
 
@@ -30,5 +31,8 @@ i18n.use(initReactI18next).init({
 });
 
 export const t = i18n.t.bind(i18n);
+
+// Code that read the table directly while i18next was not there yet now goes through it.
+setTranslator(t as Translate);
 
 export default i18n;

@@ -1,5 +1,4 @@
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Logo from '../../assets/auth/Logo';
@@ -10,6 +9,8 @@ import Button from '../../components/Button';
 import Carousel from '../../components/Carousel';
 import { deviceHeight, deviceWidth } from '../../components/dimensions';
 import { useFirstScreenDrawn } from '../../components/firstScreen';
+// The text table read without waiting for i18next, for the same reason.
+import { t } from '../../i18n/texts';
 import { colors, spacing } from '../../theme';
 import type { AuthScreenProps } from './routes';
 
@@ -36,7 +37,6 @@ export const pages: Page[] = [
 
 /** The welcome pager: three swiped pages under the logo, with the entry buttons held still. */
 export default function Welcome({ navigation }: AuthScreenProps<'Home'>) {
-  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   useFirstScreenDrawn();
   return (
