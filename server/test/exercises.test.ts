@@ -177,6 +177,56 @@ describe('targets and logs', () => {
     },
   );
 
+  test.each([
+    ['logs', '/exercise/logs', undefined],
+    ['targets', '/exercise/targets', undefined],
+    ['logs sent with a key', '/exercise/logs', 'foreign-logs-1'],
+    ['targets sent with a key', '/exercise/targets', 'foreign-targets-1'],
+  ])(
+    "%s that name another athlete's item answer 404 and write nothing, not even to the own item",
+    async (_case, url, key) => {
+      const { workoutId, items } = await workoutWith([BACK_SQUAT]);
+      const own = items[0].id;
+      await call('PUT', url, [entry(own, 0, 'reps', 5)]);
+      const other = await server.athlete();
+      const { workoutId: theirWorkout } = await programWithWorkout(server, other.token);
+      const theirs = (
+        await server.call(
+          'POST',
+          `/movements/workouts/${theirWorkout}`,
+          { exerciseItems: [{ type: 'movement', movement_id: DEADLIFT }] },
+          other.token,
+        )
+      ).body.exercise_items[0].id;
+      const body = [entry(own, 0, 'reps', 9), entry(theirs, 0, 'reps', 9)];
+      const send = (entries: unknown) =>
+        server.raw('PUT', url, JSON.stringify(entries), {
+          'content-type': 'application/json',
+          authorization: token,
+          ...(key ? { 'idempotency-key': key } : {}),
+        });
+      const answer = await send(body);
+      expect(answer.status).toBe(404);
+      expect(answer.body.message).toMatch(/Exercise item/);
+      const kind = url.endsWith('logs') ? 'logs' : 'targets';
+      const mine = await call('GET', `/workout-sessions/${workoutId}`);
+      expect(mine.body.exercise_items[0][kind].map((e: { value: number }) => e.value)).toEqual([5]);
+      const held = await server.call(
+        'GET',
+        `/workout-sessions/${theirWorkout}`,
+        undefined,
+        other.token,
+      );
+      expect(held.body.exercise_items[0][kind]).toEqual([]);
+      if (key) {
+        // The key was not used up by the refused write: the same key applies a valid one.
+        const next = await send([entry(own, 0, 'reps', 7)]);
+        expect(next.status).toBe(200);
+        expect(next.body[0][kind].map((e: { value: number }) => e.value)).toEqual([7]);
+      }
+    },
+  );
+
   test('logging a member of a superset answers that member; the block keeps its order', async () => {
     const { workoutId } = await workoutWith([]);
     const superset = await block(workoutId, 'superset', [BENCH_PRESS, DEADLIFT]);

@@ -20,17 +20,37 @@ export function findKey(db: Db, userId: number, key: string, since: number): Key
 
 let inserts = 0;
 
-/** Records that the write under this key was applied; an expired use of the key is replaced. */
+/**
+ * Records that the write under this key was applied, with the answer when it is already known;
+ * an expired use of the key is replaced.
+ */
 export function insertKey(
   db: Db,
-  row: { userId: number; key: string; requestHash: string; result: string; now: number },
+  row: {
+    userId: number;
+    key: string;
+    requestHash: string;
+    result: string;
+    now: number;
+    kept?: { status: number; answer: string };
+  },
   expiredBefore: number,
 ): void {
   db.prepare(
-    `INSERT INTO idempotency_keys (user_id, key, request_hash, result, created_at) VALUES (?, ?, ?, ?, ?)
+    `INSERT INTO idempotency_keys (user_id, key, request_hash, result, status, answer, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, key) DO UPDATE SET request_hash = excluded.request_hash,
-       result = excluded.result, status = NULL, answer = NULL, created_at = excluded.created_at`,
-  ).run(row.userId, row.key, row.requestHash, row.result, row.now);
+       result = excluded.result, status = excluded.status, answer = excluded.answer,
+       created_at = excluded.created_at`,
+  ).run(
+    row.userId,
+    row.key,
+    row.requestHash,
+    row.result,
+    row.kept?.status ?? null,
+    row.kept?.answer ?? null,
+    row.now,
+  );
   // Now and then the keys past their time are dropped, so the table stays small.
   inserts += 1;
   if (inserts % 100 === 0) {

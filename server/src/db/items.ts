@@ -184,7 +184,12 @@ export function itemRecord(
   id: number,
 ): ItemRecord | undefined {
   const row = getItemRow(db, userId, id);
-  if (!row) return undefined;
+  return row && recordOfRow(db, base, userId, row);
+}
+
+/** The full record of an item whose row is already read. */
+export function recordOfRow(db: Db, base: string, userId: number, row: ItemRow): ItemRecord {
+  const id = row.id;
   // Only blocks hold other items (the routes refuse any other parent), so a movement, the item a
   // log or target answer is about most often, needs no second lookup.
   const rows =
@@ -198,7 +203,7 @@ export function itemRecord(
             )
             .all(id, userId),
         ];
-  return assembleItems(db, base, userId, rows).byId.get(id);
+  return assembleItems(db, base, userId, rows).byId.get(id) as ItemRecord;
 }
 
 export function insertItem(

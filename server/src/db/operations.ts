@@ -4,9 +4,11 @@ import { findKey, insertKey, saveAnswer } from './idempotency';
 import {
   type EntryInput,
   deleteItem,
+  getItemRow,
   insertItem,
+  type ItemRow,
   itemJson,
-  itemRecord,
+  recordOfRow,
   moveItem,
   nextPosition,
   replaceTargets,
@@ -21,7 +23,7 @@ import {
   saveJournal,
 } from './journals';
 import { type WorkoutFields, insertWorkout, touchWorkout, updateWorkout } from './programs';
-import { HttpError } from '../lib/errors';
+import { HttpError, notFound } from '../lib/errors';
 
 /*
  * The training writes, by name. A write travels to the write thread as its name and plain
@@ -39,9 +41,27 @@ type EntriesArgs = {
   now: number;
 };
 
+/**
+ * Every item the entries name must be the athlete's own; any other answers 404, as a missing
+ * one. Answers their rows, which the answer then needs not read again.
+ */
+function ownedItems(db: Db, { userId, groups }: EntriesArgs): ItemRow[] {
+  return groups.map(([itemId]) => {
+    const row = getItemRow(db, userId, itemId);
+    if (!row) throw notFound('Exercise item');
+    return row;
+  });
+}
+
 /** The items' full records as the JSON text the route sends. */
-function itemsAnswer(db: Db, { base, userId, groups }: EntriesArgs): string {
-  return `[${groups.map(([itemId]) => itemJson(itemRecord(db, base, userId, itemId))).join(',')}]`;
+function itemsAnswer(db: Db, args: EntriesArgs, owned: unknown): string {
+  const { base, userId, groups } = args;
+  const rows = Array.isArray(owned)
+    ? (owned as ItemRow[])
+    : groups.map(([itemId]) => getItemRow(db, userId, itemId));
+  // The rows were read before the write; only blocks hold other items, and a write of targets
+  // or logs changes none of the fields a row holds.
+  return `[${rows.map((row) => itemJson(row && recordOfRow(db, base, userId, row))).join(',')}]`;
 }
 
 function saveItemJournal(
@@ -66,17 +86,19 @@ function saveWorkoutJournal(
 
 export const operations = {
   replaceTargets: {
-    apply: (db: Db, args: EntriesArgs): null => {
+    apply: (db: Db, args: EntriesArgs): ItemRow[] => {
+      const owned = ownedItems(db, args);
       for (const [itemId, entries] of args.groups) replaceTargets(db, itemId, entries, args.now);
-      return null;
+      return owned;
     },
     answer: itemsAnswer,
     answerIsBody: true,
   },
   upsertLogs: {
-    apply: (db: Db, args: EntriesArgs): null => {
+    apply: (db: Db, args: EntriesArgs): ItemRow[] => {
+      const owned = ownedItems(db, args);
       for (const [, entries] of args.groups) upsertEntries(db, 'log', entries, args.now);
-      return null;
+      return owned;
     },
     answer: itemsAnswer,
     answerIsBody: true,
@@ -256,40 +278,41 @@ export function perform(db: Db, job: WriteJob): Written {
     answerIsBody?: boolean;
   };
   if (!operation) throw new Error(`no write named ${String(job.op)}`);
-  let result: unknown;
-  let store = false;
   const once = job.once;
   if (!once) {
-    result = operation.apply(db, job.args);
-  } else {
-    const held = findKey(db, once.userId, once.key, once.since);
-    if (held) {
-      // A retry that arrived while the first try was still on its way.
-      if (held.request_hash !== once.hash) throw reusedKey();
-      store = held.answer === null;
-      result = parseJson<unknown>(held.result, null);
-    } else {
-      result = operation.apply(db, job.args);
-      insertKey(
-        db,
-        {
-          userId: once.userId,
-          key: once.key,
-          requestHash: once.hash,
-          result: JSON.stringify(result ?? null),
-          now: once.now,
-        },
-        once.since,
-      );
-      store = true;
-    }
+    const result = operation.apply(db, job.args);
+    return {
+      value: operation.answer ? operation.answer(db, job.args, result) : result,
+      store: false,
+    };
   }
-  const value = operation.answer ? operation.answer(db, job.args, result) : result;
-  if (store && once && operation.answerIsBody) {
-    // The route sends this text as it is, so it is kept under the key in the same commit,
-    // rather than in a second one once it is sent.
+  const held = findKey(db, once.userId, once.key, once.since);
+  if (held) {
+    // A retry that arrived while the first try was still on its way.
+    if (held.request_hash !== once.hash) throw reusedKey();
+    const result = parseJson<unknown>(held.result, null);
+    const value = operation.answer ? operation.answer(db, job.args, result) : result;
+    if (held.answer !== null) return { value, store: false };
+    if (!operation.answerIsBody) return { value, store: true };
     saveAnswer(db, once.userId, once.key, 200, value as string);
-    store = false;
+    return { value, store: false };
   }
-  return { value, store };
+  const result = operation.apply(db, job.args);
+  const value = operation.answer ? operation.answer(db, job.args, result) : result;
+  insertKey(
+    db,
+    {
+      userId: once.userId,
+      key: once.key,
+      requestHash: once.hash,
+      // What a write produced is kept for a retry to answer from; an answer kept whole needs none.
+      result: operation.answerIsBody ? 'null' : JSON.stringify(result ?? null),
+      now: once.now,
+      // The route sends this text as it is, so it is kept with the key in the same statement,
+      // rather than in a second commit once it is sent.
+      kept: operation.answerIsBody ? { status: 200, answer: value as string } : undefined,
+    },
+    once.since,
+  );
+  return { value, store: !operation.answerIsBody };
 }

@@ -26,22 +26,43 @@ export function commitBatch(
   db: Db,
   runs: (() => unknown)[],
 ): { committed: true; outcomes: Outcome[] } | { committed: false; error: unknown } {
+  const { batch } = runnersOf(db);
   const outcomes: Outcome[] = [];
   try {
-    db.transaction(() => {
-      for (const run of runs) {
-        try {
-          // A transaction inside a transaction is a savepoint.
-          outcomes.push({ ok: true, value: db.transaction(run)() });
-        } catch (error) {
-          outcomes.push({ ok: false, error });
-        }
-      }
-    })();
+    batch(runs, outcomes);
   } catch (error) {
     return { committed: false, error };
   }
   return { committed: true, outcomes };
+}
+
+type Runners = { batch: (runs: (() => unknown)[], outcomes: Outcome[]) => void };
+const runners = new WeakMap<Db, Runners>();
+
+/**
+ * The batch's transaction and the savepoint of each write, made once per connection: making a
+ * transaction function costs more than the savepoint it opens.
+ */
+function runnersOf(db: Db): Runners {
+  let held = runners.get(db);
+  if (!held) {
+    // A transaction inside a transaction is a savepoint.
+    const savepoint = db.transaction((run: () => unknown) => run());
+    const batch = db.transaction((runs: (() => unknown)[], outcomes: Outcome[]) => {
+      // A try that met a busy lock is run again from the start.
+      outcomes.length = 0;
+      for (const run of runs) {
+        try {
+          outcomes.push({ ok: true, value: savepoint(run) });
+        } catch (error) {
+          outcomes.push({ ok: false, error });
+        }
+      }
+    });
+    held = { batch };
+    runners.set(db, held);
+  }
+  return held;
 }
 
 type Job = {
@@ -195,6 +216,17 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
   // Started now, so the first write does not wait for the thread to load.
   worker = spawn();
 
+  // The writes of one turn of the event loop cross in one message: each message costs a copy
+  // and a wake-up of the thread, and the thread commits them together anyway.
+  let outgoing: (WriteJob & { id: number })[] = [];
+  let outgoingTo: Worker | null = null;
+  const send = () => {
+    const jobs = outgoing;
+    outgoing = [];
+    outgoingTo?.postMessage({ type: 'jobs', jobs } satisfies ToWriter);
+    outgoingTo = null;
+  };
+
   return {
     write: (op, args, once) => {
       if (closing) return Promise.reject(new Error('the server is closing'));
@@ -204,7 +236,12 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
       return new Promise((resolve, reject) => {
         waiting.set(id, { resolve, reject });
         thread.ref();
-        thread.postMessage({ type: 'jobs', jobs: [{ id, op, args, once }] } satisfies ToWriter);
+        if (outgoingTo !== thread) {
+          if (outgoingTo) send();
+          else setImmediate(send);
+          outgoingTo = thread;
+        }
+        outgoing.push({ id, op, args, once });
       });
     },
     close: () => {
@@ -213,6 +250,7 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
         if (!thread) return resolve();
         thread.ref();
         thread.once('exit', () => resolve());
+        if (outgoingTo) send();
         thread.postMessage({ type: 'close' } satisfies ToWriter);
       });
       return closing;

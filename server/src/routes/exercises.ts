@@ -92,20 +92,16 @@ type ItemBody = {
 export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  /** Checks every item named by the entries belongs to the user, and groups entries by item. */
-  function groupEntries(
-    userId: number,
-    entries: EntryBody[],
-    allowEmpty: boolean,
-  ): [number, EntryInput[]][] {
+  /**
+   * Groups the entries by item. That every item is the athlete's own is checked by the write
+   * itself, in its transaction, so the serving thread reads nothing for it.
+   */
+  function groupEntries(entries: EntryBody[], allowEmpty: boolean): [number, EntryInput[]][] {
     const groups = new Map<number, EntryInput[]>();
     const seen = new Set<string>();
     for (const entry of entries) {
       const itemId = entry.user_session_exercise_item_id;
-      if (!groups.has(itemId)) {
-        if (!getItemRow(db, userId, itemId)) throw notFound('Exercise item');
-        groups.set(itemId, []);
-      }
+      if (!groups.has(itemId)) groups.set(itemId, []);
       const cell = `${itemId}|${entry.set}|${entry.metric}`;
       if (seen.has(cell))
         throw badRequest(`${entry.metric} of set ${entry.set + 1} is given twice`);
@@ -126,7 +122,7 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
       { schema: { body: entryList }, config: { idempotent: true } },
       async (request, reply) => {
         const { userId } = userOf(request);
-        const groups = groupEntries(userId, request.body as EntryBody[], allowEmpty);
+        const groups = groupEntries(request.body as EntryBody[], allowEmpty);
         // The items' records come back as JSON text, read right after the write.
         const answer = await writeOnce(ctx, request, op, {
           userId,
