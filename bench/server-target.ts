@@ -4,6 +4,7 @@ import cluster from 'node:cluster';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 
 import { openDatabase } from '../server/src/db';
 import {
@@ -60,6 +61,11 @@ async function main() {
   );
   if (!serving) return;
   process.stdout.write(`${JSON.stringify({ url: serving.url, movements, workers: WORKERS })}\n`);
+  // Asked between the measured passes: the CPU this process (every thread of it) has used.
+  readline.createInterface({ input: process.stdin }).on('line', () => {
+    const { user, system } = process.cpuUsage();
+    process.stdout.write(`${JSON.stringify({ cpu: user + system })}\n`);
+  });
   process.on('SIGTERM', () => serving.close().then(() => process.exit(0)));
 }
 

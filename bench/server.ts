@@ -1,10 +1,11 @@
 // Backend latency under load: movement search and log upsert with 50 clients at once on
 // loopback, against a library of 10,000 movements. The backend runs in its own process(es) and
 // the clients are spread over several load processes, so neither side's thread limits the other.
-// Prints p50/p95/p99; it measures and never fails.
+// Prints p50/p95/p99 and the backend process's CPU time per request (all its threads, so the
+// write thread counts too); it measures and never fails.
 //   npx tsx bench/server.ts
 //   (BENCH_REQUESTS, BENCH_CLIENTS, BENCH_LOADERS, BENCH_ROUNDS, BENCH_WORKERS such as "1,8",
-//    BENCH_MOVEMENTS, BENCH_CASES such as "upsert")
+//    BENCH_MOVEMENTS, BENCH_CASES such as "search-new,keyed")
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import os from 'node:os';
@@ -72,7 +73,7 @@ function startTarget(workers: number, synchronous: 'FULL' | 'NORMAL' = 'FULL') {
       path.join(__dirname, 'server-target.ts'),
     ],
     {
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['pipe', 'pipe', 'inherit'],
       env: {
         ...process.env,
         NODE_ENV: 'production',
@@ -81,11 +82,27 @@ function startTarget(workers: number, synchronous: 'FULL' | 'NORMAL' = 'FULL') {
       },
     },
   );
-  return new Promise<{ url: string; movements: number; stop: () => void }>((resolve, reject) => {
+  return new Promise<{
+    url: string;
+    movements: number;
+    /** The CPU time the backend process has used so far, in microseconds (all its threads). */
+    cpu: () => Promise<number>;
+    stop: () => void;
+  }>((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout });
-    lines.once('line', (line) =>
-      resolve({ ...JSON.parse(line), stop: () => child.kill('SIGTERM') }),
-    );
+    const asked: ((micros: number) => void)[] = [];
+    lines.once('line', (line) => {
+      lines.on('line', (answer) => asked.shift()?.(JSON.parse(answer).cpu));
+      resolve({
+        ...JSON.parse(line),
+        cpu: () =>
+          new Promise<number>((answer) => {
+            asked.push(answer);
+            child.stdin.write('cpu\n');
+          }),
+        stop: () => child.kill('SIGTERM'),
+      });
+    });
     child.once('exit', (code) => reject(new Error(`the backend stopped early (${code})`)));
   });
 }
@@ -253,7 +270,7 @@ function startLoaders() {
   };
 }
 
-function summary(name: string, samples: Part[]) {
+function summary(name: string, samples: Part[], cpuMicros: number) {
   const latencies = samples.flatMap((s) => s.latencies).sort((a, b) => a - b);
   const at = (p: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))];
@@ -266,6 +283,7 @@ function summary(name: string, samples: Part[]) {
     p95: at(95),
     p99: at(99),
     rps: latencies.length / seconds,
+    cpuPerRequest: cpuMicros / latencies.length,
   };
 }
 
@@ -278,15 +296,23 @@ async function main() {
         `${workers} backend process(es), loopback, synchronous=FULL\n`,
     );
     console.log(
-      '| case | requests | failures | p50 ms | p95 ms | p99 ms | req/s | p95 / session check | within 1.5× |',
+      '| case | requests | failures | p50 ms | p95 ms | p99 ms | req/s | backend CPU µs/req | p95 / session check | within 1.5× |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|');
     for (const r of results) {
       const ratio = r.p95 / floor;
+      // With several backend processes only the primary's own CPU would be counted: left out.
+      const cpu = workers === 1 ? r.cpuPerRequest.toFixed(0) : '–';
       console.log(
-        `| ${r.name} | ${r.requests} | ${r.failures} | ${r.p50.toFixed(2)} | ${r.p95.toFixed(2)} | ${r.p99.toFixed(2)} | ${Math.round(r.rps)} | ${ratio.toFixed(2)}× | ${ratio <= 1.5 ? 'yes' : 'no'} |`,
+        `| ${r.name} | ${r.requests} | ${r.failures} | ${r.p50.toFixed(2)} | ${r.p95.toFixed(2)} | ${r.p99.toFixed(2)} | ${Math.round(r.rps)} | ${cpu} | ${ratio.toFixed(2)}× | ${ratio <= 1.5 ? 'yes' : 'no'} |`,
       );
     }
+    console.log(
+      `(load average ${os
+        .loadavg()
+        .map((n) => n.toFixed(1))
+        .join(', ')} at the end)`,
+    );
     const upsertCase = CASES.findIndex(([, scenario]) => scenario === 'upsert');
     if (i === 0 && upsertCase !== -1) {
       // What synchronous=FULL costs: the same writes against a backend on NORMAL.
@@ -302,6 +328,9 @@ async function main() {
   }
 }
 
+// The cases to run besides the session check, by scenario name ("search", "search-new",
+// "upsert", "keyed"), comma-separated; every case when unset.
+const ONLY = process.env.BENCH_CASES ? process.env.BENCH_CASES.split(',') : null;
 const CASES = (
   [
     ['session check (floor: routing, auth, JSON)', 'floor'],
@@ -310,10 +339,7 @@ const CASES = (
     ['log upsert', 'upsert'],
     ['log upsert with an Idempotency-Key', 'keyed'],
   ] as const
-).filter(
-  ([, scenario]) =>
-    scenario === 'floor' || !process.env.BENCH_CASES || process.env.BENCH_CASES.includes(scenario),
-);
+).filter(([, scenario]) => scenario === 'floor' || !ONLY || ONLY.includes(scenario));
 const MOVEMENTS_SEEN = { count: 0 };
 
 async function run(
@@ -362,8 +388,10 @@ async function run(
       // The cases take turns, a share of the requests at a time, so that a change in the load
       // of the machine falls on all of them alike and their ratios hold.
       const samples = cases.map(() => [] as Part[]);
+      const cpu = cases.map(() => 0);
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const [i, [, scenario]] of cases.entries()) {
+          const before = await target.cpu();
           samples[i].push(
             await loaders.measure(
               { base, token, items, scenario },
@@ -371,9 +399,10 @@ async function run(
               round,
             ),
           );
+          cpu[i] += (await target.cpu()) - before;
         }
       }
-      return cases.map(([name], i) => summary(name, samples[i]));
+      return cases.map(([name], i) => summary(name, samples[i], cpu[i]));
     } finally {
       loaders.stop();
     }

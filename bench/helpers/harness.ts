@@ -102,12 +102,16 @@ export function httpCall(
       },
       (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (chunk) => chunks.push(chunk));
+        // Unparsed, the answer is read to its end but neither kept nor decoded: a load
+        // client's work on a long answer would count as the backend's time.
+        res.on('data', (chunk) => {
+          if (parse) chunks.push(chunk);
+        });
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString();
+          const text = parse ? Buffer.concat(chunks).toString() : '';
           resolve({
             status: res.statusCode ?? 0,
-            body: text && parse ? JSON.parse(text) : undefined,
+            body: text ? JSON.parse(text) : undefined,
           });
         });
       },

@@ -159,6 +159,8 @@ export type SearchInput = {
 type IndexEntry = {
   movement: CachedMovement;
   nameLower: string;
+  /** The movement's JSON for the host last asked for, the one nearly every search has. */
+  json?: { base: string; bytes: Buffer };
 };
 
 /** One bit per library entry, in name order. */
@@ -230,14 +232,21 @@ function libraryIndex(db: Db): LibraryIndex {
   return index;
 }
 
-/** Narrows `into` to the entries under any of the keys (none when no key is known). */
-function keepAny(into: Bits, groups: Map<string, Bits>, keys: string[]) {
-  const any = new Uint32Array(into.length);
+/** The bits of each known key; a key no entry has adds nothing. */
+function bitsOfKeys(groups: Map<string, Bits>, keys: string[]): Bits[] {
+  const found: Bits[] = [];
   for (const key of keys) {
     const bits = groups.get(key);
-    if (bits) for (let w = 0; w < any.length; w += 1) any[w] |= bits[w];
+    if (bits) found.push(bits);
   }
-  for (let w = 0; w < into.length; w += 1) into[w] &= any[w];
+  return found;
+}
+
+/** Word `w` of the entries under any of the given bits. */
+function anyOf(sets: Bits[], w: number): number {
+  let word = 0;
+  for (const bits of sets) word |= bits[w];
+  return word;
 }
 
 /** How many bits of a word are set. */
@@ -292,6 +301,8 @@ type Matches = {
   total: number;
   /** Answers already made from these matches, by page and host, encoded once. */
   answers: Map<string, Buffer>;
+  /** How often these matches were asked for. */
+  asked: number;
 };
 const memos = new WeakMap<LibraryIndex, Map<string, Matches>>();
 
@@ -318,17 +329,25 @@ function matchesOf(
     memo.set(key, held);
     return held;
   }
-  const bits = name
-    ? Uint32Array.from(nameBits(index, name))
-    : new Uint32Array(Math.ceil(index.entries.length / 32)).fill(0xffffffff);
-  if (muscles) keepAny(bits, index.byMuscle, muscles);
-  if (equipment) keepAny(bits, index.byEquipment, equipment);
+  // One pass over the words: the name's bits, narrowed by any of the muscles and any of the
+  // equipment, counted as they are made.
+  const words = Math.ceil(index.entries.length / 32);
+  const named = name ? nameBits(index, name) : null;
+  const muscleSets = muscles ? bitsOfKeys(index.byMuscle, muscles) : null;
+  const equipmentSets = equipment ? bitsOfKeys(index.byEquipment, equipment) : null;
+  const bits = new Uint32Array(words);
   // The last word's bits past the end of the library stand for no entry.
   const tail = index.entries.length % 32;
-  if (tail !== 0) bits[bits.length - 1] &= 0xffffffff >>> (32 - tail);
   let total = 0;
-  for (let w = 0; w < bits.length; w += 1) total += bitCount(bits[w]);
-  const matches = { bits, total, answers: new Map<string, Buffer>() };
+  for (let w = 0; w < words; w += 1) {
+    let word = named ? named[w] : 0xffffffff;
+    if (muscleSets) word &= anyOf(muscleSets, w);
+    if (equipmentSets) word &= anyOf(equipmentSets, w);
+    if (w === words - 1 && tail !== 0) word &= 0xffffffff >>> (32 - tail);
+    bits[w] = word;
+    total += bitCount(bits[w]);
+  }
+  const matches = { bits, total, answers: new Map<string, Buffer>(), asked: 0 };
   memo.set(key, matches);
   if (memo.size > MEMO_SIZE) memo.delete(memo.keys().next().value as string);
   return matches;
@@ -381,6 +400,7 @@ function pageOf(input: SearchInput) {
  */
 export function searchAnswer(db: Db, input: SearchInput, base: string): Buffer {
   const matches = matchesFor(db, input);
+  matches.asked += 1;
   const { offset, perPage } = pageOf(input);
   const key = `${offset}|${perPage}|${base}`;
   let answer = matches.answers.get(key);
@@ -388,11 +408,15 @@ export function searchAnswer(db: Db, input: SearchInput, base: string): Buffer {
     const parts: Buffer[] = [RESULTS_START];
     for (const entry of pageEntries(libraryIndex(db), matches.bits, offset, perPage)) {
       if (parts.length > 1) parts.push(COMMA);
-      parts.push(movementJson(entry.movement, base));
+      if (entry.json?.base !== base)
+        entry.json = { base, bytes: movementJson(entry.movement, base) };
+      parts.push(entry.json.bytes);
     }
     parts.push(Buffer.from(`],"total":${matches.total}}`));
     answer = Buffer.concat(parts);
-    if (matches.answers.size < 4) matches.answers.set(key, answer);
+    // A filter asked for once is most often a step of typing; its pages are kept once it comes
+    // back, so the many passing ones do not hold on to their bytes.
+    if (matches.asked > 1 && matches.answers.size < 4) matches.answers.set(key, answer);
   }
   return answer;
 }
