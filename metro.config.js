@@ -1,4 +1,7 @@
-// Expo's Metro settings, with one change to module resolution.
+// Expo's Metro settings, with one change to module resolution and one to the transform cache.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,5 +16,12 @@ const SAGA_ENTRIES = {
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, SAGA_ENTRIES[moduleName] ?? moduleName, platform);
+
+// The web build rewrites imports of the kit index to the modules it names (scripts/kitImports.js),
+// so a cached transform is stale once the index or that rewrite changes.
+config.cacheVersion = createHash('md5')
+  .update(readFileSync(path.join(__dirname, 'src/components/index.ts')))
+  .update(readFileSync(path.join(__dirname, 'scripts/kitImports.js')))
+  .digest('hex');
 
 module.exports = config;

@@ -16,7 +16,9 @@ import { screens } from './linkPaths';
 import { windowMetrics } from '../platform/windowMetrics';
 import { pageTitle } from './pageTitle';
 import {
+  SHARED_REST_META,
   SHARED_SCRIPT_META,
+  START_PARTS_META,
   hasStoredSession,
   loadSharedScriptFirst,
   opensOnWelcome,
@@ -51,8 +53,15 @@ function sessionStore(): Storage | null {
   }
 }
 
+const metaContent = (name: string) =>
+  document.querySelector(`meta[name="${name}"]`)?.getAttribute('content');
+
 loadSharedScriptFirst(
-  document.querySelector(`meta[name="${SHARED_SCRIPT_META}"]`)?.getAttribute('content'),
+  {
+    start: metaContent(SHARED_SCRIPT_META),
+    rest: metaContent(SHARED_REST_META),
+    startParts: metaContent(START_PARTS_META)?.split(' ').filter(Boolean),
+  },
   globalThis as unknown as Record<string, unknown>,
   loadScript,
 );

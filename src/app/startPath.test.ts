@@ -1,5 +1,10 @@
 import { KEYS, ONBOARDING_KEY } from '../services/auth/keys';
-import { hasStoredSession, loadSharedScriptFirst, opensOnWelcome } from './startPath';
+import {
+  hasStoredSession,
+  loadSharedScriptFirst,
+  opensOnWelcome,
+  type SharedScripts,
+} from './startPath';
 
 const storeOf = (entries: Record<string, string>) => ({
   getItem: (key: string) => entries[key] ?? null,
@@ -49,7 +54,7 @@ test.each([
 });
 
 describe('loadSharedScriptFirst', () => {
-  function setup(sharedSrc: string | null) {
+  function setup(sharedSrc: string | null, more: Omit<SharedScripts, 'start'> = {}) {
     const order: string[] = [];
     const host: Record<string, unknown> = {
       __loadBundleAsync: jest.fn(async (path: string) => {
@@ -59,7 +64,7 @@ describe('loadSharedScriptFirst', () => {
     const loadScript = jest.fn(async (src: string) => {
       order.push(`shared ${src}`);
     });
-    loadSharedScriptFirst(sharedSrc, host, loadScript);
+    loadSharedScriptFirst({ start: sharedSrc, ...more }, host, loadScript);
     const load = (path: string) => (host.__loadBundleAsync as (p: string) => Promise<void>)(path);
     return { order, load, loadScript };
   }
@@ -106,5 +111,44 @@ describe('loadSharedScriptFirst', () => {
     await load('/js/App.js');
     expect(loadScript).not.toHaveBeenCalled();
     expect(order).toEqual(['part /js/App.js']);
+  });
+
+  test('the rest of the shared code comes once, with the first part that needs it', async () => {
+    const { order, load, loadScript } = setup('/js/__common-start.js', {
+      rest: '/js/__common-rest.js',
+      startParts: ['/js/App.js', '/js/MainTabs.js'],
+    });
+    // A part is matched by its path, whatever origin or query the loader was given.
+    await Promise.all([load('/js/App.js'), load('http://127.0.0.1:8202/js/MainTabs.js?x=1')]);
+    expect(order).toEqual([
+      'shared /js/__common-start.js',
+      'part /js/App.js',
+      'part http://127.0.0.1:8202/js/MainTabs.js?x=1',
+    ]);
+    await Promise.all([load('/js/ViewProgram.js'), load('/js/Settings.js')]);
+    expect(order.slice(3)).toEqual([
+      'shared /js/__common-rest.js',
+      'part /js/ViewProgram.js',
+      'part /js/Settings.js',
+    ]);
+    expect(loadScript).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed fetch of the rest fails only the part that needs it, and is tried again', async () => {
+    const { load, loadScript } = setup('/js/__common-start.js', {
+      rest: '/js/__common-rest.js',
+      startParts: ['/js/App.js'],
+    });
+    loadScript.mockImplementation(async (src: string) => {
+      if (src.includes('rest') && loadScript.mock.calls.length <= 2) throw new Error('offline');
+    });
+    await expect(load('/js/Settings.js')).rejects.toThrow('offline');
+    await load('/js/App.js');
+    await load('/js/Settings.js');
+    expect(loadScript.mock.calls.map(([src]) => src)).toEqual([
+      '/js/__common-start.js',
+      '/js/__common-rest.js',
+      '/js/__common-rest.js',
+    ]);
   });
 });

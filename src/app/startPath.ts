@@ -41,37 +41,66 @@ export function hasStoredSession(sessionStore: KeyReader | null): boolean {
   }
 }
 
-/** The meta tag by which the export names its shared script instead of loading it at start. */
+/** The meta tags by which the export names its shared scripts instead of loading them at start. */
 export const SHARED_SCRIPT_META = 'torvane-shared-script';
+export const SHARED_REST_META = 'torvane-shared-rest';
+export const START_PARTS_META = 'torvane-start-parts';
+
+export type SharedScripts = {
+  /** What the parts of the first screens share; fetched with the first lazily loaded part. */
+  start: string | null | undefined;
+  /** What only other parts share; fetched with the first part not listed in `startParts`. */
+  rest?: string | null;
+  /** The parts (paths as the export names them) that need only `start`. */
+  startParts?: readonly string[];
+};
 
 type BundleLoader = (path: string) => Promise<void>;
 
 type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 
+// A part's path without its origin or query, as the export's meta tags name it.
+function pathOf(address: string): string {
+  const path = address.replace(/^[a-z]+:\/\/[^/]+/i, '');
+  const end = path.search(/[?#]/);
+  return end === -1 ? path : path.slice(0, end);
+}
+
 /**
- * The bundler puts the code that two lazily loaded parts share into one script. The export names
- * it in a meta tag rather than loading it with the page (the first screen needs none of it), so
- * it is fetched with the first lazily loaded part instead, and only once. A part's script only
- * defines its modules; they run when the part is imported, which waits for both scripts, so the
- * two are fetched side by side.
+ * The bundler puts the code that lazily loaded parts share into a shared script, which the export
+ * splits in two and names in meta tags rather than loading it with the page (the first screen
+ * needs none of it): what the first screens' parts share is fetched with the first lazily loaded
+ * part, and the rest with the first part that needs it, each only once. A part's script only
+ * defines its modules; they run when the part is imported, which waits for its shared scripts
+ * too, so they are fetched side by side.
  */
 export function loadSharedScriptFirst(
-  sharedSrc: string | null | undefined,
+  { start, rest, startParts = [] }: SharedScripts,
   host: LoaderHost,
   loadScript: (src: string) => Promise<void>,
 ): void {
-  if (!sharedSrc) return;
+  if (!start) return;
   const key = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const loadBundle = host[key] as BundleLoader | undefined;
   if (typeof loadBundle !== 'function') return;
-  let shared: Promise<void> | undefined;
+  const needsOnlyStart = new Set(startParts);
+  const loads = new Map<string, Promise<void>>();
+  const loadOnce = (src: string) => {
+    let load = loads.get(src);
+    if (!load) {
+      load = loadScript(src).catch((error: unknown) => {
+        // Offline: the next lazily loaded part tries again.
+        loads.delete(src);
+        throw error;
+      });
+      loads.set(src, load);
+    }
+    return load;
+  };
   const loadAfterShared: BundleLoader = (path) => {
-    shared ??= loadScript(sharedSrc).catch((error: unknown) => {
-      // Offline: the next lazily loaded part tries again.
-      shared = undefined;
-      throw error;
-    });
-    return Promise.all([shared, loadBundle(path)]).then(() => undefined);
+    const wanted = [loadOnce(start)];
+    if (rest && !needsOnlyStart.has(pathOf(path))) wanted.push(loadOnce(rest));
+    return Promise.all([...wanted, loadBundle(path)]).then(() => undefined);
   };
   host[key] = loadAfterShared;
 }
