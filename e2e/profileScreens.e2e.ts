@@ -78,8 +78,7 @@ test('a workout completed in the app is listed under its weekday; an empty past 
   await expect(
     page.getByText("You haven't completed any workouts this week. Start lifting!"),
   ).toBeVisible();
-  // Left open, the screen would keep the week it read; it reads again when opened anew.
-  await pressBack(page);
+  // Left open in the profile tab while the workout is completed in the programs tab.
   await visible(page, 'tab-programs').click();
   await openWorkoutThroughApp(page, programId, 'Day 1');
   await visible(page, 'workout-main-button').getByText('Start Workout').click();
@@ -90,7 +89,6 @@ test('a workout completed in the app is listed under its weekday; an empty past 
   const completedAt = dayjs(String((await readWorkout(athlete, workout.id)).completed_at));
 
   await visible(page, 'tab-profile').click();
-  await visible(page, 'profile-link-history').click();
   const day = visible(page, `history-day-${completedAt.format('dddd')}`);
   const card = day.getByTestId(`workout-card-${workout.id}`);
   await expect(card).toContainText('Day 1');

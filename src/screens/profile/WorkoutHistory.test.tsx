@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
+import { navigationRef } from '../../app/navigationRef';
 import { getWeek } from '../../model';
 import { api } from '../../services/api';
-import workoutPrograms from '../../slices/workout-programs';
+import workoutPrograms, {
+  actions as programActions,
+  type WorkoutRecord,
+} from '../../slices/workout-programs';
+import { withBackend } from '../../test/backend';
 import { answerRequests, type SentRequest } from '../../test/http';
 import { renderStack, routeMarker } from '../../test/renderStack';
 import { buildStore, until } from '../../test/store';
@@ -210,4 +215,77 @@ describe('WorkoutHistory', () => {
     expect(screen.queryByTestId('history-week-switcher')).toBeOnTheScreen();
     built.stop();
   });
+});
+
+// The history stays open in the profile tab while the athlete completes a workout in the programs
+// tab; coming back, they expect to see the workout they just finished.
+describe('WorkoutHistory left open while a workout is completed elsewhere', () => {
+  withBackend(api, { athlete: 'new' });
+
+  async function newWorkout(name: string): Promise<WorkoutRecord> {
+    const program = (await api.post('/workout-programs', { name: 'Away Plan' })).data;
+    return (
+      await api.post('/workout-sessions', {
+        name,
+        type: 'workout',
+        target_completion_date: Date.now(),
+        user_workout_program_id: program.id,
+      })
+    ).data;
+  }
+
+  const lastWeek = () => dayjs().subtract(7, 'day').valueOf();
+
+  test.each([
+    ['a workout is completed this week', 2, true, Date.now],
+    ['a workout is completed in an earlier week', 1, false, lastWeek],
+    ['nothing is completed', 1, false, undefined],
+  ] as const)(
+    'when %s out of view, the week is read %i time(s) in all',
+    async (_case, readCount, isListed, completedAt) => {
+      const workout = await newWorkout(`Day ${readCount} ${String(isListed)}`);
+      const built = buildStore([workoutPrograms] as const);
+      renderStack(built.store, { WorkoutHistory, Elsewhere: routeMarker('Elsewhere') }, [
+        { name: 'WorkoutHistory' },
+      ]);
+      const asked = () =>
+        built.dispatched.filter((a) => a.type === 'workout-programs/readAllWorkoutsBy');
+      await act(() => built.settled('workout-programs/readAllWorkoutsBySuccess'));
+      const card = () => screen.queryByTestId(`workout-card-${workout.id}`);
+      expect(card()).toBeNull();
+
+      await act(async () => {
+        navigationRef.navigate('Elsewhere' as never);
+      });
+      if (completedAt) {
+        built.store.dispatch(
+          programActions.updateWorkout({
+            id: workout.id,
+            session_time: 60000,
+            completed_at: new Date(completedAt()).toISOString(),
+          }),
+        );
+        await act(() => built.settled('workout-programs/updateWorkoutSuccess'));
+      }
+      // Out of view, the screen reads nothing.
+      expect(asked()).toHaveLength(1);
+
+      await act(async () => {
+        navigationRef.goBack();
+      });
+      if (readCount > 1) {
+        await act(() => built.settled('workout-programs/readAllWorkoutsBySuccess', readCount));
+      }
+      // A second look at the screen without a new completion reads nothing more.
+      await act(async () => {
+        navigationRef.navigate('Elsewhere' as never);
+      });
+      await act(async () => {
+        navigationRef.goBack();
+      });
+      expect(asked()).toHaveLength(readCount);
+      expect(card() !== null).toBe(isListed);
+      built.stop();
+    },
+  );
 });

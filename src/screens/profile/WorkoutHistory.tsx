@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -9,9 +10,10 @@ import { DatePickerModal } from '../../platform/datePicker';
 import { actions, type WorkoutRecord } from '../../slices/workout-programs';
 import { colors, spacing, typography } from '../../theme';
 import { useStackNavigation } from './navigation';
-import { groupByWeekday, holdsPresent, moveWeek } from './historyGroups';
+import { groupByWeekday, holdsPresent, moveWeek, unlistedCompletions } from './historyGroups';
 
 type HistorySlice = {
+  workouts: Record<string, WorkoutRecord>;
   completedWorkouts?: Record<string, WorkoutRecord>;
   isFetching: boolean;
 };
@@ -31,11 +33,27 @@ export default function WorkoutHistory() {
   const [isPickerOpen, setIsPickerOpen] = useState(false);
 
   const shownTime = shownDate.getTime();
+  const week = useMemo(() => getWeek(shownTime, true), [shownTime]);
+  // A workout completed in the programs tab while this screen stays open in its own tab: the
+  // athlete comes back expecting to see it, so the week is read again once the screen is in view.
+  const unlisted = useSelector((state: { 'workout-programs': HistorySlice }) =>
+    unlistedCompletions(
+      state['workout-programs'].workouts,
+      state['workout-programs'].completedWorkouts,
+      week,
+    ),
+  );
+  const isFocused = useIsFocused();
+  const lastRead = useRef<{ time: number; unlisted: string }>(undefined);
   useEffect(() => {
-    dispatch(actions.readAllWorkoutsBy(getWeek(shownTime, true)));
-  }, [dispatch, shownTime]);
+    const last = lastRead.current;
+    if (last?.time === shownTime && (!isFocused || unlisted === '' || unlisted === last.unlisted))
+      return;
+    lastRead.current = { time: shownTime, unlisted };
+    dispatch(actions.readAllWorkoutsBy(week));
+  }, [dispatch, shownTime, week, unlisted, isFocused]);
 
-  const isThisWeek = holdsPresent(getWeek(shownTime, true));
+  const isThisWeek = holdsPresent(week);
   const groups = useMemo(
     () => groupByWeekday(Object.values(completedWorkouts ?? {})),
     [completedWorkouts],

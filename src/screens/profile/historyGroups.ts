@@ -52,3 +52,22 @@ export function holdsPresent(
 ): boolean {
   return start_date < now && now < end_date;
 }
+
+/**
+ * The ids, in ascending order and joined, of the held workouts completed inside the week that the
+ * week's list does not hold: workouts completed since that list was read.
+ */
+export function unlistedCompletions(
+  held: Record<string, WorkoutRecord>,
+  listed: Record<string, WorkoutRecord> | undefined,
+  { start_date, end_date }: WeekRange,
+): string {
+  const ids: string[] = [];
+  for (const [key, workout] of Object.entries(held)) {
+    const completedAt = workout?.completed_at;
+    if (completedAt === null || completedAt === undefined || completedAt === '') continue;
+    const at = dayjs(completedAt).valueOf();
+    if (at >= start_date && at <= end_date && !listed?.[key]) ids.push(key);
+  }
+  return ids.sort().join(',');
+}
