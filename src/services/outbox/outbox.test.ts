@@ -35,6 +35,41 @@ jest.mock('../../platform/errorReporting', () =>
 let device = createMemoryStorage();
 const stored = () => parseStoredQueue(device.entries.get(OUTBOX_STORAGE_KEY) ?? null);
 
+const SLICES = [auth, workoutPrograms] as const;
+let built: BuiltStore<typeof SLICES>;
+let sent: SentRequest[];
+let restore = () => {};
+// What the backend answers next, per path; the last one given repeats.
+let script: Record<string, Answer[]>;
+
+function answer(request: SentRequest): Answer {
+  sent.push(request);
+  const steps = script[request.path] ?? [{ status: 200, body: {} }];
+  return steps.length > 1 ? steps.shift()! : steps[0];
+}
+
+// Each test of the block gets a store on a fresh device (the store hands its storage to the
+// outbox) whose requests `script` answers; `prepare` runs on that store first.
+function withScriptedBackend(prepare: () => void = () => {}) {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    sent = [];
+    script = {};
+    restore = answerRequests(api, answer);
+    device = createMemoryStorage();
+    built = buildStore(SLICES, { storage: device });
+    prepare();
+  });
+
+  afterEach(() => {
+    restore();
+    built.stop();
+    jest.restoreAllMocks();
+  });
+}
+
 describe('which answers are retried', () => {
   test.each([
     [undefined, 'retry'],
@@ -87,43 +122,15 @@ describe('the stored queue', () => {
 });
 
 describe('sending queued writes through the store', () => {
-  const SLICES = [auth, workoutPrograms] as const;
-  let built: BuiltStore<typeof SLICES>;
-  let sent: SentRequest[];
-  let restore = () => {};
-  // What the backend answers next, per path; the last one given repeats.
-  let script: Record<string, Answer[]>;
-
-  function answer(request: SentRequest): Answer {
-    sent.push(request);
-    const steps = script[request.path] ?? [{ status: 200, body: {} }];
-    return steps.length > 1 ? steps.shift()! : steps[0];
-  }
+  withScriptedBackend(() =>
+    built.store.dispatch(
+      actions.readOneProgramSuccess({ id: 1, sessions: [{ id: 11, user_workout_program_id: 1 }] }),
+    ),
+  );
 
   function signIn(userId: string) {
     built.store.dispatch(authActions.initSuccess({ userId, authenticated: true, token: 't' }));
   }
-
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    sent = [];
-    script = {};
-    restore = answerRequests(api, answer);
-    // A fresh device each time: the store hands its storage to the outbox.
-    device = createMemoryStorage();
-    built = buildStore(SLICES, { storage: device });
-    built.store.dispatch(
-      actions.readOneProgramSuccess({ id: 1, sessions: [{ id: 11, user_workout_program_id: 1 }] }),
-    );
-  });
-
-  afterEach(() => {
-    restore();
-    built.stop();
-    jest.restoreAllMocks();
-  });
 
   const completion = { id: 11, session_time: 65000, completed_at: 1767000000000 };
 
@@ -218,39 +225,13 @@ describe('sending queued writes through the store', () => {
 });
 
 describe('what each write carries and who it is sent for', () => {
-  const SLICES = [auth, workoutPrograms] as const;
-  let built: BuiltStore<typeof SLICES>;
-  let sent: SentRequest[];
-  let restore = () => {};
-  let script: Record<string, Answer[]>;
+  withScriptedBackend();
 
-  function answer(request: SentRequest): Answer {
-    sent.push(request);
-    const steps = script[request.path] ?? [{ status: 200, body: {} }];
-    return steps.length > 1 ? steps.shift()! : steps[0];
-  }
   const signIn = (userId: string) =>
     built.store.dispatch(authActions.loginSuccess({ id: userId, token: 't' }));
   const keyOf = (request: SentRequest) => request.headers['Idempotency-Key'];
   const write = (path: string, record: string) =>
     ({ kind: 'k', method: 'put', path, record }) as const;
-
-  beforeEach(() => {
-    jest.clearAllMocks();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    sent = [];
-    script = {};
-    restore = answerRequests(api, answer);
-    device = createMemoryStorage();
-    built = buildStore(SLICES, { storage: device });
-  });
-
-  afterEach(() => {
-    restore();
-    built.stop();
-    jest.restoreAllMocks();
-  });
 
   test('every attempt of a write, also after a restart, carries the key stored with it', async () => {
     signIn('7');
