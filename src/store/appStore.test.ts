@@ -2,6 +2,7 @@
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { actions as profileActions } from '../slices/profile';
 import { actions as timerActions } from '../slices/timer';
+import { endPersistence } from '../test/store';
 import { until } from '../test/wait';
 import { dispatch, getState, persistor, store, subscribe } from './index';
 
@@ -14,7 +15,7 @@ jest.mock('../platform/toast', () => jest.requireActual('../test/mocks').toast()
 
 const setItem = keyValueStorage.setItem as jest.Mock;
 
-afterAll(() => persistor.pause());
+afterAll(() => endPersistence(persistor));
 
 describe('the app store', () => {
   test('holds the eight slices by name, in their order', () => {

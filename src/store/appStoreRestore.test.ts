@@ -1,6 +1,7 @@
 // The app's own store started over a device that holds a record from an earlier run.
 import journals from '../slices/journals';
 import { initialState as profileInitialState } from '../slices/profile';
+import { endPersistence } from '../test/store';
 import { until } from '../test/wait';
 import { getState, persistor } from './index';
 
@@ -29,7 +30,7 @@ jest.mock('../platform/keyValueStorage', () => {
 jest.mock('../platform/errorReporting', () => jest.requireActual('../test/mocks').errorReporting());
 jest.mock('../platform/push', () => jest.requireActual('../test/mocks').push());
 
-afterAll(() => persistor.pause());
+afterAll(() => endPersistence(persistor));
 
 test('a restart brings back the workout in progress and the programs, and nothing else', async () => {
   await until(() => persistor.getState().bootstrapped, 'the restore');

@@ -1,6 +1,8 @@
 // A real store from real slices for tests, with a log of every action it handles.
 import { createAppStore, type AppStore } from '../store/createAppStore';
-import { createMemoryStorage, type StringStorage } from '../store/persist';
+import type { Persistor } from 'redux-persist';
+
+import { PERSIST_THROTTLE_MS, createMemoryStorage, type StringStorage } from '../store/persist';
 import type { Api } from '../store/framework';
 import type { SliceLike, SliceList } from '../store/rootReducer';
 import { recordRequests } from './http';
@@ -86,4 +88,13 @@ export function storeOfSlice<S extends SliceLike>(slice: S, api: Api) {
 export function stopStores(): void {
   for (const task of running) task.cancel();
   running.clear();
+}
+
+// The app's own store writes to the device on a timer that stops only on a tick that finds
+// nothing left to write; a file that ends before that tick leaves it running in its worker,
+// which then cannot exit. Stops new writes, writes what is queued and lets that tick pass.
+export async function endPersistence(persistor: Persistor): Promise<void> {
+  persistor.pause();
+  await persistor.flush();
+  await new Promise((resolve) => setTimeout(resolve, PERSIST_THROTTLE_MS + 50));
 }

@@ -148,12 +148,18 @@ describe('api', () => {
       await until(() => server.received.some((request) => request.url === path), 'the request');
       caller.abort();
     }
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
     const stillPending = new Promise((_resolve, reject) => {
-      setTimeout(() => reject(new Error('the request is still pending')), 1000);
+      giveUp = setTimeout(() => reject(new Error('the request is still pending')), 1000);
     });
-    await expect(Promise.race([pending, stillPending])).rejects.toMatchObject({
-      code: 'ERR_CANCELED',
-    });
+    try {
+      await expect(Promise.race([pending, stillPending])).rejects.toMatchObject({
+        code: 'ERR_CANCELED',
+      });
+    } finally {
+      // The cancelled request won the race; its stand-in must not outlive the test.
+      clearTimeout(giveUp);
+    }
     expect(server.received.filter((request) => request.url === path)).toHaveLength(
       abortFirst ? 0 : 1,
     );
