@@ -68,6 +68,34 @@ test.describe('the first screen of a signed-out visitor', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a visitor who swiped to the second page before the app arrived is still there after it', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    const release = await holdLazyScripts(page);
+    await page.goto(stack.appUrl);
+    const standIn = page.getByTestId('welcome-stand-in');
+    await expect(standIn.getByTestId('welcome-title-1')).toBeInViewport();
+    await page.getByTestId('carousel').hover();
+    await page.mouse.wheel(390, 0);
+    await expect(standIn.getByTestId('carousel-bullets')).toHaveAttribute(
+      'aria-label',
+      'Page 2 of 3',
+    );
+
+    release();
+    await expect(page).toHaveURL(/\/auth\/home$/);
+    await expect(standIn).toHaveCount(0);
+    await expect(page.getByTestId('carousel-bullets')).toHaveAttribute('aria-label', 'Page 2 of 3');
+    await expect(page.getByTestId('welcome-title-2')).toBeInViewport();
+    await expect(page.getByTestId('welcome-title-1')).not.toBeInViewport();
+    // And the pager goes on from there.
+    await page.getByTestId('carousel').hover();
+    await page.mouse.wheel(390, 0);
+    await expect(page.getByTestId('carousel-bullets')).toHaveAttribute('aria-label', 'Page 3 of 3');
+    expect(errors).toEqual([]);
+  });
+
   test('the app takes over the drawn Welcome without a second copy, and then answers its buttons', async ({
     page,
   }) => {

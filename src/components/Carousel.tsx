@@ -1,4 +1,4 @@
-import { Children, useState, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -19,6 +19,10 @@ export type CarouselProps = {
   children?: ReactNode;
   footer?: (bullets: ReactNode) => ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The page shown first (1 unless given); the pager moves there whenever it changes. */
+  startPage?: number;
+  /** Told the page the visitor settled on. */
+  onPageChange?: (page: number) => void;
 };
 
 /** The 1-based page a settled offset shows. */
@@ -27,12 +31,32 @@ export function pageAt(offset: number, width: number = deviceWidth): number {
   return Math.ceil((offset + width) / width);
 }
 
-export default function Carousel({ children, footer, containerStyle }: CarouselProps) {
-  const [pageCount, setPageCount] = useState(1);
-  const [page, setPage] = useState(1);
+export default function Carousel({
+  children,
+  footer,
+  containerStyle,
+  startPage = 1,
+  onPageChange,
+}: CarouselProps) {
+  // The pages given are counted at once, so the bullets are right in the first frame.
+  const [pageCount, setPageCount] = useState(() => Math.max(Children.count(children), 1));
+  const [page, setPage] = useState(startPage);
+  const scroller = useRef<ScrollView>(null);
 
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(pageAt(event.nativeEvent.contentOffset.x));
+  // Before the browser paints, so the pager never shows the first page on its way there.
+  const shownStart = useRef(1);
+  useLayoutEffect(() => {
+    if (startPage === shownStart.current) return;
+    shownStart.current = startPage;
+    scroller.current?.scrollTo({ x: (startPage - 1) * deviceWidth, animated: false });
+    setPage(startPage);
+  }, [startPage]);
+
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const settled = pageAt(event.nativeEvent.contentOffset.x);
+    setPage(settled);
+    onPageChange?.(settled);
+  };
 
   // The web has no end-of-fling event: a scroll that rests on a page boundary counts as settled.
   const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -66,6 +90,7 @@ export default function Carousel({ children, footer, containerStyle }: CarouselP
   return (
     <View style={[styles.container, containerStyle]}>
       <ScrollView
+        ref={scroller}
         horizontal
         pagingEnabled
         decelerationRate="fast"

@@ -1,4 +1,12 @@
-import { createContext, useContext, useLayoutEffect } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 /**
  * On the web a signed-out visitor's first screen is drawn by a stand-in before the app has
@@ -14,4 +22,40 @@ export function useFirstScreenDrawn(): void {
   useLayoutEffect(() => {
     onDrawn?.();
   }, [onDrawn]);
+}
+
+// The page the stand-in's pager shows, for the app's copy that takes its place.
+let standInPage = 1;
+let isStandInGone = false;
+const pageListeners = new Set<() => void>();
+
+function subscribeToStandInPage(listener: () => void): () => void {
+  pageListeners.add(listener);
+  return () => pageListeners.delete(listener);
+}
+
+/**
+ * The pager page a first screen shows, and what to tell when the visitor moves to another. The
+ * app's copy drawn while the stand-in is still there follows the stand-in's page, so a visitor
+ * who swiped before the app arrived stays where they were; every other copy starts on page 1.
+ */
+export function useFirstScreenPage(): { page: number; onPageChange: (page: number) => void } {
+  const isAppCopy = useContext(FirstScreenContext) !== null;
+  const [follows] = useState(() => isAppCopy && !isStandInGone);
+  const page = useSyncExternalStore(subscribeToStandInPage, () => (follows ? standInPage : 1));
+  useEffect(() => {
+    if (isAppCopy) return undefined;
+    return () => {
+      isStandInGone = true;
+    };
+  }, [isAppCopy]);
+  const onPageChange = useCallback(
+    (next: number) => {
+      if (isAppCopy || isStandInGone) return;
+      standInPage = next;
+      for (const listener of pageListeners) listener();
+    },
+    [isAppCopy],
+  );
+  return { page, onPageChange };
 }

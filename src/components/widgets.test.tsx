@@ -239,6 +239,26 @@ describe('Carousel', () => {
     expect(screen.getByTestId('carousel-bullets').props.accessibilityLabel).toBe('Page 2 of 3');
   });
 
+  test('counts the pages given in its first draw, opens on a start page and tells where the visitor settles', () => {
+    const onPageChange = jest.fn();
+    render(
+      <Carousel footer={(bullets) => bullets} startPage={2} onPageChange={onPageChange}>
+        <Text>one</Text>
+        <Text>two</Text>
+        <Text>three</Text>
+      </Carousel>,
+    );
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByText('•', hidden)).toHaveLength(3);
+    expect(screen.getByTestId('carousel-bullet-2', hidden)).toHaveStyle({ color: colors.primary });
+    expect(screen.getByTestId('carousel-bullets').props.accessibilityLabel).toBe('Page 2 of 3');
+    fireEvent(screen.getByTestId('carousel'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 2 * deviceWidth, y: 0 } },
+    });
+    expect(onPageChange).toHaveBeenCalledWith(3);
+    expect(screen.getByTestId('carousel-bullets').props.accessibilityLabel).toBe('Page 3 of 3');
+  });
+
   test('without a footer there are no bullets', () => {
     render(
       <Carousel>

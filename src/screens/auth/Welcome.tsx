@@ -8,7 +8,7 @@ import Avenir from '../../components/Avenir';
 import Button from '../../components/Button';
 import Carousel from '../../components/Carousel';
 import { deviceHeight, deviceWidth } from '../../components/dimensions';
-import { useFirstScreenDrawn } from '../../components/firstScreen';
+import { useFirstScreenDrawn, useFirstScreenPage } from '../../components/firstScreen';
 // The text table read without waiting for i18next, for the same reason.
 import { t } from '../../i18n/texts';
 import { colors, spacing } from '../../theme';
@@ -39,9 +39,13 @@ export const pages: Page[] = [
 export default function Welcome({ navigation }: AuthScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   useFirstScreenDrawn();
+  // A visitor who swiped the web's first Welcome before the app arrived stays on that page.
+  const { page, onPageChange } = useFirstScreenPage();
   return (
     <View style={styles.screen} testID="welcome-screen">
       <Carousel
+        startPage={page}
+        onPageChange={onPageChange}
         footer={(bullets) => (
           <View
             style={[styles.footer, { paddingBottom: insets.bottom + spacing.lg }]}
