@@ -133,6 +133,8 @@ export default function Root() {
   // The stand-in is not taken away in the middle of a press: the browser's click, which carries
   // out the press, would then land on neither Welcome.
   const pointersDown = useRef(0);
+  // Between a release and its click; the app may be drawn in that moment too.
+  const isClickAwaited = useRef(false);
   const isAppDrawn = useRef(false);
   useEffect(() => {
     if (!isStandInShown) return;
@@ -140,6 +142,7 @@ export default function Root() {
     const hideWhenFree = (delay: number) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
+        isClickAwaited.current = false;
         if (pointersDown.current === 0 && isAppDrawn.current) setStandInShown(false);
       }, delay);
     };
@@ -149,6 +152,7 @@ export default function Root() {
     // A release is followed by its click, unless the finger moved away; wait for either.
     const up = () => {
       pointersDown.current = Math.max(0, pointersDown.current - 1);
+      isClickAwaited.current = true;
       hideWhenFree(CLICK_WAIT_MS);
     };
     const click = () => hideWhenFree(0);
@@ -167,7 +171,7 @@ export default function Root() {
 
   const onAppDrawn = useCallback(() => {
     isAppDrawn.current = true;
-    if (pointersDown.current === 0) setStandInShown(false);
+    if (pointersDown.current === 0 && !isClickAwaited.current) setStandInShown(false);
   }, []);
 
   // A keyboard user's place is kept: the app's copy of the focused control takes the focus.
