@@ -4,11 +4,10 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import { stepRestLength, type RestMode } from '../model';
 import { signalRestOver } from '../platform/restSignal';
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing } from '../theme';
 import Avenir from './Avenir';
 import Button from './Button';
-import Icon from './Icon';
-import RestTimer from './RestTimer';
+import RestTimer, { RestTimerButton } from './RestTimer';
 import useRestPreference from './useRestPreference';
 import useRestTimer from './useRestTimer';
 import useKeyboardAvoidingView from './useKeyboardAvoidingView';
@@ -97,15 +96,7 @@ function LogBar({
           </Button>
         </View>
         <View style={styles.timer}>
-          <Button
-            color="grey"
-            onPress={rest.toggle}
-            accessibilityLabel="Rest timer"
-            style={styles.round}
-            testID="rest-timer-button"
-          >
-            <Icon type="MaterialIcons" name="timer" size={typography.xxl} color={colors.white} />
-          </Button>
+          <RestTimerButton onPress={rest.toggle} style={styles.round} testID="rest-timer-button" />
         </View>
       </Animated.View>
       <RestTimer

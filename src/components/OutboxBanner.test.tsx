@@ -10,7 +10,7 @@ import { outboxQueue } from '../services/outbox';
 import { renderWithStore } from '../test/render';
 import { until } from '../test/wait';
 import { spacing } from '../theme';
-import OutboxBanner from './OutboxBanner';
+import OutboxBanner, { OUTBOX_BANNER_GRACE_MS } from './OutboxBanner';
 
 jest.mock('../store/slices', () => jest.requireActual('../test/mocks').idleSlices());
 jest.mock('../app/navigationRef', () => jest.requireActual('../test/mocks').navigationRef());
@@ -21,6 +21,8 @@ jest.mock(
 
 const write = (path: string) => ({ kind: 'k', method: 'put', path, record: path }) as const;
 const signedIn = { auth: { userId: 7, authenticated: true, loaded: true } };
+// Queued long enough ago that the banner calls it waiting.
+const queuedBefore = () => Date.now() - OUTBOX_BANNER_GRACE_MS;
 
 describe('the outbox banner', () => {
   beforeEach(async () => {
@@ -31,15 +33,56 @@ describe('the outbox banner', () => {
     renderWithStore(<OutboxBanner />, signedIn, [auth, workoutPrograms] as const);
     expect(screen.queryByTestId('outbox-banner')).toBeNull();
     await act(async () => {
-      await outboxQueue.add(write('/a'), '7');
-      await outboxQueue.add(write('/b'), '7');
-      await outboxQueue.add(write('/c'), '8');
+      await outboxQueue.add(write('/a'), '7', queuedBefore());
+      await outboxQueue.add(write('/b'), '7', queuedBefore());
+      await outboxQueue.add(write('/c'), '8', queuedBefore());
     });
     expect(screen.getByTestId('outbox-waiting')).toHaveTextContent('Offline: 2 changes waiting');
     await act(async () => {
       await outboxQueue.clear();
     });
     expect(screen.queryByTestId('outbox-banner')).toBeNull();
+  });
+
+  test('a write answered within its grace never shows; one on its way past it, or failed once, does', async () => {
+    jest.useFakeTimers({
+      now: 1_000_000,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    try {
+      renderWithStore(<OutboxBanner />, signedIn, [auth, workoutPrograms] as const);
+      await act(async () => {
+        await outboxQueue.add(write('/a'), '7');
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(OUTBOX_BANNER_GRACE_MS - 500);
+      });
+      expect(screen.queryByTestId('outbox-banner')).toBeNull();
+      // Answered in time: the line never came.
+      await act(async () => {
+        await outboxQueue.clear();
+        jest.advanceTimersByTime(OUTBOX_BANNER_GRACE_MS);
+      });
+      expect(screen.queryByTestId('outbox-banner')).toBeNull();
+
+      await act(async () => {
+        await outboxQueue.add(write('/b'), '7');
+      });
+      expect(screen.queryByTestId('outbox-banner')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(OUTBOX_BANNER_GRACE_MS);
+      });
+      expect(screen.getByTestId('outbox-waiting')).toHaveTextContent('Offline: 1 change waiting');
+
+      await act(async () => {
+        await outboxQueue.clear();
+        const entry = await outboxQueue.add(write('/c'), '7');
+        await outboxQueue.update(entry.id, { attempts: 1 });
+      });
+      expect(screen.getByTestId('outbox-waiting')).toHaveTextContent('Offline: 1 change waiting');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a refused write shows the reason until the athlete discards it', async () => {
@@ -84,7 +127,7 @@ describe('the outbox banner', () => {
     );
     expect(screen.getByTestId('below')).toHaveTextContent('47/34');
     await act(async () => {
-      await outboxQueue.add(write('/a'), '7');
+      await outboxQueue.add(write('/a'), '7', queuedBefore());
     });
     const style = StyleSheet.flatten(screen.getByTestId('outbox-banner').props.style);
     expect(style.paddingTop).toBe(47 + spacing.xs);

@@ -1,12 +1,21 @@
-import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { t } from '../i18n';
 import { formatRestLength, formatTime, type RestMode } from '../model';
-import { colors, spacing } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import { bottomSheet } from './bottomSheet';
 import Button from './Button';
+import Icon from './Icon';
 import useReducedMotion from './useReducedMotion';
 
 export type RestTimerProps = {
@@ -31,7 +40,7 @@ const FLASHES = 3;
 const MODES: RestMode[] = ['stopwatch', 'countdown'];
 
 /** The rest timer sheet: a stopwatch that slides up from the bottom with Reset and Close. */
-export default function RestTimer({
+function RestTimer({
   time,
   show,
   closeTimer,
@@ -166,6 +175,34 @@ function EndFlash() {
     />
   );
 }
+
+// Its ticks redraw it; the screen around it (a set logged, the log button's spinner) does not.
+export default memo(RestTimer);
+
+export type RestTimerButtonProps = {
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The grey round button that opens the rest timer sheet, or closes it while it runs. */
+export const RestTimerButton = memo(function RestTimerButton({
+  onPress,
+  style,
+  testID,
+}: RestTimerButtonProps) {
+  return (
+    <Button
+      color="grey"
+      onPress={onPress}
+      accessibilityLabel="Rest timer"
+      style={style}
+      testID={testID}
+    >
+      <Icon type="MaterialIcons" name="timer" size={typography.xxl} color={colors.white} />
+    </Button>
+  );
+});
 
 const styles = StyleSheet.create({
   time: { fontSize: 40, fontWeight: '100', textAlign: 'center', marginTop: spacing.md },

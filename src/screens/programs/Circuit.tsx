@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Button, ExerciseCard, Icon, RestTimer, useRestTimer } from '../../components';
+import { ExerciseCard, RestTimer, RestTimerButton, useRestTimer } from '../../components';
 import type { ExerciseCardItem } from '../../components/ExerciseCard';
-import { colors, typography } from '../../theme';
 import {
   TrainingFrame,
   BlockJournal,
@@ -27,15 +26,7 @@ export default function Circuit({ navigation, route }: BlockScreenProps) {
       testID="circuit-screen"
       overlay={
         <>
-          <Button
-            color="grey"
-            onPress={rest.toggle}
-            accessibilityLabel="Rest timer"
-            style={styles.timer}
-            testID="circuit-timer"
-          >
-            <Icon type="MaterialIcons" name="timer" size={typography.xxl} color={colors.white} />
-          </Button>
+          <RestTimerButton onPress={rest.toggle} style={styles.timer} testID="circuit-timer" />
           <RestTimer
             time={rest.time}
             show={rest.isRunning}

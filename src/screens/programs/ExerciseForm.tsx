@@ -11,6 +11,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useMemo,
   useEffect,
   useRef,
@@ -492,7 +493,9 @@ export const FormLogBar = memo(function FormLogBar({
   label: string;
 }) {
   const submit = useSubmit();
-  const isFetching = useSelector(selectIsFetching as (state: never) => boolean);
+  // A logged set raises the flag and lowers it once the write is kept on the device, mostly
+  // before the next paint: deferred, the spinner is drawn only when the flag stays up that long.
+  const isFetching = useDeferredValue(useSelector(selectIsFetching as (state: never) => boolean));
   const logBar = useContext(LogBarContext);
   return (
     <KeyboardAvoidingLogButton

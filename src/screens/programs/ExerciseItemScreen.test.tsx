@@ -6,6 +6,7 @@ import { Profiler } from 'react';
 import { navigationRef } from '../../app/navigationRef';
 import type { MetricEntry } from '../../model';
 import { showToast } from '../../platform/toast';
+import { outboxQueue } from '../../services/outbox';
 import type { ExerciseItemRecord, WorkoutRecord } from '../../slices/workout-programs';
 import { colors } from '../../theme';
 import ExerciseItemScreen from './ExerciseItemScreen';
@@ -334,6 +335,31 @@ describe('during a workout', () => {
     await waitFor(() => expect(screen.queryByTestId('log-exercise-spinner')).toBeNull());
     expect(logPuts()).toHaveLength(1);
     expect(field(0, 'reps').props.value).toBe('7');
+  });
+
+  test('the log button spins while the logged sets are being kept on the device, and only then', async () => {
+    await open({ item: { targets: threeTargets }, params: during });
+    // A device storage that keeps the write only when the test says so.
+    const kept = new Map<string, string>();
+    let keep = () => {};
+    outboxQueue.useStorage({
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: (key, value) =>
+        new Promise<void>((resolve) => {
+          keep = () => {
+            kept.set(key, value);
+            resolve();
+          };
+        }),
+      removeItem: async (key) => {
+        kept.delete(key);
+      },
+    });
+    await press('log-exercise');
+    await waitFor(() => expect(screen.queryByTestId('log-exercise-spinner')).toBeOnTheScreen());
+    await act(async () => keep());
+    await waitFor(() => expect(screen.queryByTestId('log-exercise-spinner')).toBeNull());
+    expect(screen.getByTestId('log-exercise')).toHaveTextContent('Log Exercise');
   });
 
   test('a late answer that confirms what is shown keeps the set the athlete is typing', async () => {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -107,7 +108,10 @@ export default function ProgramsList({ navigation }: Props) {
   const { t } = useTranslation();
   const dispatch = useDispatch();
   const programs = useSelector(selectPrograms);
-  const isFetching = useSelector(selectIsFetching);
+  // Every request of the slice raises the flag, a set logged on a workout opened above among
+  // them: beneath that screen, the list keeps its drawing and shows the spinner only on top.
+  const isFocused = useIsFocused();
+  const isFetching = useSelector((state: WithPrograms) => isFocused && selectIsFetching(state));
   const { active, completed } = useMemo(() => splitByCompletion(programs), [programs]);
 
   const readAll = useCallback(() => dispatch(actions.readAllPrograms()), [dispatch]);
@@ -121,8 +125,7 @@ export default function ProgramsList({ navigation }: Props) {
     readAll();
   }, [readAll]);
 
-  // The flag is raised by every request of the slice, a set logged on the workout above among
-  // them: only the loading indicator follows it, not the lists.
+  // Only the loading indicator follows the flag, not the lists.
   const tabs = useMemo(() => {
     const listProps = {
       onOpen: (program: ProgramRecord) => navigation.navigate('ViewProgram', { id: program.id }),
