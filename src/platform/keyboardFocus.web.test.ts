@@ -38,6 +38,20 @@ describe('keyboard focus on the web', () => {
     expect(byId('screen-on-top').inert).toBe(true);
   });
 
+  test('what is added hidden later takes no focus either: a screen pushed beneath, a hidden leaf given content', async () => {
+    const pushed = document.createElement('div');
+    pushed.innerHTML = '<div id="new-beneath" aria-hidden="true"><button>i</button></div>';
+    document.body.appendChild(pushed);
+    await settle();
+    expect(byId('new-beneath').inert).toBe(true);
+
+    byId('glyph').appendChild(document.createElement('button'));
+    await settle();
+    expect(byId('glyph').inert).toBe(true);
+    // The button on top keeps taking clicks.
+    expect(byId('back').inert).toBeFalsy();
+  });
+
   test('an element made inert by someone else is left alone', async () => {
     const dialogBehind = document.createElement('div');
     dialogBehind.inert = true;

@@ -13,18 +13,39 @@ const focusCss = (color: string) => `
 // Screens that are not on top (stack screens beneath, inactive tabs) and closed overlays are
 // hidden from screen readers with aria-hidden but stay in the page; made inert, they also take
 // no focus and no clicks, so Tab never lands inside something nobody can see.
-function syncInert(root: ParentNode) {
-  root.querySelectorAll<HTMLElement>('[aria-hidden="true"]').forEach((element) => {
+function syncElement(element: HTMLElement) {
+  if (element.getAttribute('aria-hidden') === 'true') {
     // Glyphs are hidden leaves with nothing to focus; their buttons must keep taking clicks.
     if (element.childElementCount === 0 || element.inert) return;
     element.inert = true;
     element.dataset.inertWhileHidden = '';
-  });
-  root.querySelectorAll<HTMLElement>('[data-inert-while-hidden]').forEach((element) => {
-    if (element.getAttribute('aria-hidden') === 'true') return;
+  } else if (element.dataset?.inertWhileHidden !== undefined) {
     element.inert = false;
     delete element.dataset.inertWhileHidden;
-  });
+  }
+}
+
+function syncInert(root: ParentNode) {
+  root
+    .querySelectorAll<HTMLElement>('[aria-hidden="true"], [data-inert-while-hidden]')
+    .forEach(syncElement);
+}
+
+const isElement = (node: Node): node is HTMLElement => node.nodeType === Node.ELEMENT_NODE;
+
+// Only where the page changed: every commit of every screen passes here, and the whole page is
+// thousands of elements.
+function syncChanges(records: MutationRecord[]) {
+  for (const record of records) {
+    if (!isElement(record.target)) continue;
+    // An attribute changed, or a hidden element got its first child.
+    syncElement(record.target);
+    record.addedNodes.forEach((node) => {
+      if (!isElement(node)) return;
+      syncElement(node);
+      syncInert(node);
+    });
+  }
 }
 
 export function installKeyboardFocus(focusColor: string): () => void {
@@ -37,7 +58,7 @@ export function installKeyboardFocus(focusColor: string): () => void {
   }
   style.textContent = focusCss(focusColor);
   syncInert(document);
-  const observer = new MutationObserver(() => syncInert(document));
+  const observer = new MutationObserver(syncChanges);
   observer.observe(document.body, {
     subtree: true,
     childList: true,
