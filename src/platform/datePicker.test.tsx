@@ -3,26 +3,12 @@ import { Platform } from 'react-native';
 
 import { DatePickerModal, InlineDatePicker } from './datePicker';
 import { clampDate, fromDateInputValue, toDateInputValue } from './datePickerTypes';
+import { lastPicker } from '../test/mocks';
 
-type PickerProps = {
-  value: Date;
-  display?: string;
-  maximumDate?: Date;
-  onChange(event: { type: string }, date?: Date): void;
-};
-const mockPickers: PickerProps[] = [];
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: PickerProps & { testID?: string }) => {
-      mockPickers.push(props);
-      return <View testID={props.testID ?? 'picker'} />;
-    },
-  };
-});
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('../test/mocks').datePicker(),
+);
 
-const lastPicker = () => mockPickers[mockPickers.length - 1];
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const TODAY = day(2026, 12, 23);
 

@@ -43,3 +43,34 @@ export function toast() {
 export function errorReporting() {
   return { errorReporting: { start: jest.fn(), notify: jest.fn() } };
 }
+
+export type PickerProps = {
+  value: Date;
+  display?: string;
+  maximumDate?: Date;
+  onChange(event: { type: string }, date?: Date): void;
+};
+
+// What the native date picker was given at each draw, so a test can read it and answer as the
+// athlete would.
+const pickersDrawn: PickerProps[] = [];
+
+// The native date picker: a plain view under its testID.
+export function datePicker() {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: (props: PickerProps & { testID?: string }) => {
+      pickersDrawn.push(props);
+      return createElement(View, { testID: props.testID ?? 'picker' });
+    },
+  };
+}
+
+/** The props of the date picker drawn last. */
+export const lastPicker = (): PickerProps => pickersDrawn[pickersDrawn.length - 1];
+
+export function forgetPickers(): void {
+  pickersDrawn.length = 0;
+}

@@ -5,26 +5,14 @@ import { api } from '../../services/api';
 import profile, { actions as profileActions } from '../../slices/profile';
 import { withBackend } from '../../test/backend';
 import { recordRequests } from '../../test/http';
+import { forgetPickers, lastPicker } from '../../test/mocks';
 import { renderStack, routeMarker } from '../../test/renderStack';
 import { buildStore, type BuiltStore } from '../../test/store';
 import Account from './Account';
 
-type PickerProps = {
-  value: Date;
-  maximumDate?: Date;
-  onChange(event: { type: string }, date?: Date): void;
-};
-const mockPickers: PickerProps[] = [];
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: PickerProps & { testID?: string }) => {
-      mockPickers.push(props);
-      return <View testID={props.testID ?? 'picker'} />;
-    },
-  };
-});
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('../../test/mocks').datePicker(),
+);
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 // The web form (a File part) with the picked bytes: jest-expo's fetch cannot read a data: address.
 jest.mock('../../services/media/generateImagePayload', () => ({
@@ -80,7 +68,7 @@ async function openAccount(stored: Record<string, unknown> = BASELINE) {
 afterEach(() => {
   requests?.stop();
   built?.stop();
-  mockPickers.length = 0;
+  forgetPickers();
 });
 
 const field = (name: string) => screen.getByTestId(`${name}-input`);
@@ -158,7 +146,7 @@ describe('Account', () => {
     expect(screen.getByTestId('account-birthday-text')).toHaveStyle({ color: '#9BA4A5' });
     type('full_name', 'Dana Lifter');
     fireEvent.press(screen.getByTestId('account-birthday'));
-    const picker = mockPickers[mockPickers.length - 1];
+    const picker = lastPicker();
     expect(picker.maximumDate?.toDateString()).toBe(new Date().toDateString());
     act(() => picker.onChange({ type: 'set' }, new Date(1990, 8, 5)));
     fireEvent.press(screen.getByText('Confirm'));

@@ -10,27 +10,15 @@ import workoutPrograms, {
 } from '../../slices/workout-programs';
 import { withBackend } from '../../test/backend';
 import { answerRequests, type SentRequest } from '../../test/http';
+import { forgetPickers, lastPicker } from '../../test/mocks';
 import { renderStack, routeMarker } from '../../test/renderStack';
 import { buildStore, until } from '../../test/store';
 import { groupByWeekday, holdsPresent, moveWeek } from './historyGroups';
 import WorkoutHistory from './WorkoutHistory';
 
-type PickerProps = {
-  value: Date;
-  maximumDate?: Date;
-  onChange(event: { type: string }, date?: Date): void;
-};
-const mockPickers: PickerProps[] = [];
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: PickerProps & { testID?: string }) => {
-      mockPickers.push(props);
-      return <View testID={props.testID ?? 'picker'} />;
-    },
-  };
-});
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('../../test/mocks').datePicker(),
+);
 jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/keyValueStorage', () =>
   jest.requireActual('../../test/mocks').keyValueStorage(),
@@ -102,7 +90,7 @@ describe('WorkoutHistory', () => {
 
   beforeEach(() => {
     history = [];
-    mockPickers.length = 0;
+    forgetPickers();
     restore = answerRequests(api, (request) => {
       history.push(request);
       const start = Number(new URL(request.path, 'http://x').searchParams.get('start_date'));
@@ -175,7 +163,7 @@ describe('WorkoutHistory', () => {
   test('the picker, limited to today, jumps to the week of the picked date', async () => {
     const { built } = await open();
     fireEvent.press(screen.getByTestId('history-week-label'));
-    const picker = mockPickers[mockPickers.length - 1];
+    const picker = lastPicker();
     expect(dayjs(picker.maximumDate).isSame(dayjs(), 'day')).toBe(true);
     const picked = local(2021, 8, 8);
     act(() => picker.onChange({ type: 'set' }, picked));
