@@ -37,6 +37,13 @@ async function openWelcome(page: Page) {
 // Screens beneath the top one stay in the page on the web, so every lookup names its screen.
 const on = (page: Page, screen: string) => page.getByTestId(screen);
 
+async function submitNewPassword(page: Page, password: string) {
+  const form = on(page, 'set-new-password-screen');
+  await form.getByTestId('new_password-input').fill(password);
+  await form.getByTestId('confirm_password-input').fill(password);
+  await page.getByTestId('set-new-password-submit').click();
+}
+
 async function signIn(page: Page, email: string, password: string) {
   const login = on(page, 'login-screen');
   await login.getByTestId('email-input').fill(email);
@@ -295,13 +302,7 @@ test.describe('password reset', () => {
     await expect(page.getByTestId('header-back')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('auth-set-new-password.png') });
     await expectAccessible(page, 'auth-set-new-password');
-    await on(page, 'set-new-password-screen')
-      .getByTestId('new_password-input')
-      .fill('New-password-2');
-    await on(page, 'set-new-password-screen')
-      .getByTestId('confirm_password-input')
-      .fill('New-password-2');
-    await page.getByTestId('set-new-password-submit').click();
+    await submitNewPassword(page, 'New-password-2');
 
     await expect(on(page, 'password-updated-screen').getByTestId('auth-title')).toHaveText(
       'Password Updated',
@@ -336,13 +337,7 @@ test.describe('password reset', () => {
 
   test('a spent token shows the backend message and stays on the form', async ({ page }) => {
     await page.goto(`${stack.appUrl}/set-new-password?token=${'x'.repeat(40)}`);
-    await on(page, 'set-new-password-screen')
-      .getByTestId('new_password-input')
-      .fill('New-password-2');
-    await on(page, 'set-new-password-screen')
-      .getByTestId('confirm_password-input')
-      .fill('New-password-2');
-    await page.getByTestId('set-new-password-submit').click();
+    await submitNewPassword(page, 'New-password-2');
     await expect(page.getByTestId('set-new-password-failure')).toHaveText(
       'This password reset link is invalid or has expired',
     );

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { expectAccessible } from './helpers/accessibility';
 import { pressBack, screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
+import { signInToPrograms } from './helpers/training';
 
 // The store is reachable only because this served setting asks for it: no control of the app
 // opens the journal list, which is reached by its route name, as the journal effects do.
@@ -54,15 +55,6 @@ async function emptyThisWeek(): Promise<string> {
     await api('DELETE', `/journals/${entry.id}`, token);
   }
   return token;
-}
-
-async function signIn(page: Page) {
-  await page.goto(`${stack.appUrl}/login`);
-  const login = page.getByTestId('login-screen');
-  await login.getByTestId('email-input').fill(stack.demo.email);
-  await login.getByTestId('password-input').fill(stack.demo.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('programs-list-screen')).toBeVisible();
 }
 
 async function openJournalList(page: Page) {
@@ -119,7 +111,7 @@ test('the week list groups entries by weekday and steps week by week', async ({
   }
   expect(weeksBack).toBeGreaterThan(0);
 
-  await signIn(page);
+  await signInToPrograms(page, stack.appUrl, stack.demo);
   await openJournalList(page);
   const label = list(page).getByTestId('week-label');
   const thisWeek = await label.innerText();
@@ -158,7 +150,7 @@ test('a new entry: notes saved on blur when changed, two photos, the lightbox, a
     }
   });
 
-  await signIn(page);
+  await signInToPrograms(page, stack.appUrl, stack.demo);
   await openJournalList(page);
   await expect(list(page).getByText('No journals were created for this week.')).toBeVisible();
   await list(page).getByText('Create Journal Entry').click();
@@ -225,7 +217,7 @@ test('an entry written while the backend cannot be reached stays, marked pending
     return isOffline ? route.abort('internetdisconnected') : route.continue();
   });
 
-  await signIn(page);
+  await signInToPrograms(page, stack.appUrl, stack.demo);
   await openJournalList(page);
   await list(page).getByText('Create Journal Entry').click();
   const notes = form(page).getByTestId('journal-notes');
@@ -257,7 +249,7 @@ test('a picture the backend refuses, by kind or by size, is told in a toast and 
   page,
 }, testInfo) => {
   const token = await emptyThisWeek();
-  await signIn(page);
+  await signInToPrograms(page, stack.appUrl, stack.demo);
   await openJournalList(page);
   await list(page).getByText('Create Journal Entry').click();
   const notes = form(page).getByTestId('journal-notes');

@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { expectAccessible } from './helpers/accessibility';
 import { setupStack } from './helpers/stack';
+import { signInToPrograms } from './helpers/training';
 
 // The store is reachable only because this served setting asks for it: a workout is created
 // with the very action the workout form dispatches, whose effect opens the new workout.
@@ -32,15 +33,6 @@ test.beforeAll(async () => {
     '',
   );
 });
-
-async function signIn(page: Page) {
-  await page.goto(`${stack.appUrl}/login`);
-  const login = page.getByTestId('login-screen');
-  await login.getByTestId('email-input').fill(stack.demo.email);
-  await login.getByTestId('password-input').fill(stack.demo.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('programs-list-screen')).toBeVisible();
-}
 
 const view = (page: Page) => page.getByTestId('view-workout').filter({ visible: true });
 const addScreen = (page: Page) =>
@@ -133,7 +125,7 @@ test('build a workout from the library: empty view, search, tick, filters and su
   page,
 }, testInfo) => {
   const answers = searchAnswers(page);
-  await signIn(page);
+  await signInToPrograms(page, stack.appUrl, stack.demo);
   const id = await newWorkout(page, 'Day 1');
   await expect(view(page).getByText('You have not selected exercises yet')).toBeVisible();
   await expect(mainButton(page)).toHaveCount(0);
@@ -235,7 +227,7 @@ test('targets summary in kilograms and in pounds', async ({ page }, testInfo) =>
       { metric: 'weight', set, value: 100, user_session_exercise_item_id: itemId },
     ]),
   );
-  await signIn(page);
+  await signInToPrograms(page, stack.appUrl, stack.demo);
   await openWorkout(page, workout);
   await expect(view(page).getByTestId('targets-summary')).toHaveText('3 sets | 10 reps | 100 kg');
   await shot(page, testInfo, 'exercise-card-metric');
@@ -258,7 +250,7 @@ test('start, reload, complete: the view follows, and a refused completion is kep
 }, testInfo) => {
   const workout = await storedWorkout('Start day');
   await withMovements(workout, 'squat', 2);
-  await signIn(page);
+  await signInToPrograms(page, stack.appUrl, stack.demo);
   await openWorkout(page, workout);
   await expect(page.getByTestId('header-back').filter({ visible: true })).toHaveCount(1);
   await mainButton(page).getByText('Start Workout').click();
@@ -324,7 +316,7 @@ test('a rest day completes with no session time, with or without items, and goes
   const bare = await storedWorkout('Rest', 'rest');
   const busy = await storedWorkout('Yoga', 'rest');
   await withMovements(busy, 'stretch', 1).catch(() => withMovements(busy, 'squat', 1));
-  await signIn(page);
+  await signInToPrograms(page, stack.appUrl, stack.demo);
   for (const workout of [bare, busy]) {
     await openWorkout(page, workout);
     await expect(mainButton(page)).toHaveText('Complete Workout');
@@ -344,7 +336,7 @@ test('the workout intro shows the notes under "Get Started"', async ({ page }, t
     id: workout.id,
     instructions: '  Warm up for ten minutes.  ',
   });
-  await signIn(page);
+  await signInToPrograms(page, stack.appUrl, stack.demo);
   await openWorkout(page, workout);
   await view(page).getByTestId('get-started').click();
   const intro = page.getByTestId('workout-intro').filter({ visible: true });

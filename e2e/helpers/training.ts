@@ -155,6 +155,16 @@ export async function signInThroughApp(
   await expect(page.getByTestId('login-screen')).toBeHidden();
 }
 
+/** Signs in through the login screen and waits for the programs list to be drawn. */
+export async function signInToPrograms(
+  page: Page,
+  appUrl: string,
+  athlete: Pick<Athlete, 'email' | 'password'>,
+) {
+  await signInThroughApp(page, appUrl, athlete);
+  await expect(page.getByTestId('programs-list-screen')).toBeVisible();
+}
+
 /** The one element of that test id on the screen on top (screens beneath stay in the page). */
 export function visible(page: Page, testID: string) {
   return page.getByTestId(testID).filter({ visible: true }).first();
