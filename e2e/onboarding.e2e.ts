@@ -14,15 +14,33 @@ const PASSWORD = 'Squat-deep-2024';
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
 
+const answerTo = (page: Page, method: string, path: string) =>
+  page.waitForResponse(
+    (response) =>
+      response.url() === `${stack.apiUrl}${path}` && response.request().method() === method,
+  );
+
 async function signUp(page: Page): Promise<string> {
   const email = newEmail();
   await page.goto(stack.appUrl);
-  await page.getByTestId('welcome-sign-up').click();
+  // The page first draws a Welcome of its own and hands over to the app's once the app has
+  // arrived; a press in the middle of that hand-over can be lost on a loaded machine (the hand-over
+  // is the first-screen journeys' subject). So press the app's own Welcome: it names its route in
+  // the address once drawn, and comes first in the page; a click on it waits while the page's
+  // copy still lies over it.
+  await page.waitForURL(/\/auth\/home$/);
+  await visible(page, 'welcome-sign-up').click();
   const form = page.getByTestId('sign-up-screen');
   await form.getByTestId('email-input').fill(email);
   await form.getByTestId('password-input').fill(PASSWORD);
   await form.getByTestId('confirm_password-input').fill(PASSWORD);
+  // Registering and the sign-in after it each hash the password at the backend, which takes a
+  // while on a loaded machine: wait for both answers, not for a fixed time.
+  const registered = answerTo(page, 'POST', '/auth');
+  const signedIn = answerTo(page, 'PUT', '/auth');
   await page.getByTestId('sign-up-submit').click();
+  expect((await registered).ok()).toBe(true);
+  expect((await signedIn).ok()).toBe(true);
   await expect(visible(page, 'intro-screen')).toBeVisible();
   return email;
 }
