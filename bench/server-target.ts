@@ -1,7 +1,7 @@
 // The backend under load, in its own processes so the load generator does not share their
 // threads. Prints one JSON line with its address once the data is in place and it listens.
 import cluster from 'node:cluster';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -42,6 +42,20 @@ function fillLibrary(databasePath: string) {
   return movements.length;
 }
 
+const TICK_MICROS = 1e6 / 100;
+
+/** The serving thread's CPU time in microseconds, where Linux tells it (its thread id is the pid). */
+function servingThreadCpu(): number | null {
+  try {
+    const stat = readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    // The fields after the command's closing parenthesis; utime and stime are the 12th and 13th.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * TICK_MICROS;
+  } catch {
+    return null;
+  }
+}
+
 async function main() {
   if (!cluster.isWorker) {
     process.env.BENCH_FOLDER = mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-'));
@@ -61,10 +75,13 @@ async function main() {
   );
   if (!serving) return;
   process.stdout.write(`${JSON.stringify({ url: serving.url, movements, workers: WORKERS })}\n`);
-  // Asked between the measured passes: the CPU this process (every thread of it) has used.
+  // Asked between the measured passes: the CPU this process has used, all its threads and the
+  // serving thread alone.
   readline.createInterface({ input: process.stdin }).on('line', () => {
     const { user, system } = process.cpuUsage();
-    process.stdout.write(`${JSON.stringify({ cpu: user + system })}\n`);
+    process.stdout.write(
+      `${JSON.stringify({ cpu: user + system, serving: servingThreadCpu() })}\n`,
+    );
   });
   process.on('SIGTERM', () => serving.close().then(() => process.exit(0)));
 }

@@ -61,6 +61,8 @@ type LoadJob = {
   offset: number;
 };
 
+type CpuTime = { cpu: number; serving: number | null };
+
 function startTarget(workers: number, synchronous: 'FULL' | 'NORMAL' = 'FULL') {
   const child = spawn(
     process.execPath,
@@ -85,18 +87,21 @@ function startTarget(workers: number, synchronous: 'FULL' | 'NORMAL' = 'FULL') {
   return new Promise<{
     url: string;
     movements: number;
-    /** The CPU time the backend process has used so far, in microseconds (all its threads). */
-    cpu: () => Promise<number>;
+    /**
+     * The CPU time the backend process has used so far, in microseconds: all its threads, and
+     * the serving thread alone where the system tells it.
+     */
+    cpu: () => Promise<CpuTime>;
     stop: () => void;
   }>((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout });
-    const asked: ((micros: number) => void)[] = [];
+    const asked: ((time: CpuTime) => void)[] = [];
     lines.once('line', (line) => {
-      lines.on('line', (answer) => asked.shift()?.(JSON.parse(answer).cpu));
+      lines.on('line', (answer) => asked.shift()?.(JSON.parse(answer) as CpuTime));
       resolve({
         ...JSON.parse(line),
         cpu: () =>
-          new Promise<number>((answer) => {
+          new Promise<CpuTime>((answer) => {
             asked.push(answer);
             child.stdin.write('cpu\n');
           }),
@@ -270,7 +275,7 @@ function startLoaders() {
   };
 }
 
-function summary(name: string, samples: Part[], cpuMicros: number) {
+function summary(name: string, samples: Part[], cpu: CpuTime) {
   const latencies = samples.flatMap((s) => s.latencies).sort((a, b) => a - b);
   const at = (p: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))];
@@ -283,7 +288,8 @@ function summary(name: string, samples: Part[], cpuMicros: number) {
     p95: at(95),
     p99: at(99),
     rps: latencies.length / seconds,
-    cpuPerRequest: cpuMicros / latencies.length,
+    cpuPerRequest: cpu.cpu / latencies.length,
+    servingPerRequest: cpu.serving === null ? null : cpu.serving / latencies.length,
   };
 }
 
@@ -296,13 +302,16 @@ async function main() {
         `${workers} backend process(es), loopback, synchronous=FULL\n`,
     );
     console.log(
-      '| case | requests | failures | p50 ms | p95 ms | p99 ms | req/s | backend CPU µs/req | p95 / session check | within 1.5× |',
+      '| case | requests | failures | p50 ms | p95 ms | p99 ms | req/s | backend CPU µs/req (serving thread) | p95 / session check | within 1.5× |',
     );
     console.log('|---|---|---|---|---|---|---|---|---|---|');
     for (const r of results) {
       const ratio = r.p95 / floor;
       // With several backend processes only the primary's own CPU would be counted: left out.
-      const cpu = workers === 1 ? r.cpuPerRequest.toFixed(0) : '–';
+      const cpu =
+        workers !== 1
+          ? '–'
+          : `${r.cpuPerRequest.toFixed(0)}${r.servingPerRequest === null ? '' : ` (${r.servingPerRequest.toFixed(0)})`}`;
       console.log(
         `| ${r.name} | ${r.requests} | ${r.failures} | ${r.p50.toFixed(2)} | ${r.p95.toFixed(2)} | ${r.p99.toFixed(2)} | ${Math.round(r.rps)} | ${cpu} | ${ratio.toFixed(2)}× | ${ratio <= 1.5 ? 'yes' : 'no'} |`,
       );
@@ -388,7 +397,7 @@ async function run(
       // The cases take turns, a share of the requests at a time, so that a change in the load
       // of the machine falls on all of them alike and their ratios hold.
       const samples = cases.map(() => [] as Part[]);
-      const cpu = cases.map(() => 0);
+      const cpu = cases.map((): CpuTime => ({ cpu: 0, serving: 0 }));
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const [i, [, scenario]] of cases.entries()) {
           const before = await target.cpu();
@@ -399,7 +408,12 @@ async function run(
               round,
             ),
           );
-          cpu[i] += (await target.cpu()) - before;
+          const after = await target.cpu();
+          cpu[i].cpu += after.cpu - before.cpu;
+          cpu[i].serving =
+            cpu[i].serving === null || after.serving === null || before.serving === null
+              ? null
+              : cpu[i].serving + after.serving - before.serving;
         }
       }
       return cases.map(([name], i) => summary(name, samples[i], cpu[i]));

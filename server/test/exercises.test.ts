@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { type ItemRow, itemJson, movementItemJson, recordOfRow } from '../src/db/items';
 import {
   BACK_SQUAT,
   BENCH_PRESS,
@@ -452,5 +456,36 @@ describe('items and blocks', () => {
         ? { ...body, user_workout_program_session_id: workoutId }
         : body;
     expect((await call('PUT', '/exercise-items', payload)).status).toBe(status);
+  });
+});
+
+describe('the text of a movement item written straight from its rows', () => {
+  test.each([
+    ['with targets, logs, an empty target and a journal', true],
+    ['with nothing logged', false],
+  ])('is exactly the encoded record: %s', async (_case, filled) => {
+    const { items } = await workoutWith([BACK_SQUAT]);
+    const id = items[0].id;
+    if (filled) {
+      await call('PUT', '/exercise/targets', [
+        { user_session_exercise_item_id: id, set: 0, metric: 'reps', value: 5 },
+        { user_session_exercise_item_id: id, set: 1, metric: 'weight', value: null },
+      ]);
+      await call('PUT', '/exercise/logs', [
+        { user_session_exercise_item_id: id, set: 1, metric: 'weight', value: '102,5' },
+        { user_session_exercise_item_id: id, set: 0, metric: 'reps', value: 5 },
+      ]);
+      await call('PUT', '/exercise-items', { id, journal: { body: 'Brace, "then" go' } });
+    }
+    const db = new Database(path.join(server.folder, 'test.sqlite'), { readonly: true });
+    try {
+      const row = db.prepare('SELECT * FROM exercise_items WHERE id = ?').get(id) as ItemRow;
+      const base = 'http://127.0.0.1:1';
+      const text = movementItemJson(db, base, row.user_id, row);
+      expect(text).toBe(itemJson(recordOfRow(db, base, row.user_id, row)));
+      expect(JSON.parse(text).logs).toHaveLength(filled ? 2 : 0);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -182,6 +182,18 @@ describe('a write sent again with its Idempotency-Key is applied once', () => {
     expect(count('SELECT count(*) AS n FROM journals')).toBe(before + 1);
   });
 
+  test('two tries of keyed logs sent at once answer alike: the second is the answer kept with the key', async () => {
+    const key = newKey();
+    const answers = await Promise.all([
+      send('PUT', '/exercise/logs', log(11), key),
+      send('PUT', '/exercise/logs', log(11), key),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(answers[1].body).toEqual(answers[0].body);
+    expect(answers[0].body[0].logs[0].value).toBe(11);
+    expect(answers.filter((a) => a.headers['idempotent-replayed'] === 'true')).toHaveLength(1);
+  });
+
   test.each([
     ['no key', [undefined, undefined], 2],
     ['two keys', ['a', 'b'], 2],

@@ -168,12 +168,60 @@ const movementTexts = new WeakMap<object, string>();
 export function itemJson(record: ItemRecord | undefined): string {
   if (!record) return 'null';
   const { movement, children, ...fields } = record;
-  let movementText = 'null';
-  if (movement) {
-    movementText = movementTexts.get(movement) ?? JSON.stringify(movement);
-    movementTexts.set(movement, movementText);
+  return `${JSON.stringify(fields).slice(0, -1)},"movement":${movementText(movement)},"children":[${children.map(itemJson).join(',')}]}`;
+}
+
+function movementText(movement: Record<string, unknown> | null): string {
+  if (!movement) return 'null';
+  let text = movementTexts.get(movement);
+  if (text === undefined) {
+    text = JSON.stringify(movement);
+    movementTexts.set(movement, text);
   }
-  return `${JSON.stringify(fields).slice(0, -1)},"movement":${movementText},"children":[${children.map(itemJson).join(',')}]}`;
+  return text;
+}
+
+type EntryCells = [id: number, kind: string, metric: string, set: number, value: number | null];
+
+/**
+ * A movement item's full record as JSON, the same text itemJson gives, written straight from
+ * the rows: the answer to a logged set, most of whose text is the entries, is made many times a
+ * second, and building its objects to encode them cost more than the reads.
+ */
+export function movementItemJson(db: Db, base: string, userId: number, row: ItemRow): string {
+  const cells = db
+    .prepare<[number], EntryCells>(
+      `SELECT id, kind, metric, set_index, value FROM metric_entries
+        WHERE item_id = ? ORDER BY set_index, id`,
+    )
+    .raw(true)
+    .all(row.id);
+  let targets = '';
+  let logs = '';
+  for (const [id, kind, metric, set, value] of cells) {
+    const text = `{"id":${id},"metric":${JSON.stringify(metric)},"set":${set},"value":${JSON.stringify(value)},"user_session_exercise_item_id":${row.id}}`;
+    if (kind === 'target') targets += targets ? `,${text}` : text;
+    else logs += logs ? `,${text}` : text;
+  }
+  const journal = journalsFor(db, userId, ITEM_MODEL, [row.id]).get(row.id);
+  const movement = row.movement_id
+    ? getMovements(db, [row.movement_id]).get(row.movement_id)
+    : undefined;
+  const fields = [
+    `"id":${row.id}`,
+    `"type":${JSON.stringify(row.type)}`,
+    `"movement_id":${JSON.stringify(row.movement_id)}`,
+    `"user_workout_program_session_id":${row.workout_id}`,
+    `"parent_id":${JSON.stringify(row.parent_id)}`,
+    `"position":${row.position}`,
+    `"name":${JSON.stringify(row.name)}`,
+    `"instructions":${JSON.stringify(row.instructions)}`,
+    `"targets":[${targets}]`,
+    `"logs":[${logs}]`,
+  ];
+  if (journal) fields.push(`"journal":${JSON.stringify(journalRecord(journal, base))}`);
+  const movementJson = movementText(movement ? movementRecord(movement, base) : null);
+  return `{${fields.join(',')},"movement":${movementJson},"children":[]}`;
 }
 
 /** One item with its children, as a full record. */

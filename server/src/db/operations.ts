@@ -8,6 +8,7 @@ import {
   insertItem,
   type ItemRow,
   itemJson,
+  movementItemJson,
   recordOfRow,
   moveItem,
   nextPosition,
@@ -61,7 +62,14 @@ function itemsAnswer(db: Db, args: EntriesArgs, owned: unknown): string {
     : groups.map(([itemId]) => getItemRow(db, userId, itemId));
   // The rows were read before the write; only blocks hold other items, and a write of targets
   // or logs changes none of the fields a row holds.
-  return `[${rows.map((row) => itemJson(row && recordOfRow(db, base, userId, row))).join(',')}]`;
+  return `[${rows
+    .map((row) => {
+      if (!row) return 'null';
+      // Only blocks hold other items.
+      if (row.type === 'movement') return movementItemJson(db, base, userId, row);
+      return itemJson(recordOfRow(db, base, userId, row));
+    })
+    .join(',')}]`;
 }
 
 function saveItemJournal(
@@ -260,8 +268,11 @@ export type KeyUse = {
 
 export type WriteJob = { op: OperationName; args: unknown; once?: KeyUse };
 
-/** What a write produced; `store` says the route's answer is still to be kept under its key. */
-export type Written<V = unknown> = { value: V; store: boolean };
+/**
+ * What a write produced; `store` says the route's answer is still to be kept under its key,
+ * `replayed` that the value is the answer kept under it, for a retry.
+ */
+export type Written<V = unknown> = { value: V; store: boolean; replayed?: boolean };
 
 export const reusedKey = () =>
   new HttpError(422, 'This Idempotency-Key was already used for a different request');
@@ -290,6 +301,9 @@ export function perform(db: Db, job: WriteJob): Written {
   if (held) {
     // A retry that arrived while the first try was still on its way.
     if (held.request_hash !== once.hash) throw reusedKey();
+    // An answer kept whole is the answer to the retry, as it was first sent.
+    if (held.answer !== null && operation.answerIsBody)
+      return { value: held.answer, store: false, replayed: true };
     const result = parseJson<unknown>(held.result, null);
     const value = operation.answer ? operation.answer(db, job.args, result) : result;
     if (held.answer !== null) return { value, store: false };

@@ -2,7 +2,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { openDatabase } from './index';
-import { type WriteJob, perform } from './operations';
+import { type WriteJob, type Written, perform } from './operations';
 import { type FromWriter, type ToWriter, commitBatch, sendableError } from './writes';
 
 const { databasePath, synchronous } = workerData as {
@@ -31,8 +31,8 @@ function flush() {
       return { id: job.id, ok: false as const, error: sendableError(done.error) };
     const outcome = done.outcomes[i];
     if (!outcome.ok) return { id: job.id, ok: false as const, error: sendableError(outcome.error) };
-    const { value, store } = outcome.value as { value: unknown; store: boolean };
-    return { id: job.id, ok: true as const, value, store };
+    const { value, store, replayed } = outcome.value as Written;
+    return { id: job.id, ok: true as const, value, store, replayed };
   });
   port?.postMessage({ type: 'done', outcomes } satisfies FromWriter);
 }

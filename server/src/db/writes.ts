@@ -146,7 +146,7 @@ export type FromWriter =
   | {
       type: 'done';
       outcomes: (
-        | { id: number; ok: true; value: unknown; store: boolean }
+        | { id: number; ok: true; value: unknown; store: boolean; replayed?: boolean }
         | { id: number; ok: false; error: SentError }
       )[];
     }
@@ -197,7 +197,12 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
         const job = waiting.get(outcome.id);
         if (!job) continue;
         waiting.delete(outcome.id);
-        if (outcome.ok) job.resolve({ value: outcome.value as never, store: outcome.store });
+        if (outcome.ok)
+          job.resolve({
+            value: outcome.value as never,
+            store: outcome.store,
+            replayed: outcome.replayed,
+          });
         else job.reject(receivedError(outcome.error));
       }
       if (waiting.size === 0) thread.unref();

@@ -17,15 +17,24 @@ import { badRequest } from '../lib/errors';
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const KEY = /^[\x21-\x7e]{1,255}$/;
 
-type Once = { key: string; hash: string; store: boolean };
+type Once = {
+  key: string;
+  hash: string;
+  store: boolean;
+  /** The answer is the one kept under the key, sent again. */
+  replayed: boolean;
+};
 
 declare module 'fastify' {
   interface FastifyRequest {
     once: Once | null;
   }
   interface FastifyContextConfig {
-    /** The route applies a write once per Idempotency-Key. */
-    idempotent?: boolean;
+    /**
+     * The route applies a write once per Idempotency-Key. "in-write": the write keeps its answer
+     * with the key and answers a retry with it itself, so nothing is looked up before the handler.
+     */
+    idempotent?: boolean | 'in-write';
   }
 }
 
@@ -49,12 +58,12 @@ export const idempotency = fp(async (app: FastifyInstance, { ctx }: { ctx: Conte
     const hash = createHash('sha256')
       .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
       .digest('hex');
-    request.once = { key: header, hash, store: false };
+    request.once = { key: header, hash, store: false, replayed: false };
   });
 
   app.addHook('preHandler', async (request, reply) => {
     const once = request.once;
-    if (!once) return;
+    if (!once || request.routeOptions.config.idempotent === 'in-write') return;
     const held = findKey(ctx.db, userOf(request).userId, once.key, ctx.now() - KEY_LIFETIME_MS);
     if (!held) return;
     if (held.request_hash !== once.hash) throw reusedKey();
@@ -68,6 +77,7 @@ export const idempotency = fp(async (app: FastifyInstance, { ctx }: { ctx: Conte
 
   app.addHook('onSend', async (request, reply, payload) => {
     const once = request.once;
+    if (once?.replayed) reply.header('idempotent-replayed', 'true');
     if (!once?.store || reply.statusCode >= 500 || typeof payload !== 'string') return payload;
     const { userId } = userOf(request);
     await ctx.writer.write('saveAnswer', {
@@ -102,5 +112,6 @@ export async function writeOnce<K extends OperationName>(
     since: now - KEY_LIFETIME_MS,
   });
   once.store = written.store;
+  once.replayed = written.replayed === true;
   return written.value;
 }

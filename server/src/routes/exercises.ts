@@ -119,7 +119,8 @@ export function exerciseRoutes(app: FastifyInstance, ctx: Context): void {
   ] as const) {
     app.put(
       url,
-      { schema: { body: entryList }, config: { idempotent: true } },
+      // The write answers a retry itself: its answer is kept whole with its key.
+      { schema: { body: entryList }, config: { idempotent: 'in-write' } },
       async (request, reply) => {
         const { userId } = userOf(request);
         const groups = groupEntries(request.body as EntryBody[], allowEmpty);
