@@ -221,14 +221,17 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
   // Started now, so the first write does not wait for the thread to load.
   worker = spawn();
 
-  // The writes of one turn of the event loop cross in one message: each message costs a copy
-  // and a wake-up of the thread, and the thread commits them together anyway.
+  // While the thread is busy with a commit, the writes of one turn of the event loop cross in
+  // one message: each message costs a copy and a wake-up of the thread, and the thread commits
+  // them together anyway. A write that finds the thread idle goes at once.
   let outgoing: (WriteJob & { id: number })[] = [];
   let outgoingTo: Worker | null = null;
+  let sendScheduled = false;
   const send = () => {
+    sendScheduled = false;
     const jobs = outgoing;
     outgoing = [];
-    outgoingTo?.postMessage({ type: 'jobs', jobs } satisfies ToWriter);
+    if (jobs.length > 0) outgoingTo?.postMessage({ type: 'jobs', jobs } satisfies ToWriter);
     outgoingTo = null;
   };
 
@@ -239,14 +242,17 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
       const thread = worker;
       const id = nextId++;
       return new Promise((resolve, reject) => {
+        const idle = waiting.size === 0;
         waiting.set(id, { resolve, reject });
         thread.ref();
-        if (outgoingTo !== thread) {
-          if (outgoingTo) send();
-          else setImmediate(send);
-          outgoingTo = thread;
-        }
+        if (outgoingTo !== thread) send();
+        outgoingTo = thread;
         outgoing.push({ id, op, args, once });
+        if (idle) send();
+        else if (!sendScheduled) {
+          sendScheduled = true;
+          setImmediate(send);
+        }
       });
     },
     close: () => {
