@@ -72,13 +72,12 @@ describe('text lookup before i18next', () => {
     expect(lookupText(key)).toBe(i18n.t(key));
   });
 
-  test.each(pluralBases.flatMap((key) => [0, 1, 2, 1.5].map((count) => [key, count] as const)))(
-    '%s with count %d picks the form i18next picks',
-    (key, count) => {
-      const values = { ...valuesFor(`${key}_other`), count };
-      expect(lookupText(key, values)).toBe(i18n.t(key, values));
-    },
-  );
+  test.each(
+    pluralBases.flatMap((key) => [0, 1, 2, -1, 1.5, 1e21].map((count) => [key, count] as const)),
+  )('%s with count %d picks the form i18next picks', (key, count) => {
+    const values = { ...valuesFor(`${key}_other`), count };
+    expect(lookupText(key, values)).toBe(i18n.t(key, values));
+  });
 
   test.each([
     ['a missing key', 'no.such.key', undefined],

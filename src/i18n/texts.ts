@@ -24,13 +24,15 @@ function entry(key: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
-const pluralRules = new Intl.PluralRules('en');
+// English has two forms: "one" for exactly one (also -1), "other" for everything else (0, 2,
+// 1.5). The same answer as Intl.PluralRules('en'), without building its rules on the start path.
+const englishForm = (count: number) => (Math.abs(count) === 1 ? 'one' : 'other');
 
 // The keys tried for a count, first match wins: "_zero" for none, then the English plural form,
 // then the key itself.
 function candidates(key: string, count: unknown): string[] {
   if (typeof count !== 'number') return [key];
-  const forms = [`${key}_${pluralRules.select(count)}`, key];
+  const forms = [`${key}_${englishForm(count)}`, key];
   return count === 0 ? [`${key}_zero`, ...forms] : forms;
 }
 
