@@ -1,14 +1,7 @@
+import { WEEKDAYS } from '../model';
 import type { JournalRecord } from '../slices/journals/types';
 
-export const WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
+export { WEEKDAYS };
 
 export type WeekdayGroup = { weekday: number; name: string; journals: JournalRecord[] };
 

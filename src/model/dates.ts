@@ -17,6 +17,17 @@ const MONTHS = [
   'Dec',
 ];
 
+/** Weekday names by the local weekday number, Sunday (0) first. */
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
 export type Timestamp = number | string | Date;
 
 function checked(timestamp: Timestamp): dayjs.Dayjs {

@@ -1,17 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { WeekRange } from '../../model';
+import { WEEKDAYS, type WeekRange } from '../../model';
 import type { WorkoutRecord } from '../../slices/workout-programs';
-
-export const WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
 
 export type WeekdayGroup = { weekday: number; name: string; workouts: WorkoutRecord[] };
 
