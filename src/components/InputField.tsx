@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -199,12 +199,18 @@ function FieldBody({
     );
   }
 
-  const textStyle = resolveKitFont({
-    fontFamily: KIT_FONT_FAMILY,
-    fontSize: typography.lg,
-    color: colors.text,
-    ...flattenText(inputStyle),
-  });
+  // Worked out again only when the style handed in changes (a set field's colour follows the
+  // current set), not at every keystroke or mark of the row.
+  const textStyle = useMemo(
+    () =>
+      resolveKitFont({
+        fontFamily: KIT_FONT_FAMILY,
+        fontSize: typography.lg,
+        color: colors.text,
+        ...flattenText(inputStyle),
+      }),
+    [inputStyle],
+  );
 
   return (
     <View style={[styles.field, fieldStyle]}>

@@ -92,7 +92,8 @@ function shownCell(cell: unknown): unknown {
   return { value: Number.isFinite(number) ? number : text, percent: cell.percent };
 }
 
-function shownValues(values: ExerciseValues | undefined): string {
+/** What a starting point of the form shows, as one text: equal texts show the same. */
+export function shownValues(values: ExerciseValues | undefined): string {
   if (!values) return '';
   const sets = (Array.isArray(values.sets) ? values.sets : []).map((set) =>
     Object.keys(set ?? {})

@@ -50,7 +50,7 @@ import {
   addASet,
   initialValues,
   removeSet,
-  sameShownValues,
+  shownValues,
   setsShape,
   submitLog,
   submitTargets,
@@ -225,7 +225,8 @@ function FormRestart() {
   const record = useContext(FormRecordContext);
   useEffect(() => {
     let sources: Sources | undefined;
-    let values = form.getState().initialValues;
+    // What the form last started from shows, kept as text: an answer compares against it once.
+    let shown = shownValues(form.getState().initialValues as ExerciseValues | undefined);
     const check = () => {
       const state = store.getState();
       const next = sourcesOf(state, record);
@@ -241,8 +242,9 @@ function FormRestart() {
       const restarted = valuesOf(state, record, next);
       // Only a change of what the form shows restarts it: a late answer that confirms the
       // logged sets must not wipe the set the athlete is typing.
-      if (sameShownValues(restarted, values)) return;
-      values = restarted;
+      const restartedShown = shownValues(restarted);
+      if (restartedShown === shown) return;
+      shown = restartedShown;
       form.initialize(restarted);
     };
     check();
