@@ -37,13 +37,6 @@ export const START_PARTS = [
   'SimpleLineIcons',
 ];
 
-// What a signed-in athlete's first screen (My Programs) fetches: with a stored session the page
-// asks for these at once, beside the entry, rather than once the entry has run.
-export const SIGNED_IN_PARTS = ['App', 'MainTabs', 'EvilIcons', 'Ionicons'];
-
-// Where the app keeps its session on the web (src/services/auth/keys.ts).
-const SESSION_TOKEN_KEY = '@kfr:auth:token';
-
 const SCRIPTS_DIR = '_expo/static/js/web';
 const SHARED_SCRIPT_TAG = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;
 
@@ -140,28 +133,9 @@ export function splitShared(scripts, startParts = START_PARTS) {
 
 const hashed = (name, code) => `${name}-${createHash('md5').update(code).digest('hex')}.js`;
 
-/**
- * A script for the page's head: with a session stored, the signed-in first screen's scripts are
- * fetched at once (a preload; the app runs them when it imports them, as before).
- */
-export function signedInPreload(sources) {
-  const list = JSON.stringify(sources);
-  return (
-    `<script>try{if(sessionStorage.getItem(${JSON.stringify(SESSION_TOKEN_KEY)}))` +
-    `${list}.forEach(function(s){var l=document.createElement("link");` +
-    `l.rel="preload";l.as="script";l.href=s;document.head.appendChild(l)})}catch(e){}</script>`
-  );
-}
-
 /** The page with its shared scripts named rather than loaded; unchanged if it has none. */
-export function deferSharedScript(html, { start, rest, startOnly, signedIn = [] }) {
-  const sharedSrc = html.match(SHARED_SCRIPT_TAG)?.[1];
-  if (!sharedSrc) return html;
-  const folder = sharedSrc.slice(0, sharedSrc.lastIndexOf('/') + 1);
-  const withPreload = signedIn.length
-    ? html.replace('</head>', `${signedInPreload(signedIn.map((file) => folder + file))}</head>`)
-    : html;
-  return withPreload.replace(SHARED_SCRIPT_TAG, (_tag, src) => {
+export function deferSharedScript(html, { start, rest, startOnly }) {
+  return html.replace(SHARED_SCRIPT_TAG, (_tag, src) => {
     const dir = src.slice(0, src.lastIndexOf('/') + 1);
     const metas = [`<meta name="${SHARED_SCRIPT_META}" content="${dir}${start}">`];
     if (rest) {
@@ -194,14 +168,7 @@ export function deferSharedScriptIn(exportDir) {
   }
   rmSync(path.join(dir, split.sharedFile));
   rmSync(path.join(dir, `${split.sharedFile}.map`), { force: true });
-  const signedIn = [
-    start,
-    ...Object.keys(scripts).filter((file) => SIGNED_IN_PARTS.includes(partName(file))),
-  ];
-  writeFileSync(
-    htmlFile,
-    deferSharedScript(html, { start, rest, startOnly: split.startOnly, signedIn }),
-  );
+  writeFileSync(htmlFile, deferSharedScript(html, { start, rest, startOnly: split.startOnly }));
   return { start, rest, startOnly: split.startOnly.length };
 }
 

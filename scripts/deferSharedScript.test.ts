@@ -3,8 +3,6 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 
-import { KEYS } from '../src/services/auth/keys';
-
 const SCRIPT = path.resolve(__dirname, 'deferSharedScript.mjs');
 const WEB = '/_expo/static/js/web';
 const hash = (n: number) => String(n).repeat(32);
@@ -75,29 +73,6 @@ describe('the export loads its shared script in two pieces, each when a part nee
       expect.arrayContaining([`${WEB}/App-${hash(2)}.js`]),
     );
     expect(result.meta('torvane-start-parts')).not.toContain('Settings');
-  });
-
-  test('with a session stored, the page fetches the signed-in parts at once, and only then', () => {
-    const preload = result.html.match(/<script>(try\{.*?)<\/script><\/head>/)?.[1];
-    const run = (stored: Record<string, string>) => {
-      const links: string[] = [];
-      const document = {
-        createElement: () => ({}) as { href?: string },
-        head: {
-          appendChild: (link: { rel: string; as: string; href: string }) =>
-            links.push(`${link.rel} ${link.as} ${link.href}`),
-        },
-      };
-      const sessionStorage = { getItem: (key: string) => stored[key] ?? null };
-      new Function('document', 'sessionStorage', preload!)(document, sessionStorage);
-      return links;
-    };
-    // The key the app keeps its session under: the page must look where the app writes.
-    expect(run({ [KEYS.token]: 'Bearer abc' })).toEqual([
-      `preload script ${result.meta('torvane-shared-script')}`,
-      `preload script ${WEB}/App-${hash(2)}.js`,
-    ]);
-    expect(run({})).toEqual([]);
   });
 });
 
