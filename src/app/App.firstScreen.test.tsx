@@ -6,10 +6,11 @@ import { Linking } from 'react-native';
 import { analytics } from '../platform/analytics';
 import { secureStorage } from '../platform/secureStorage';
 import { persistor } from '../store';
+import { endPersistence } from '../test/store';
 import App from './App';
 import { navigate } from './navigationRef';
 
-afterAll(() => persistor.flush());
+afterAll(() => endPersistence(persistor));
 
 // Its own file: the store is built once per module registry, and this case needs a session
 // restore that has not finished yet when the navigation container mounts.

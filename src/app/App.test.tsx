@@ -7,6 +7,7 @@ import { analytics } from '../platform/analytics';
 import { errorReporting } from '../platform/errorReporting';
 import { checkRequiredUpdate } from '../platform/versionCheck';
 import { persistor } from '../store';
+import { endPersistence } from '../test/store';
 import App from './App';
 import { navigate, navigationRef } from './navigationRef';
 import { throwForcedRenderError } from './testHooks';
@@ -39,7 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 // Storage writes are throttled; finishing them lets the test run end at once.
-afterAll(() => persistor.flush());
+afterAll(() => endPersistence(persistor));
 
 describe('root view', () => {
   test('draws nothing until the opening link is resolved, then the Auth flow', async () => {
