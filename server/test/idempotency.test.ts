@@ -243,6 +243,53 @@ describe('a write sent again with its Idempotency-Key is applied once', () => {
     expect(count('SELECT count(*) AS n FROM journals')).toBe(before);
   });
 
+  // A retry sends the very bytes of the first try (the outbox keeps the body and serialises it
+  // the same way), so the key stands for those bytes: the same value written differently is
+  // another request, refused rather than taken for a retry.
+  test.each([
+    [
+      'logs (answered by the write itself)',
+      '/exercise/logs',
+      'SELECT count(*) AS n FROM metric_entries',
+    ],
+    ['a journal entry', '/journals', 'SELECT count(*) AS n FROM journals'],
+  ])(
+    '%s: the same bytes replay; the same body in other bytes answers 422 and writes nothing',
+    async (_case, url, rows) => {
+      const value =
+        url === '/journals'
+          ? { subject: 'Bytes', body: 'Same words' }
+          : { user_session_exercise_item_id: itemId, set: 4, metric: 'reps', value: 3 };
+      const sent = JSON.stringify(url === '/journals' ? value : [value]);
+      const reordered = JSON.stringify(
+        url === '/journals'
+          ? Object.fromEntries(Object.entries(value).reverse())
+          : [Object.fromEntries(Object.entries(value).reverse())],
+      );
+      const spaced = JSON.stringify(url === '/journals' ? value : [value], null, 2);
+      const headers = (key: string) => ({
+        'content-type': 'application/json',
+        authorization: token,
+        'idempotency-key': key,
+      });
+      const key = newKey();
+      const first = await server.raw('PUT', url, sent, headers(key));
+      expect(first.status).toBe(200);
+      const made = count(rows);
+      const again = await server.raw('PUT', url, sent, headers(key));
+      expect(again.headers['idempotent-replayed']).toBe('true');
+      expect(again.body).toEqual(first.body);
+      for (const other of [reordered, spaced]) {
+        const refused = await server.raw('PUT', url, other, headers(key));
+        expect(refused.status).toBe(422);
+        expect(refused.body.message).toBe(
+          'This Idempotency-Key was already used for a different request',
+        );
+      }
+      expect(count(rows)).toBe(made);
+    },
+  );
+
   test('a write refused as invalid leaves the key free for the corrected request', async () => {
     const key = newKey();
     const refused = await send('PUT', '/exercise/logs', log(-1), key);

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { createHash } from 'node:crypto';
+import { hash as cryptoHash } from 'node:crypto';
 
 import type { Context } from '../context';
 import { userOf } from '../context';
@@ -47,48 +47,77 @@ declare module 'fastify' {
 export const idempotency = fp(async (app: FastifyInstance, { ctx }: { ctx: Context }) => {
   app.decorateRequest('once', null);
 
-  app.addHook('preValidation', async (request) => {
-    if (!request.routeOptions.config.idempotent) return;
-    const header = request.headers['idempotency-key'];
-    if (header === undefined) return;
-    if (typeof header !== 'string' || !KEY.test(header)) {
-      throw badRequest('Idempotency-Key must be 1 to 255 visible characters');
-    }
-    // The body as sent, before validation trims and converts it.
-    const hash = createHash('sha256')
-      .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
-      .digest('hex');
-    request.once = { key: header, hash, store: false, replayed: false };
+  // Only the routes that take a key carry these hooks, so no other request pays for them.
+  app.addHook('onRoute', (route) => {
+    const idempotent = route.config?.idempotent;
+    if (!idempotent) return;
+    route.preValidation = [...hooksOf(route.preValidation), readKey];
+    if (idempotent !== 'in-write') route.preHandler = [...hooksOf(route.preHandler), replayKept];
+    route.onSend = [...hooksOf(route.onSend), keepAnswer];
   });
 
-  app.addHook('preHandler', async (request, reply) => {
+  function readKey(request: FastifyRequest, _reply: FastifyReply, done: HookDone) {
+    const header = request.headers['idempotency-key'];
+    if (header === undefined) return done();
+    if (typeof header !== 'string' || !KEY.test(header)) {
+      return done(badRequest('Idempotency-Key must be 1 to 255 visible characters'));
+    }
+    // The body's bytes as sent: a retry sends the same bytes, and nothing else may claim the key.
+    const hash = cryptoHash(
+      'sha256',
+      `${request.method} ${request.url}\n${request.rawJson ?? ''}`,
+      'hex',
+    );
+    request.once = { key: header, hash, store: false, replayed: false };
+    done();
+  }
+
+  function replayKept(request: FastifyRequest, reply: FastifyReply, done: HookDone) {
     const once = request.once;
-    if (!once || request.routeOptions.config.idempotent === 'in-write') return;
+    if (!once) return done();
     const held = findKey(ctx.db, userOf(request).userId, once.key, ctx.now() - KEY_LIFETIME_MS);
-    if (!held) return;
-    if (held.request_hash !== once.hash) throw reusedKey();
-    if (held.answer === null || held.status === null) return;
+    if (!held) return done();
+    if (held.request_hash !== once.hash) return done(reusedKey());
+    if (held.answer === null || held.status === null) return done();
     reply
       .code(held.status)
       .header('idempotent-replayed', 'true')
-      .type('application/json; charset=utf-8');
-    return reply.send(held.answer);
-  });
+      .type('application/json; charset=utf-8')
+      .send(held.answer);
+  }
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  function keepAnswer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+    done: (error: Error | null, payload?: unknown) => void,
+  ) {
     const once = request.once;
-    if (once?.replayed) reply.header('idempotent-replayed', 'true');
-    if (!once?.store || reply.statusCode >= 500 || typeof payload !== 'string') return payload;
-    const { userId } = userOf(request);
-    await ctx.writer.write('saveAnswer', {
-      userId,
-      key: once.key,
-      status: reply.statusCode,
-      answer: payload,
-    });
-    return payload;
-  });
+    if (!once) return done(null, payload);
+    if (once.replayed) reply.header('idempotent-replayed', 'true');
+    if (!once.store || reply.statusCode >= 500 || typeof payload !== 'string')
+      return done(null, payload);
+    ctx.writer
+      .write('saveAnswer', {
+        userId: userOf(request).userId,
+        key: once.key,
+        status: reply.statusCode,
+        answer: payload,
+      })
+      .then(
+        () => done(null, payload),
+        (error: Error) => done(error),
+      );
+  }
 });
+
+type HookDone = (error?: Error) => void;
+
+/** A route's own hooks of one kind, as a list. */
+function hooksOf<T>(hooks: T | T[] | undefined): T[] {
+  if (hooks === undefined) return [];
+  return Array.isArray(hooks) ? hooks : [hooks];
+}
 
 /**
  * Runs a training write in the next group commit, once per Idempotency-Key when the request has

@@ -12,8 +12,16 @@ function badBody(message: string): FastifyError {
   return error;
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A JSON body's text as it arrived, before parsing (null for any other body). */
+    rawJson: string | null;
+  }
+}
+
 /** How bodies, paths and queries are read and checked, for every route. */
 export const requestParsing = fp(async (app: FastifyInstance) => {
+  app.decorateRequest('rawJson', null);
   // Bodies are JSON and must already carry the right types; only the texts of paths and queries
   // are read as numbers, strictly (lib/keywords). Unknown body fields are dropped where a
   // schema closes the record.
@@ -45,8 +53,9 @@ export const requestParsing = fp(async (app: FastifyInstance) => {
 
   // Clients send "Content-Type: application/json" on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
+    request.rawJson = text;
     if (text.trim() === '') return done(null, undefined);
     if (nestsDeeperThan(text)) {
       return done(
