@@ -20,6 +20,7 @@ import auth, { actions as authActions } from '../src/slices/auth';
 import journals, { actions as journalActions } from '../src/slices/journals';
 import workoutPrograms, { actions } from '../src/slices/workout-programs';
 import { startBackend, signUpAthlete, type Backend } from '../src/test/backend';
+import { nodeFetch, swapFetch } from '../src/test/http';
 import { buildStore, createMemoryStorage, until, type BuiltStore } from '../src/test/store';
 
 const RUNS = Number(process.env.FAULT_RUNS ?? 200);
@@ -70,22 +71,21 @@ beforeAll(async () => {
   api.instance.defaults.baseURL = proxy.url;
   // What reached the backend, seen from the client side of the proxy is not enough: the answer
   // headers of every write tell applied from replayed.
-  api.instance.interceptors.response.use(
-    (response) => {
-      const key = response.config.headers?.['Idempotency-Key'];
-      const viaProxy = response.config.baseURL === proxy.url;
-      if (!key && viaProxy && response.config.method !== 'get') unkeyed += 1;
-      if (key) {
-        applied.push({
-          key: String(key),
-          status: response.status,
-          replayed: response.headers['idempotent-replayed'] === 'true',
-        });
-      }
-      return response;
-    },
-    (error) => Promise.reject(error),
-  );
+  swapFetch(api, async (url, init) => {
+    const answer = await nodeFetch(url, init);
+    if (answer.status < 200 || answer.status >= 300) return answer;
+    const key = init.headers['Idempotency-Key'];
+    const viaProxy = url.startsWith(`${proxy.url}/`);
+    if (!key && viaProxy && init.method !== 'GET') unkeyed += 1;
+    if (key) {
+      let replayed = false;
+      answer.headers.forEach((value, name) => {
+        if (name.toLowerCase() === 'idempotent-replayed') replayed = value === 'true';
+      });
+      applied.push({ key: String(key), status: answer.status, replayed });
+    }
+    return answer;
+  });
 });
 
 afterAll(async () => {

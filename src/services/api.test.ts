@@ -1,4 +1,4 @@
-import { nodeHttpAdapter } from '../store/framework/testing/nodeHttpAdapter';
+import { nodeFetch, swapFetch } from '../test/http';
 import { startTestServer, type TestServer } from '../store/framework/testing/testServer';
 import { runSaga } from 'redux-saga';
 
@@ -32,7 +32,7 @@ describe('backend client', () => {
 
   test('every request, before and after sign-in, carries the client and device headers', async () => {
     api.instance.defaults.baseURL = server.baseURL;
-    api.instance.defaults.adapter = nodeHttpAdapter;
+    swapFetch(api, nodeFetch);
     server.route('GET', '/me', { body: {} });
     await api.get('/me');
     addAuthorization('Bearer t0k3n');
@@ -56,7 +56,7 @@ describe('backend client', () => {
 
   test('the request wrapper sends through the same client, with its headers', async () => {
     api.instance.defaults.baseURL = server.baseURL;
-    api.instance.defaults.adapter = nodeHttpAdapter;
+    swapFetch(api, nodeFetch);
     server.route('GET', '/me', { body: { id: 3 } });
     addAuthorization('Bearer wrapped');
     const dispatched: unknown[] = [];
@@ -83,7 +83,7 @@ describe('backend client', () => {
 
   test('the device values are the ones read when the module loaded', async () => {
     api.instance.defaults.baseURL = server.baseURL;
-    api.instance.defaults.adapter = nodeHttpAdapter;
+    swapFetch(api, nodeFetch);
     server.route('GET', '/me', { body: {} });
     const { deviceInfo } = jest.requireMock('../platform/deviceInfo');
     Object.assign(deviceInfo, { version: '9.9.9', systemVersion: '99' });

@@ -9,13 +9,11 @@ export type ExportOutcome = { ok: true } | { ok: false; message: string };
 /** Reads the athlete's logged sets as CSV from the backend and saves them on the device. */
 export async function exportHistory(): Promise<ExportOutcome> {
   try {
+    // The body is CSV: it must reach the file as sent, never parsed as JSON.
     const answer = await api.get('/exports/logs.csv', {
       responseType: 'text',
-      // The body is CSV: it must reach the file as sent, never parsed as JSON.
-      transformResponse: (data: unknown) => data,
       headers: { Accept: 'text/csv' },
     });
-    console.log('SAVER', (saveTextFile as any)._isMockFunction, String(saveTextFile).slice(0, 80));
     await saveTextFile(EXPORT_FILE_NAME, String(answer.data), 'text/csv');
     return { ok: true };
   } catch (failure) {

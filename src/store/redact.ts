@@ -44,8 +44,8 @@ function dropSecrets(value: unknown, depth: number): unknown {
   return out;
 }
 
-// A request body with every password or token field left out. axios keeps the sent body as JSON
-// text, so text is parsed first; text that is not JSON is kept only when it names no secret.
+// A request body with every password or token field left out. The client keeps the sent body as
+// JSON text, so text is parsed first; text that is not JSON is kept only when it names no secret.
 export function redactBody(data: unknown): unknown {
   if (typeof data === 'string') {
     let parsed: unknown;

@@ -2,7 +2,7 @@ import { call, delay, put, take } from 'redux-saga/effects';
 
 import { errorReporting } from '../platform/errorReporting';
 import { showToast } from '../platform/toast';
-import { apisOver, nodeHttpAdapter } from '../test/http';
+import { apisOver, nodeFetch, swapFetch } from '../test/http';
 import { withTestServer } from '../test/testServer';
 import { until } from '../test/wait';
 import {
@@ -473,10 +473,10 @@ describe('rootSaga', () => {
     server.route('GET', '/notes/fast', { body: { id: 'fast' } });
     const { api, sagaApi } = clientForServer();
     const signals: AbortSignal[] = [];
-    api.instance.defaults.adapter = (config) => {
-      signals.push(config.signal as AbortSignal);
-      return nodeHttpAdapter(config);
-    };
+    swapFetch(api, (url, init) => {
+      signals.push(init.signal);
+      return nodeFetch(url, init);
+    });
     const notes = createModule({
       name: 'notes',
       initialState: crudInitialState(),

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { createServer } from '../../server/src/app';
 import type { Api } from '../store/framework';
-import { backendAdapter } from './http';
+import { nodeFetch, swapFetch } from './http';
 
 export const DEMO = { email: 'athlete@torvane.test', password: 'Strong-lifts-42' };
 
@@ -47,14 +47,14 @@ async function signIn(
   account: { email: string; password: string },
   signUp: boolean,
 ): Promise<Session> {
-  const { baseURL, adapter } = api.instance.defaults;
+  const { baseURL } = api.instance.defaults;
+  const restoreNetwork = swapFetch(api, nodeFetch);
   const end = () => {
     api.removeAuthorization();
     api.instance.defaults.baseURL = baseURL;
-    api.instance.defaults.adapter = adapter;
+    restoreNetwork();
   };
   api.instance.defaults.baseURL = backend.url;
-  api.instance.defaults.adapter = backendAdapter;
   try {
     if (signUp) await api.post('/auth', account);
     const response = await api.put('/auth', account);

@@ -1,229 +1,182 @@
-// Test-only axios adapters and request records for the app's `api`.
+// Test-only networks for the app's `api`, and records of the requests it sends.
 //
-// Under jest-expo axios resolves to its browser build (no http adapter) and the global fetch is
-// Expo's stub, so tests that talk to a real local server install `nodeHttpAdapter` (or
-// `backendAdapter`, which also sends forms) on the instance.
+// The client sends through the fetch its instance is handed (`defaults.fetch`), so a test hands
+// it one of these instead of the platform's. Under jest-expo the global fetch is Expo's native
+// stand-in, which reaches no server: tests that talk to a real local server use `nodeFetch`,
+// which sends over node's http, forms included.
 import http from 'http';
 import https from 'https';
 
-import {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { platformFetch } from '../platform/httpTransport';
+import type { FetchAnswer, FetchInit, FetchLike } from '../platform/httpTypes';
+import { createApis, type Api, type ClientSettings, type HttpClient } from '../store/framework';
 
-import { createApis, type Api, type ClientSettings } from '../store/framework';
+export type { FetchAnswer, FetchInit, FetchLike };
 
-function fullURL(config: InternalAxiosRequestConfig): URL {
-  const url = config.url ?? '';
-  if (/^https?:\/\//i.test(url)) return new URL(url);
-  return new URL(`${(config.baseURL ?? '').replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`);
+/** An answer as a fetch gives it. */
+export function answerOf(
+  status: number,
+  text: string,
+  headers: Record<string, string> = { 'content-type': 'application/json' },
+  statusText = String(status),
+): FetchAnswer {
+  const entries = Object.entries(headers);
+  return {
+    status,
+    statusText,
+    headers: { forEach: (visit) => entries.forEach(([name, value]) => visit(value, name)) },
+    text: async () => text,
+  };
 }
 
-export const nodeHttpAdapter: AxiosAdapter = (config) =>
-  new Promise<AxiosResponse>((resolve, reject) => {
-    const url = fullURL(config);
-    if (config.params) {
-      for (const [key, value] of Object.entries(config.params))
-        url.searchParams.set(key, String(value));
-    }
-    const headers: Record<string, string> = {};
-    const flat = AxiosHeaders.from(config.headers as any).toJSON() as Record<string, unknown>;
-    for (const [key, value] of Object.entries(flat)) {
-      if (value !== undefined && value !== null && value !== false) headers[key] = String(value);
-    }
-    const body = config.data;
-    if (body !== undefined && body !== null && typeof body !== 'string' && !Buffer.isBuffer(body)) {
-      reject(
-        new AxiosError(
-          'nodeHttpAdapter sends text bodies only',
-          AxiosError.ERR_BAD_REQUEST,
-          config,
-        ),
-      );
+const abortError = () =>
+  Object.assign(new Error('This operation was aborted'), { name: 'AbortError' });
+
+const isForm = (body: unknown) => typeof FormData !== 'undefined' && body instanceof FormData;
+
+// A form goes out as a browser sends it: its own content type carries the part boundary.
+async function encoded(
+  init: FetchInit,
+): Promise<{ body: unknown; headers: Record<string, string> }> {
+  if (!isForm(init.body)) return { body: init.body, headers: { ...init.headers } };
+  const form = new Response(init.body as FormData);
+  return {
+    body: Buffer.from(await form.arrayBuffer()),
+    headers: { ...init.headers, 'Content-Type': form.headers.get('content-type') ?? '' },
+  };
+}
+
+export const nodeFetch: FetchLike = async (address, init) => {
+  const { body, headers } = await encoded(init);
+  if (body !== undefined && body !== null && typeof body !== 'string' && !Buffer.isBuffer(body)) {
+    throw new TypeError('nodeFetch sends text, bytes and forms only');
+  }
+  return new Promise<FetchAnswer>((resolve, reject) => {
+    if (init.signal.aborted) {
+      reject(abortError());
       return;
     }
+    const url = new URL(address);
     const transport = url.protocol === 'https:' ? https : http;
     let settled = false;
     const finish = (fn: () => void) => {
       if (settled) return;
       settled = true;
+      init.signal.removeEventListener('abort', onAbort);
       fn();
     };
-
-    const request = transport.request(
-      url as any,
-      { method: (config.method ?? 'get').toUpperCase(), headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', (error) =>
-          finish(() => reject(AxiosError.from(error, AxiosError.ERR_NETWORK, config, request))),
-        );
-        res.on('end', () => {
-          const status = res.statusCode ?? 0;
-          const response: AxiosResponse = {
-            data: Buffer.concat(chunks).toString('utf8'),
-            status,
-            statusText: res.statusMessage ?? '',
-            headers: AxiosHeaders.from(res.headers as Record<string, string>),
-            config,
-            request,
-          };
-          const valid = config.validateStatus
-            ? config.validateStatus(status)
-            : status >= 200 && status < 300;
-          finish(() =>
-            valid
-              ? resolve(response)
-              : reject(
-                  new AxiosError(
-                    `Request failed with status code ${status}`,
-                    status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-                    config,
-                    request,
-                    response,
-                  ),
-                ),
-          );
-        });
-      },
-    );
-
-    if (config.timeout) {
-      request.setTimeout(config.timeout, () => {
+    const failed = (cause: unknown) =>
+      finish(() => reject(new TypeError('fetch failed', { cause })));
+    const request = transport.request(url as any, { method: init.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', failed);
+      res.on('end', () => {
+        const answerHeaders: Record<string, string> = {};
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined)
+            answerHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
+        }
+        const text = Buffer.concat(chunks).toString('utf8');
         finish(() =>
-          reject(
-            new AxiosError(
-              `timeout of ${config.timeout}ms exceeded`,
-              AxiosError.ECONNABORTED,
-              config,
-              request,
-            ),
-          ),
+          resolve(answerOf(res.statusCode ?? 0, text, answerHeaders, res.statusMessage ?? '')),
         );
-        request.destroy();
       });
-    }
-    const signal = config.signal as AbortSignal | undefined;
-    const onAbort = () => {
-      finish(() => reject(new CanceledError(undefined, config, request)));
+    });
+    function onAbort() {
+      finish(() => reject(abortError()));
       request.destroy();
-    };
-    if (signal?.aborted) {
-      onAbort();
-      return;
     }
-    signal?.addEventListener?.('abort', onAbort);
-    request.on('error', (error) =>
-      finish(() => reject(AxiosError.from(error, AxiosError.ERR_NETWORK, config, request))),
-    );
+    init.signal.addEventListener('abort', onAbort);
+    request.on('error', failed);
     if (body !== undefined && body !== null) request.write(body);
     request.end();
   });
-
-// A client of its own for a local test server.
-export function apisOver(baseURL: string, settings: ClientSettings = {}) {
-  const apis = createApis({ baseURL, ...settings });
-  apis.api.instance.defaults.adapter = nodeHttpAdapter;
-  return apis;
-}
-
-// Multipart forms go out as a browser sends them: the form's own content type carries the part
-// boundary.
-export const backendAdapter: AxiosAdapter = async (config) => {
-  if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
-    const encoded = new Response(config.data);
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('Content-Type', encoded.headers.get('content-type') ?? '');
-    const data = Buffer.from(await encoded.arrayBuffer());
-    return nodeHttpAdapter({ ...config, data, headers });
-  }
-  return nodeHttpAdapter(config);
 };
-
-function pathOf(config: InternalAxiosRequestConfig): string {
-  const url = new URL(config.url ?? '', config.baseURL || 'http://unset.invalid');
-  return url.pathname + url.search;
-}
-
-// A text body is read back as JSON where it is JSON.
-function bodyOf(config: InternalAxiosRequestConfig): unknown {
-  const { data } = config;
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
 
 export type SentRequest = {
   method: string;
   path: string;
   body: unknown;
-  headers: Record<string, unknown>;
+  headers: Record<string, string>;
 };
 
-function describeRequest(config: InternalAxiosRequestConfig): SentRequest {
+// A text body is read back as JSON where it is JSON, so bodies compare as the records the slice
+// built.
+function bodyOf(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+export function describeRequest(url: string, init: FetchInit): SentRequest {
+  const { pathname, search } = new URL(url);
   return {
-    method: (config.method ?? 'get').toUpperCase(),
-    path: pathOf(config),
-    body: bodyOf(config),
-    headers: AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>,
+    method: init.method.toUpperCase(),
+    path: pathname + search,
+    body: bodyOf(init.body),
+    headers: { ...init.headers },
   };
 }
 
-// Every request the api sends, wherever it is answered. Seen before axios turns the body into
-// text, so bodies compare as the records the slice built.
+// Each client gets one fetch of ours for good: it tells the recorders, then hands the request to
+// whichever network the test has put in place, so recording and swapping never undo each other.
+type Network = { current: FetchLike; recorders: Set<(request: SentRequest) => void> };
+const networks = new WeakMap<HttpClient, Network>();
+
+function networkOf(api: Api): Network {
+  const client = api.instance;
+  const known = networks.get(client);
+  if (known) return known;
+  const network: Network = {
+    current: client.defaults.fetch ?? platformFetch,
+    recorders: new Set(),
+  };
+  client.defaults.fetch = (url, init) => {
+    const sent = describeRequest(url, init);
+    for (const record of network.recorders) record(sent);
+    return network.current(url, init);
+  };
+  networks.set(client, network);
+  return network;
+}
+
+// Puts a network in place until the returned restore runs.
+export function swapFetch(api: Api, fetch: FetchLike): () => void {
+  const network = networkOf(api);
+  const original = network.current;
+  network.current = fetch;
+  return () => {
+    network.current = original;
+  };
+}
+
+// A client of its own for a local test server.
+export function apisOver(baseURL: string, settings: ClientSettings = {}) {
+  const apis = createApis({ baseURL, ...settings });
+  swapFetch(apis.api, nodeFetch);
+  return apis;
+}
+
+// Every request the api sends, wherever it is answered.
 export function recordRequests(api: Api): { sent: SentRequest[]; stop(): void } {
   const sent: SentRequest[] = [];
-  const id = api.instance.interceptors.request.use((config) => {
-    sent.push(describeRequest(config));
-    return config;
-  });
-  return { sent, stop: () => api.instance.interceptors.request.eject(id) };
+  const record = (request: SentRequest) => sent.push(request);
+  const { recorders } = networkOf(api);
+  recorders.add(record);
+  return { sent, stop: () => recorders.delete(record) };
 }
 
-// Swaps the network for an adapter until the returned restore runs.
-export function swapAdapter(api: Api, adapter: AxiosAdapter): () => void {
-  const original = api.instance.defaults.adapter;
-  api.instance.defaults.adapter = adapter;
-  return () => {
-    api.instance.defaults.adapter = original;
-  };
-}
-
-function answer(
-  config: InternalAxiosRequestConfig,
-  status: number,
-  data: string,
-): AxiosResponse<string> {
-  return {
-    data,
-    status,
-    statusText: String(status),
-    headers: new AxiosHeaders({ 'content-type': 'application/json' }),
-    config,
-    request: {},
-  };
-}
-
-function failedWith(config: InternalAxiosRequestConfig, response: AxiosResponse): AxiosError {
-  return new AxiosError(
-    `Request failed with status code ${response.status}`,
-    AxiosError.ERR_BAD_RESPONSE,
-    config,
-    {},
-    response,
-  );
-}
+// No network at all: fetch rejects as every platform's does.
+const unreachable = () => Promise.reject(new TypeError('Network request failed'));
+const timedOut = () =>
+  Promise.reject(Object.assign(new Error('The operation timed out'), { name: 'TimeoutError' }));
 
 // An answer: a status with a JSON body, a raw text body, or a failure without a response
-// (no network, a time-out).
+// (no network).
 export type Answer = { status: number; body?: unknown; raw?: string } | Error;
 
 // Answers every request of the api from `respond` instead of the network; gives a remover.
@@ -231,15 +184,11 @@ export function answerRequests(
   api: Api,
   respond: (request: SentRequest) => Answer | Promise<Answer>,
 ): () => void {
-  return swapAdapter(api, async (config) => {
-    const given = await respond(describeRequest(config));
-    if (given instanceof Error) {
-      throw new AxiosError(given.message, AxiosError.ERR_NETWORK, config, {});
-    }
+  return swapFetch(api, async (url, init) => {
+    const given = await respond(describeRequest(url, init));
+    if (given instanceof Error) return unreachable();
     const text = given.raw ?? (given.body === undefined ? '' : JSON.stringify(given.body));
-    const response = answer(config, given.status, text);
-    if (given.status < 200 || given.status >= 300) throw failedWith(config, response);
-    return response;
+    return answerOf(given.status, text);
   });
 }
 
@@ -251,46 +200,38 @@ export const ERROR_TEXTS: Record<number, string> = {
   500: 'Internal Server Error',
 };
 
-// An adapter standing in for the network: every request meets the given fault.
-export function faultAdapter(fault: Fault, message = 'Something broke'): AxiosAdapter {
-  return async (config) => {
-    if (fault === 'time-out') {
-      throw new AxiosError(
-        `timeout of ${config.timeout}ms exceeded`,
-        AxiosError.ECONNABORTED,
-        config,
-        {},
-      );
-    }
-    if (fault === 'no network') {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    }
-    if (fault === 'malformed body') return answer(config, 200, '<html><body>Bad gateway</body>');
-    if (fault === 'empty body') return answer(config, 200, '');
+// A network on which every request meets the given fault.
+export function faultFetch(fault: Fault, message = 'Something broke'): FetchLike {
+  return async () => {
+    if (fault === 'time-out') return timedOut();
+    if (fault === 'no network') return unreachable();
+    if (fault === 'malformed body') return answerOf(200, '<html><body>Bad gateway</body>');
+    if (fault === 'empty body') return answerOf(200, '');
     const body = JSON.stringify({
       statusCode: fault,
       error: ERROR_TEXTS[fault] ?? 'Error',
       message,
     });
-    throw failedWith(config, answer(config, fault, body));
+    return answerOf(fault, body);
   };
 }
 
-// An adapter that answers 200 with the given body as JSON text, for answers the backend never
+// A network that answers 200 with the given body as JSON text, for answers the backend never
 // sends on its own (an unknown item, say).
-export function answerAdapter(body: unknown): AxiosAdapter {
-  return async (config) => answer(config, 200, JSON.stringify(body));
+export function answerFetch(body: unknown): FetchLike {
+  return async () => answerOf(200, JSON.stringify(body));
 }
 
 export type Scripted = Fault | { body: unknown };
 
 // Answers each request by method and path ("PUT /me"), so one flow can meet a fault midway.
-export function scriptedAdapter(script: Record<string, Scripted>): AxiosAdapter {
-  return async (config) => {
-    const key = `${String(config.method).toUpperCase()} ${pathOf(config)}`;
+export function scriptedFetch(script: Record<string, Scripted>): FetchLike {
+  return async (url, init) => {
+    const { method, path } = describeRequest(url, init);
+    const key = `${method} ${path}`;
     const step = script[key];
     if (step === undefined) throw new Error(`no scripted answer for ${key}`);
-    if (typeof step === 'object') return answerAdapter(step.body)(config);
-    return faultAdapter(step)(config);
+    if (typeof step === 'object') return answerFetch(step.body)(url, init);
+    return faultFetch(step)(url, init);
   };
 }

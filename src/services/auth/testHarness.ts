@@ -35,7 +35,7 @@ export type SentRequest = {
   authorization: string | undefined;
 };
 
-// Answers by "<METHOD> <path>"; a status outside 2xx fails like axios does, with the response.
+// Answers by "<METHOD> <path>"; a status outside 2xx fails as the client does, with the response.
 // An answer of status 0 fails without a response (no network).
 export function fakeHttp(log: string[], routes: Routes) {
   const sent: SentRequest[] = [];

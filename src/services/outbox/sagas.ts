@@ -1,4 +1,3 @@
-import type { AxiosError, AxiosResponse } from 'axios';
 import { buffers, eventChannel, type Channel } from 'redux-saga';
 import {
   actionChannel,
@@ -13,6 +12,7 @@ import {
 } from 'redux-saga/effects';
 
 import { isSafeKey } from '../../model';
+import type { HttpError, HttpResponse } from '../../store/framework';
 import { onReconnect } from '../../platform/connectivity';
 import { showToast } from '../../platform/toast';
 import { t } from '../../i18n';
@@ -67,7 +67,7 @@ const selectAccount = (state: { auth?: { userId?: unknown; authenticated?: boole
   return String(auth.userId);
 };
 
-type Failure = AxiosError & { response?: AxiosResponse };
+type Failure = HttpError;
 
 // The entry's id is its Idempotency-Key: made once when the write was queued and stored with it,
 // so every retry, also after a restart, names the same write and the backend applies it once.
@@ -75,7 +75,7 @@ export function attemptConfig(entry: OutboxEntry) {
   return { timeout: outboxTiming.attemptTimeoutMs, headers: { [IDEMPOTENCY_HEADER]: entry.id } };
 }
 
-function send(entry: OutboxEntry): Promise<AxiosResponse> {
+function send(entry: OutboxEntry): Promise<HttpResponse> {
   const cfg = attemptConfig(entry);
   const body = entry.sentBody !== undefined ? entry.sentBody : entry.body;
   if (entry.method === 'delete') return api.delete(entry.path, body, cfg);
@@ -180,7 +180,7 @@ export function* flushOnce(
     // A sign-out (or another sign-in) during the pass ends it: nothing goes out as someone else.
     const current: string | null = yield select(selectAccount);
     if (current !== account) return null;
-    let response: AxiosResponse | undefined;
+    let response: HttpResponse | undefined;
     let failure: Failure | undefined;
     const outgoing: OutboxEntry = yield* resolveIds(queue, entry);
     try {

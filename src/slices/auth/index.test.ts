@@ -12,7 +12,7 @@ import { navigate } from '../../app/navigationRef';
 import { showToast } from '../../platform/toast';
 import { api } from '../../services/api';
 import { KEYS } from '../../services/auth';
-import { nodeHttpAdapter } from '../../store/framework/testing/nodeHttpAdapter';
+import { nodeFetch, swapFetch } from '../../test/http';
 import { buildStore } from '../../test/store';
 import { colors } from '../../theme';
 import profile from '../profile';
@@ -94,7 +94,7 @@ beforeAll(async () => {
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address() as { port: number };
   api.instance.defaults.baseURL = `http://127.0.0.1:${address.port}`;
-  api.instance.defaults.adapter = nodeHttpAdapter;
+  swapFetch(api, nodeFetch);
 });
 
 afterAll(() => server.close());

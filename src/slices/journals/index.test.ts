@@ -8,8 +8,8 @@ import { withBackend } from '../../test/backend';
 import { flushOutbox, isLocalId, outboxQueue } from '../../services/outbox';
 import {
   answerRequests,
-  faultAdapter,
-  swapAdapter,
+  faultFetch,
+  swapFetch,
   type Answer,
   type SentRequest,
 } from '../../test/http';
@@ -97,7 +97,7 @@ describe('journals slice against the reference backend', () => {
 
   it('an entry made offline and changed again is created once, with its last text, under the id the backend gave', async () => {
     const { store, settled, state } = setup();
-    const reconnect = swapAdapter(api, faultAdapter('no network'));
+    const reconnect = swapFetch(api, faultFetch('no network'));
     store.dispatch(actions.upsertJournal(entry));
     await until(() => outboxQueue.entries()[0]?.attempts === 1, 'a failed first attempt');
     const [localKey] = Object.keys(state().journalEntries);

@@ -7,7 +7,7 @@ import { showToast } from '../../platform/toast';
 import { api } from '../../services/api';
 import { generateImagePayload } from '../../services/media/generateImagePayload';
 import { colors } from '../../theme';
-import { recordRequests, scriptedAdapter, swapAdapter, type Scripted } from '../../test/http';
+import { recordRequests, scriptedFetch, swapFetch, type Scripted } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
 import profile, { actions, initialState } from '.';
 
@@ -25,7 +25,7 @@ let restore: () => void = () => {};
 const state = () => built.store.getState().profile;
 
 function script(steps: Record<string, Scripted>) {
-  restore = swapAdapter(api, scriptedAdapter(steps));
+  restore = swapFetch(api, scriptedFetch(steps));
 }
 
 const PROFILE = { full_name: 'Ada Lift', measurement_system: 'american', weight: 80 };
@@ -276,7 +276,7 @@ test.each<
     () => actions.updateMetaSuccess({ meta: {} }),
   ],
 ])('%s raises the loading flag until its outcome', (_name, request, outcome) => {
-  restore = swapAdapter(api, () => new Promise(() => {}));
+  restore = swapFetch(api, () => new Promise(() => {}));
   (push.requestPermission as jest.Mock).mockResolvedValue(false);
   built.store.dispatch(request());
   expect(state().isFetching).toBe(true);

@@ -9,7 +9,7 @@ import profile, { actions as profileActions } from '../profile';
 import workoutPrograms, { actions } from '.';
 import { withBackend } from '../../test/backend';
 import { flushOutbox, outboxQueue } from '../../services/outbox';
-import { faultAdapter, recordRequests, swapAdapter } from '../../test/http';
+import { faultFetch, recordRequests, swapFetch } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
 import type { ExerciseItemRecord, ProgramRecord, WorkoutRecord } from './types';
 
@@ -293,7 +293,7 @@ describe('the demo workout with a superset', () => {
 
   test('a new note written twice while offline is one note at the backend, with the last text', async () => {
     const member = superset.children![0];
-    const reconnect = swapAdapter(api, faultAdapter('no network'));
+    const reconnect = swapFetch(api, faultFetch('no network'));
     // Both edits come before any answer: neither knows an id for the note.
     for (const body of ['Slow down', 'Slow down, pause at the bottom']) {
       built.store.dispatch(actions.upsertExerciseItem({ id: member.id, journal: { body } }));

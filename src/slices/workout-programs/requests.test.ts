@@ -1,6 +1,5 @@
 // Stand-ins for the outside facilities, before the slices load.
 import '../../test/sliceMocks';
-import { CanceledError, type AxiosAdapter } from 'axios';
 
 import { goBack, navigate } from '../../app/navigationRef';
 import { analytics } from '../../platform/analytics';
@@ -8,11 +7,13 @@ import { api } from '../../services/api';
 import profile, { actions as profileActions } from '../profile';
 import workoutPrograms, { actions } from '.';
 import {
-  answerAdapter,
-  faultAdapter,
+  answerFetch,
+  answerOf,
+  faultFetch,
   recordRequests,
-  swapAdapter,
+  swapFetch,
   type Fault,
+  type FetchLike,
 } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
 
@@ -225,7 +226,7 @@ describe('a failed request', () => {
   test.each(REQUESTS)(
     '%s sends its request and ends in the fail action',
     async (name, action, method, path, body, flag) => {
-      restore = swapAdapter(api, faultAdapter(500, 'No such item'));
+      restore = swapFetch(api, faultFetch(500, 'No such item'));
       const before = slice();
       built.store.dispatch(action());
       if (flag) expect(slice()[flag]).toBe(true);
@@ -272,7 +273,7 @@ describe('a failed request', () => {
   ])(
     '%s: fail action, then only a status action for an answered error',
     async (fault, message, status) => {
-      restore = swapAdapter(api, faultAdapter(fault));
+      restore = swapFetch(api, faultFetch(fault));
       api.addAuthorization('Bearer secret-session-token');
       try {
         built.store.dispatch(actions.readAllPrograms());
@@ -306,7 +307,7 @@ describe('weights leave in kilograms', () => {
   ])('%s', async (_name, system, typed, sent) => {
     unitSystem(system);
     // Both writes are of one workout and go out in turn: the first must land for the second to go.
-    restore = swapAdapter(api, answerAdapter({ 0: { id: 42 } }));
+    restore = swapFetch(api, answerFetch({ 0: { id: 42 } }));
     built.store.dispatch(actions.upsertExerciseTargets(entries(typed)));
     built.store.dispatch(actions.upsertExerciseLogs(entries(typed)));
     await until(() => requests.sent.length === 2, 'two requests');
@@ -321,7 +322,7 @@ describe('weights leave in kilograms', () => {
 
   test('other metrics are never converted', async () => {
     unitSystem('american');
-    restore = swapAdapter(api, faultAdapter(500));
+    restore = swapFetch(api, faultFetch(500));
     built.store.dispatch(actions.upsertExerciseLogs(entries(70, 'percentage')));
     await until(() => requests.sent.length === 1, 'request');
     expect(requests.sent[0].body).toEqual(entries(70, 'percentage'));
@@ -389,7 +390,7 @@ describe('answers of the wrong shape', () => {
     ['an empty targets answer', () => actions.upsertExerciseTargets(entries(1)), []],
     ['a program delete answering a list', () => actions.deleteProgram(1), [1]],
   ])('%s ends in the fail action and changes nothing', async (name, action, body) => {
-    restore = swapAdapter(api, answerAdapter(body));
+    restore = swapFetch(api, answerFetch(body));
     const before = slice();
     built.store.dispatch(action());
     await until(() => built.types().includes('workout-programs/failReducer'), 'fail');
@@ -416,7 +417,7 @@ describe('answers of the wrong shape', () => {
     ],
     ['a deleted item held nowhere', () => actions.deleteExerciseItem(999), 999],
   ])('%s changes nothing and clears the flag', async (_name, action, body) => {
-    restore = swapAdapter(api, answerAdapter(body));
+    restore = swapFetch(api, answerFetch(body));
     const before = slice();
     built.store.dispatch(action());
     await until(() => built.types().some((type) => type.endsWith('Success')), 'success');
@@ -426,27 +427,21 @@ describe('answers of the wrong shape', () => {
 
 test('only the latest workout read lands; the earlier one is cancelled and dispatches nothing', async () => {
   const aborted: string[] = [];
-  const slow: AxiosAdapter = (config) =>
+  const slow: FetchLike = (url, init) =>
     new Promise((resolve, reject) => {
-      const id = String(config.url).split('/').pop() as string;
+      const id = url.split('/').pop() as string;
       const timer = setTimeout(
         () =>
-          resolve({
-            data: JSON.stringify({ id, exercise_items: [{ id: `${id}-item` }] }),
-            status: 200,
-            statusText: 'OK',
-            headers: {},
-            config,
-          }),
+          resolve(answerOf(200, JSON.stringify({ id, exercise_items: [{ id: `${id}-item` }] }))),
         id === 'first' ? 40 : 5,
       );
-      config.signal?.addEventListener?.('abort', () => {
+      init.signal.addEventListener('abort', () => {
         clearTimeout(timer);
         aborted.push(id);
-        reject(new CanceledError('aborted', undefined, config));
+        reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
       });
     });
-  restore = swapAdapter(api, slow);
+  restore = swapFetch(api, slow);
   built.store.dispatch(actions.readOneWorkout({ id: 'first' }));
   await until(() => requests.sent.length === 1, 'first request');
   built.store.dispatch(actions.readOneWorkout({ id: 'second' }));

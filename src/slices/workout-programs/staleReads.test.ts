@@ -1,13 +1,12 @@
 // Stand-ins for the outside facilities, before the slices load.
 import '../../test/sliceMocks';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { api } from '../../services/api';
 import profile from '../profile';
 import workoutPrograms, { actions } from '.';
 import { isRecord } from '../../store/framework';
 import { withBackend } from '../../test/backend';
-import { backendAdapter, faultAdapter, swapAdapter } from '../../test/http';
+import { faultFetch, nodeFetch, swapFetch, type FetchLike } from '../../test/http';
 import { buildStore, type BuiltStore, until } from '../../test/store';
 import type { Id, ProgramRecord, WorkoutRecord } from './types';
 
@@ -162,23 +161,23 @@ describe('an edit of a workout and a read sent while it is on its way', () => {
     const lateSent = deferred();
     const earlyAnswer = deferred();
     const earlyServed = deferred();
-    const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-      const method = String(config.method).toUpperCase();
-      const path = new URL(config.url ?? '', config.baseURL).pathname;
-      const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
+    const network: FetchLike = async (url, init) => {
+      const { method } = init;
+      const path = new URL(url).pathname;
+      const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
       if (late(method, path, body)) {
         await lateSent.promise;
-        return lateOutcome === 'stored' ? backendAdapter(config) : faultAdapter(500)(config);
+        return lateOutcome === 'stored' ? nodeFetch(url, init) : faultFetch(500)(url, init);
       }
       if (early(method, path, body)) {
-        const answer: AxiosResponse = await backendAdapter(config);
+        const answer = await nodeFetch(url, init);
         earlyServed.release();
         await earlyAnswer.promise;
         return answer;
       }
-      return backendAdapter(config);
+      return nodeFetch(url, init);
     };
-    return { adapter, lateSent, earlyAnswer, earlyServed };
+    return { fetch: network, lateSent, earlyAnswer, earlyServed };
   }
 
   async function freshWorkout(): Promise<{ program: ProgramRecord; workout: WorkoutRecord }> {
@@ -242,7 +241,7 @@ describe('an edit of a workout and a read sent while it is on its way', () => {
         (method, path) => method === 'GET' && path.startsWith(read.path),
         outcome,
       );
-      const restore = swapAdapter(api, network.adapter);
+      const restore = swapFetch(api, network.fetch);
       try {
         // As the form sends it: the whole record but for the fields an edit never sends.
         const edit: WorkoutRecord = { ...slice().workouts[String(workout.id)], name: 'Renamed' };
@@ -290,7 +289,7 @@ describe('an edit of a workout and a read sent while it is on its way', () => {
         (method, path, body) => isEdit(method, path) && isRecord(body) && 'name' in body,
         'stored',
       );
-      const restore = swapAdapter(api, network.adapter);
+      const restore = swapFetch(api, network.fetch);
       try {
         dispatch(actions.updateWorkout({ id: workout.id, name: 'Renamed' }));
         await network.earlyServed.promise;

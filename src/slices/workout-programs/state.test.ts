@@ -5,7 +5,7 @@ import { analytics } from '../../platform/analytics';
 import { api } from '../../services/api';
 import profile, { actions as profileActions } from '../profile';
 import workoutPrograms, { actions, initialState } from '.';
-import { swapAdapter } from '../../test/http';
+import { swapFetch } from '../../test/http';
 import { buildStore, createMemoryStorage, type BuiltStore, until } from '../../test/store';
 import type { ExerciseItemRecord, ProgramRecord, WorkoutRecord } from './types';
 
@@ -55,7 +55,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   logEvent.mockImplementation(() => Promise.resolve());
   // Requests stay unanswered here: these cases are about what the answers do to the state.
-  restore = swapAdapter(api, () => new Promise(() => {}));
+  restore = swapFetch(api, () => new Promise(() => {}));
   built = buildStore(SLICES);
   seed();
 });

@@ -100,6 +100,23 @@ describe('api', () => {
     expect(body).toBe('{"a":1}');
   });
 
+  // As an upload sends it: the form's own type, with its boundary, reaches the server.
+  test('a form arrives as multipart data, never under the JSON type', async () => {
+    server.route('POST', '/filestack', { body: { url: 'u' } });
+    const { api } = clientFor({ headers: { 'Requesting-Service': 'mobile-app' } });
+    const form = new FormData();
+    form.append('image', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'a.jpg');
+    const response = await api.post('/filestack', form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    expect(response.data).toEqual({ url: 'u' });
+    const { headers, body } = server.received[0];
+    expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(headers['requesting-service']).toBe('mobile-app');
+    expect(body).toContain('filename="a.jpg"');
+    expect(body).toContain('jpeg-bytes');
+  });
+
   test('authorization and other headers are added and removed for later requests', async () => {
     server.route('GET', '/me', { body: {} });
     const { api } = clientFor({ headers: { 'device-type': 'phone' } });

@@ -1,19 +1,21 @@
-import {
-  AxiosError,
-  CanceledError,
-  create as createAxios,
-  isCancel,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-} from 'axios';
 import { CANCEL } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
 import { isFunction } from './guards';
+import {
+  createHttpClient,
+  HttpError,
+  joinURL,
+  removeHeader,
+  type HeaderDefaults,
+  type HeaderRecord,
+  type HttpClient,
+  type HttpResponse,
+  type RequestSettings,
+} from './httpClient';
 import type { RequestOutcome } from './types';
 
+export { joinURL };
 export const USER_CANCEL_REASON = 'request was cancelled by user';
 export const SAGA_CANCEL_REASON = 'request was cancelled by sagas';
 export const DEFAULT_TIMEOUT = 5000;
@@ -21,25 +23,27 @@ export const DEFAULT_TIMEOUT = 5000;
 // cannot reach any server by accident.
 export const PLACEHOLDER_BASE_URL = 'http://api.placeholder.invalid';
 
-export type PendingRequest<T = any> = Promise<AxiosResponse<T>> & {
+export type PendingRequest<T = any> = Promise<HttpResponse<T>> & {
   cancel(reason?: string): void;
 };
 
-export type ClientSettings = CreateAxiosDefaults & {
-  headers?: Record<string, any> & { common?: Record<string, any> };
+export type ClientSettings = {
+  baseURL?: string;
+  timeout?: number;
+  headers?: Record<string, HeaderRecord[string] | HeaderRecord> & { common?: HeaderRecord };
 };
 
 export type Api = {
-  get<T = any>(path: string, cfg?: AxiosRequestConfig): PendingRequest<T>;
-  post<T = any>(path: string, body?: unknown, cfg?: AxiosRequestConfig): PendingRequest<T>;
-  put<T = any>(path: string, body?: unknown, cfg?: AxiosRequestConfig): PendingRequest<T>;
-  patch<T = any>(path: string, body?: unknown, cfg?: AxiosRequestConfig): PendingRequest<T>;
-  delete<T = any>(path: string, body?: unknown, cfg?: AxiosRequestConfig): PendingRequest<T>;
+  get<T = any>(path: string, cfg?: RequestSettings): PendingRequest<T>;
+  post<T = any>(path: string, body?: unknown, cfg?: RequestSettings): PendingRequest<T>;
+  put<T = any>(path: string, body?: unknown, cfg?: RequestSettings): PendingRequest<T>;
+  patch<T = any>(path: string, body?: unknown, cfg?: RequestSettings): PendingRequest<T>;
+  delete<T = any>(path: string, body?: unknown, cfg?: RequestSettings): PendingRequest<T>;
   addAuthorization(value: string): void;
   removeAuthorization(): void;
   addHeader(name: string, value: string): void;
   removeHeader(name: string): void;
-  instance: AxiosInstance;
+  instance: HttpClient;
 };
 
 type Creator = (payload?: any) => { type: string; payload?: unknown };
@@ -71,11 +75,9 @@ export function defaultBaseURL(): string {
   return PLACEHOLDER_BASE_URL;
 }
 
-export function joinURL(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
+type EffectiveSettings = { baseURL: string; timeout: number; headers: HeaderDefaults };
 
-export function effectiveSettings(settings: ClientSettings = {}): CreateAxiosDefaults {
+export function effectiveSettings(settings: ClientSettings = {}): EffectiveSettings {
   const callerHeaders = settings.headers ?? {};
   // A setting left empty keeps its default rather than wiping it.
   const given = Object.fromEntries(
@@ -92,29 +94,17 @@ export function effectiveSettings(settings: ClientSettings = {}): CreateAxiosDef
   };
 }
 
-function deleteHeader(bucket: Record<string, unknown> | undefined, name: string): void {
-  if (!bucket) return;
-  const lower = name.toLowerCase();
-  for (const key of Object.keys(bucket)) {
-    if (key.toLowerCase() === lower) delete bucket[key];
-  }
-}
-
 export const MALFORMED_ANSWER_MESSAGE = 'the server sent an answer that is not valid JSON';
 
-export type MalformedAnswerError = AxiosError & { isMalformedAnswer: true };
+export type MalformedAnswerError = HttpError & { isMalformedAnswer: true };
 
 export function isMalformedAnswer(error: unknown): error is MalformedAnswerError {
   return typeof error === 'object' && error !== null && (error as any).isMalformedAnswer === true;
 }
 
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status < 300;
-}
-
 // Sagas fold the body into the store, so anything that is not JSON is a failure there. Bodies are
-// fetched as text and parsed here: axios's own parsing silently hands over the raw text of a
-// broken body, which cannot be told apart from a JSON string.
+// fetched as text and parsed here: the client's own reading hands over the raw text of a broken
+// body, which cannot be told apart from a JSON string.
 function parseBody(raw: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof raw !== 'string') return raw === undefined ? { ok: false } : { ok: true, value: raw };
   if (raw.trim() === '') return { ok: false };
@@ -126,42 +116,28 @@ function parseBody(raw: unknown): { ok: true; value: unknown } | { ok: false } {
 }
 
 export function createApis(settings?: ClientSettings): { api: Api; sagaApi: SagaApi } {
-  const instance = createAxios(effectiveSettings(settings));
-  const defaultHeaders = instance.defaults.headers as unknown as Record<string, any>;
+  const instance = createHttpClient(effectiveSettings(settings));
 
   function send(
     method: string,
     path: string,
     body: unknown,
-    cfg: AxiosRequestConfig = {},
+    cfg: RequestSettings = {},
   ): PendingRequest {
     const controller = new AbortController();
     let reason: string | undefined;
-    const outer = cfg.signal as AbortSignal | undefined;
+    const outer = cfg.signal;
     if (outer) {
       if (outer.aborted) controller.abort();
       else outer.addEventListener?.('abort', () => controller.abort());
     }
-    const base = cfg.baseURL ?? instance.defaults.baseURL ?? PLACEHOLDER_BASE_URL;
-    const requestConfig: AxiosRequestConfig = {
-      ...cfg,
-      method,
-      url: joinURL(base, path),
-      baseURL: base,
-      data: body,
-      signal: controller.signal,
-    };
     // Sent one microtask later, so the headers are read once the current synchronous work
     // (for example setting the authorization right after a dispatch) is over.
     const promise = Promise.resolve()
-      .then(() => instance.request(requestConfig))
+      .then(() => instance.request(method, path, body, { ...cfg, signal: controller.signal }))
       .catch((error: unknown) => {
-        if (reason !== undefined && isCancel(error)) {
-          throw new CanceledError(
-            reason,
-            (error as AxiosError).config,
-            (error as AxiosError).request,
-          );
+        if (reason !== undefined && error instanceof HttpError && error.code === 'ERR_CANCELED') {
+          throw new HttpError(reason, 'ERR_CANCELED', error.config);
         }
         throw error;
       }) as PendingRequest;
@@ -186,13 +162,11 @@ export function createApis(settings?: ClientSettings): { api: Api; sagaApi: Saga
       api.removeHeader('Authorization');
     },
     addHeader(name, value) {
-      deleteHeader(defaultHeaders, name);
-      deleteHeader(defaultHeaders.common, name);
-      defaultHeaders[name] = value;
+      removeHeader(instance.defaults.headers, name);
+      instance.defaults.headers[name] = value;
     },
     removeHeader(name) {
-      deleteHeader(defaultHeaders, name);
-      deleteHeader(defaultHeaders.common, name);
+      removeHeader(instance.defaults.headers, name);
     },
     instance,
   };
@@ -201,12 +175,12 @@ export function createApis(settings?: ClientSettings): { api: Api; sagaApi: Saga
     method: string,
     path: string,
     body: unknown,
-  ): Generator<any, AxiosResponse, any> {
-    let response: AxiosResponse;
+  ): Generator<any, HttpResponse, any> {
+    let response: HttpResponse;
     try {
       response = yield call(send, method, path, body, { responseType: 'text' });
     } catch (error) {
-      const failed = error as AxiosError;
+      const failed = error as HttpError;
       if (failed?.response) {
         const parsed = parseBody(failed.response.data);
         if (parsed.ok) failed.response.data = parsed.value;
@@ -217,26 +191,16 @@ export function createApis(settings?: ClientSettings): { api: Api; sagaApi: Saga
     if (!parsed.ok) {
       // A broken answer to a successful status is not an HTTP error status: no response is
       // attached, so no status action follows.
-      const malformed = new AxiosError(
+      const malformed = new HttpError(
         MALFORMED_ANSWER_MESSAGE,
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config as any,
-        response.request,
+        'ERR_BAD_RESPONSE',
+        response.config,
       );
       // Marked so the error middleware can still tell the athlete, although no status action follows.
       (malformed as MalformedAnswerError).isMalformedAnswer = true;
       throw malformed;
     }
     response.data = parsed.value;
-    if (!isSuccessStatus(response.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${response.status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config as any,
-        response.request,
-        response,
-      );
-    }
     return response;
   }
 
@@ -252,12 +216,12 @@ export function createApis(settings?: ClientSettings): { api: Api; sagaApi: Saga
 
     let outcome: RequestOutcome;
     try {
-      const response: AxiosResponse = yield* sendForSaga(method.toLowerCase(), path, body);
+      const response: HttpResponse = yield* sendForSaga(method.toLowerCase(), path, body);
       yield put(success(response.data));
       outcome = { data: response.data };
     } catch (error) {
       yield put(fail(error));
-      const response = (error as AxiosError)?.response;
+      const response = (error as HttpError)?.response;
       if (response) yield put({ type: `sagaApi/${response.status}`, payload: response });
       outcome = { error };
     }

@@ -12,6 +12,14 @@ export {
   USER_CANCEL_REASON,
 } from './createApis';
 export type { Api, ClientSettings, PendingRequest, SagaApi } from './createApis';
+export { HttpError, NETWORK_ERROR_MESSAGE, timeoutMessage } from './httpClient';
+export type {
+  HttpClient,
+  HttpErrorCode,
+  HttpResponse,
+  RequestDescription,
+  RequestSettings,
+} from './httpClient';
 export {
   createSuccess,
   deleteSuccess,

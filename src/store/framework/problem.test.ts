@@ -1,5 +1,4 @@
-import { AxiosError, CanceledError } from 'axios';
-
+import { HttpError } from './httpClient';
 import { apiProblem, UNREADABLE_ANSWER_TEXT } from './problem';
 
 const answered = (status: number, data: unknown, statusText = String(status)) =>
@@ -44,19 +43,19 @@ describe('apiProblem', () => {
     ],
     [
       'no network',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      new HttpError('Network Error', 'ERR_NETWORK'),
       { kind: 'cannot-connect', isAnswered: false, reason: 'Network Error' },
       'Network Error',
     ],
     [
       'a time-out',
-      new AxiosError('timeout of 300000ms exceeded', AxiosError.ECONNABORTED),
+      new HttpError('timeout of 300000ms exceeded', 'ECONNABORTED'),
       { kind: 'timeout' },
       'timeout of 300000ms exceeded',
     ],
     [
       'a cancellation',
-      new CanceledError('request was cancelled by sagas'),
+      new HttpError('request was cancelled by sagas', 'ERR_CANCELED'),
       { kind: 'cancelled' },
       'request was cancelled by sagas',
     ],
