@@ -68,6 +68,19 @@ const field = (page: Page, set: number, metric: string) => visible(page, `set-${
 const label = (page: Page, set: number, metric: string) =>
   visible(page, `sets[${set}].${metric}.value-label`);
 
+/** The border and text colours a set's reps field is drawn in, as the browser computes them. */
+async function lookOf(page: Page, set: number) {
+  const box = visible(page, `sets[${set}].reps.value-box`);
+  return {
+    border: await box.evaluate((node) => getComputedStyle(node).borderTopColor),
+    text: await field(page, set, 'reps').evaluate((node) => getComputedStyle(node).color),
+  };
+}
+
+// The current set's fields: a white border and white text; the others a dim border, grey text.
+const CURRENT_LOOK = { border: 'rgb(255, 255, 255)', text: 'rgb(255, 255, 255)' };
+const OTHER_LOOK = { border: 'rgb(70, 80, 93)', text: 'rgb(155, 164, 165)' };
+
 function logRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
@@ -187,6 +200,11 @@ test('during a workout: two of three sets logged, the clock, the rest timer', as
   await expect(visible(page, 'elapsed-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
   await expect(visible(page, 'movement-card-total')).toHaveText('0');
   await expect(field(page, 0, 'weight')).toHaveValue('220.5');
+  expect([await lookOf(page, 0), await lookOf(page, 1), await lookOf(page, 2)]).toEqual([
+    CURRENT_LOOK,
+    OTHER_LOOK,
+    OTHER_LOOK,
+  ]);
   await field(page, 0, 'weight').fill('12,5');
   await field(page, 1, 'reps').fill('4');
   await field(page, 2, 'weight').fill('');
@@ -195,6 +213,12 @@ test('during a workout: two of three sets logged, the clock, the rest timer', as
   await expect(visible(page, 'set-1-done')).toBeVisible();
   await expect(visible(page, 'set-0-done')).toBeVisible();
   await expect(visible(page, 'set-2-open')).toBeVisible();
+  // The look moved with the current set, to the first set not logged.
+  expect([await lookOf(page, 0), await lookOf(page, 1), await lookOf(page, 2)]).toEqual([
+    OTHER_LOOK,
+    OTHER_LOOK,
+    CURRENT_LOOK,
+  ]);
   expect(logs).toHaveLength(1);
   const sent = logs[0].postDataJSON() as { metric: string; set: number; value: unknown }[];
   expect(sent.map(({ metric, set, value }) => [metric, set, value])).toEqual([

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, type ReactElement } from 'react';
+import type { FormApi } from 'final-form';
+import { createRef, Profiler, type ReactElement } from 'react';
 import { TextInput } from 'react-native';
 import { Form } from 'react-final-form';
 
@@ -163,5 +164,33 @@ describe('InputField value and options', () => {
   test('fieldProps is accepted and not handed to the input', () => {
     renderForm(<InputField name="email" fieldProps={{ parse: () => 'x' }} />);
     expect(screen.getByTestId('email-input').props.fieldProps).toBeUndefined();
+  });
+
+  test('a restart that leaves its text as it is does not draw it again; one that changes it does', () => {
+    let draws = 0;
+    let form: FormApi<{ reps: string }> | undefined;
+    render(
+      <Form
+        onSubmit={() => undefined}
+        initialValues={{ reps: '5' }}
+        subscription={{}}
+        render={(props) => {
+          form = props.form;
+          return (
+            <Profiler id="field" onRender={() => (draws += 1)}>
+              <InputField name="reps" />
+            </Profiler>
+          );
+        }}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('reps-input'), '6');
+    const typed = draws;
+    // The answer to a logged set: what was typed is now the starting value.
+    act(() => form!.initialize({ reps: '6' }));
+    expect(draws).toBe(typed);
+    act(() => form!.initialize({ reps: '7' }));
+    expect(screen.getByTestId('reps-input').props.value).toBe('7');
+    expect(draws).toBe(typed + 1);
   });
 });

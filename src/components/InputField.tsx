@@ -53,6 +53,10 @@ export type InputFieldProps = Omit<TextInputProps, 'style' | 'value'> & {
 // final-form turns '' into undefined by default; a cleared field must stay an empty text.
 const keepText = (value: unknown) => value;
 
+// What the field draws from. A form restarted with the values a field already shows changes only
+// its initial value and pristine flags, which must not draw it again.
+const drawnState = { value: true, touched: true, error: true, submitError: true } as const;
+
 function FieldIconButton({ icon, testID }: { icon: FieldIcon; testID: string }) {
   const glyph = (
     <Icon
@@ -199,18 +203,8 @@ function FieldBody({
     );
   }
 
-  // Worked out again only when the style handed in changes (a set field's colour follows the
-  // current set), not at every keystroke or mark of the row.
-  const textStyle = useMemo(
-    () =>
-      resolveKitFont({
-        fontFamily: KIT_FONT_FAMILY,
-        fontSize: typography.lg,
-        color: colors.text,
-        ...flattenText(inputStyle),
-      }),
-    [inputStyle],
-  );
+  // Worked out again only when the style handed in changes, not at every keystroke.
+  const textStyle = useMemo(() => textStyleOf(inputStyle), [inputStyle]);
 
   return (
     <View style={[styles.field, fieldStyle]}>
@@ -268,6 +262,33 @@ function FieldBody({
   );
 }
 
+const resolvedTextStyle = (inputStyle: StyleProp<TextStyle>): TextStyle =>
+  resolveKitFont({
+    fontFamily: KIT_FONT_FAMILY,
+    fontSize: typography.lg,
+    color: colors.text,
+    ...flattenText(inputStyle),
+  });
+
+// The text style of each style handed in that is one object (a sheet entry), kept registered
+// with the style sheet: the web build then draws it from class names, where a plain object is
+// worked out again at every draw of the input, which is every keystroke.
+const sheetTextStyles = new WeakMap<object, TextStyle>();
+const NO_INPUT_STYLE = {};
+
+function textStyleOf(inputStyle: StyleProp<TextStyle>): TextStyle {
+  if (Array.isArray(inputStyle) || (inputStyle !== undefined && typeof inputStyle !== 'object')) {
+    return resolvedTextStyle(inputStyle);
+  }
+  const key = inputStyle ?? NO_INPUT_STYLE;
+  let style = sheetTextStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ text: resolvedTextStyle(inputStyle) }).text;
+    sheetTextStyles.set(key, style);
+  }
+  return style;
+}
+
 /** A labelled text field bound by name to the surrounding react-final-form form. */
 export default function InputField({ name, initialValue, validate, ...rest }: InputFieldProps) {
   return (
@@ -276,6 +297,7 @@ export default function InputField({ name, initialValue, validate, ...rest }: In
       initialValue={initialValue}
       validate={validate}
       parse={keepText}
+      subscription={drawnState}
       render={(props) => <FieldBody {...props} {...rest} />}
     />
   );

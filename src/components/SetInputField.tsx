@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
 import InputField from './InputField';
+import { setLook } from './setLook';
 
 export type SetInputFieldProps = {
   /** The set's position, counted from 0. */
@@ -14,19 +15,19 @@ export type SetInputFieldProps = {
   onFocus?: () => void;
 };
 
-/**
- * One metric of one set, bound to `sets[index].<metric>.value` of the exercise form. Its row
- * redraws when the set's marks change (logged, pending, record); the field only when its own
- * look does, its value reaching it through the form.
- */
-function SetInputField({
+type SetFieldProps = Omit<SetInputFieldProps, 'isCurrent'> & { box: ViewStyle; text: TextStyle };
+
+// Drawn only when its own look changes (natively, the current set's border and text colour; on
+// the web the row carries those, so never), its value reaching it through the form.
+const SetField = memo(function SetField({
   index,
   metric,
   label,
   placeholder = '',
-  isCurrent,
+  box,
+  text,
   onFocus,
-}: SetInputFieldProps) {
+}: SetFieldProps) {
   const name = `sets[${index}].${metric}.value`;
   return (
     <InputField
@@ -39,20 +40,24 @@ function SetInputField({
       selectTextOnFocus
       onFocus={onFocus}
       fieldStyle={styles.field}
-      itemStyle={isCurrent ? styles.currentBox : styles.otherBox}
-      inputStyle={isCurrent ? styles.currentText : styles.otherText}
+      itemStyle={box}
+      inputStyle={text}
       accessibilityLabel={`Set ${index + 1} ${label}`}
       testID={`set-${index}-${metric}`}
     />
   );
-}
+});
 
-export default memo(SetInputField);
+/**
+ * One metric of one set, bound to `sets[index].<metric>.value` of the exercise form. Its row
+ * redraws when the set's marks change (logged, pending, record), the field only when its look
+ * does.
+ */
+export default function SetInputField({ isCurrent, ...rest }: SetInputFieldProps) {
+  const look = setLook(isCurrent);
+  return <SetField {...rest} box={look.box} text={look.text} />;
+}
 
 const styles = StyleSheet.create({
   field: { flex: 1, marginHorizontal: spacing.xs },
-  currentBox: { borderColor: colors.white },
-  otherBox: { borderColor: colors.tertiaryBg },
-  currentText: { color: colors.text },
-  otherText: { color: colors.grey },
 });

@@ -18,6 +18,7 @@ import Icon from './Icon';
 import PendingMark from './PendingMark';
 import PlateCalculator from './PlateCalculator';
 import SetInputField from './SetInputField';
+import { setLook } from './setLook';
 
 export type SetsProps = {
   metrics: { sets: ExerciseSet[]; currentSet: number };
@@ -107,7 +108,7 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
   const lastText = logMode && props.last ? lastTimeText(props.last) : '';
   return (
     <View>
-      <View style={styles.row} testID={`set-${index}`}>
+      <View style={[styles.row, setLook(isCurrent).row]} testID={`set-${index}`}>
         {duration ? (
           <SetInputField
             index={index}
