@@ -186,7 +186,10 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     // The answer to a logged set: the same success action the outbox dispatches with the body.
+    // After the tenth set each round starts over from none, and that answer (its earlier sets
+    // dropped) restarts every row, so it is timed apart.
     const answerTimes: number[] = [];
+    const startOverTimes: number[] = [];
     if (RENDERS) await countingRenders(page, true);
     if (PROFILE) {
       await cdp.send('Profiler.enable');
@@ -195,7 +198,7 @@ async function main() {
     }
     for (let round = 0; round < ROUNDS; round += 1) {
       const set = round % SETS;
-      answerTimes.push(
+      (round >= SETS && set === 0 ? startOverTimes : answerTimes).push(
         await page.evaluate(
           ({ itemId, set, round }) =>
             new Promise<number>((resolve) => {
@@ -374,6 +377,9 @@ async function main() {
 
     const rows = [
       ['answer to a logged set → form restarted', stats(answerTimes)],
+      ...(startOverTimes.length > 0
+        ? ([['answer starting the sets over → all rows restarted', stats(startOverTimes)]] as const)
+        : []),
       ['real flow: logged → set done (waiting in the outbox)', stats(loggedTimes)],
       ['real flow: answer → settled (pending mark gone)', stats(settledTimes)],
       ['keystroke in a set field', stats(keyTimes)],
