@@ -221,9 +221,10 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
   // Started now, so the first write does not wait for the thread to load.
   worker = spawn();
 
-  // While the thread is busy with a commit, the writes of one turn of the event loop cross in
-  // one message: each message costs a copy and a wake-up of the thread, and the thread commits
-  // them together anyway. A write that finds the thread idle goes at once.
+  // The writes of one turn of the event loop cross in one message, at the end of the turn, and
+  // so share a commit. Sent alone as it came, the turn's first write found the thread idle and
+  // took a disk sync of its own, and the rest of the turn's writes waited behind that sync for
+  // another: under load a quarter of the commits held one or two writes.
   let outgoing: (WriteJob & { id: number })[] = [];
   let outgoingTo: Worker | null = null;
   let sendScheduled = false;
@@ -242,14 +243,12 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
       const thread = worker;
       const id = nextId++;
       return new Promise((resolve, reject) => {
-        const idle = waiting.size === 0;
         waiting.set(id, { resolve, reject });
         thread.ref();
         if (outgoingTo !== thread) send();
         outgoingTo = thread;
         outgoing.push({ id, op, args, once });
-        if (idle) send();
-        else if (!sendScheduled) {
+        if (!sendScheduled) {
           sendScheduled = true;
           setImmediate(send);
         }
