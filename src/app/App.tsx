@@ -22,7 +22,7 @@ import { analytics } from '../platform/analytics';
 import { ErrorBoundary, errorReporting } from '../platform/errorReporting';
 import { GestureRoot } from '../platform/gestureRoot';
 import { installKeyboardFocus } from '../platform/keyboardFocus';
-import { ToastHost } from '../platform/toast';
+import { preloadToastHost, ToastHost } from '../platform/toast';
 import { colors } from '../theme';
 import { linking, resolveInitialState, type ResolvedState } from './linking';
 import { flushPendingNavigation, navigationRef, pendingRoute } from './navigationRef';
@@ -58,6 +58,12 @@ const FLOW_ROUTES: readonly string[] = ['Auth', 'Main', 'Onboarding'] satisfies 
 
 type AppNavigationProps = { linkState: ResolvedState };
 
+// A screen is focused, not a flow whose code is still arriving: what the first screen did not
+// need may come now.
+function afterFirstScreen(name: string | undefined) {
+  if (name !== undefined && !FLOW_ROUTES.includes(name)) preloadToastHost();
+}
+
 // The container titles the page only when a screen's options change, which misses the first
 // screen and every screen without a header title; so the focused route sets it as well.
 function showPageTitle() {
@@ -81,14 +87,18 @@ function AppNavigation({ linkState }: AppNavigationProps) {
   // Runs before the state change that drew the first screen is announced, so that screen is the
   // baseline rather than a screen view.
   const onReady = useCallback(() => {
-    screenViews.current.baseline(navigationRef.getCurrentRoute()?.name);
+    const name = navigationRef.getCurrentRoute()?.name;
+    screenViews.current.baseline(name);
     showPageTitle();
     flushPendingNavigation();
+    afterFirstScreen(name);
   }, []);
 
   const onStateChange = useCallback(() => {
-    screenViews.current.report(navigationRef.getCurrentRoute()?.name);
+    const name = navigationRef.getCurrentRoute()?.name;
+    screenViews.current.report(name);
     showPageTitle();
+    afterFirstScreen(name);
   }, []);
 
   return (

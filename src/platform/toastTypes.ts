@@ -1,0 +1,6 @@
+export type ShowToastOptions = {
+  text: string;
+  buttonText?: string;
+  duration?: number;
+  backgroundColor?: string;
+};
