@@ -6,21 +6,21 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import TabPicture from '../assets/tabs/TabPictures';
-import { deviceHeight, lazyScreen } from '../components';
+import { lazyScreen } from '../components';
 import { push } from '../platform/push';
 import { actions as profileActions } from '../slices/profile';
 import { deviceTokenPayload, type ProfileMeta } from '../slices/profile/deviceToken';
 import type { ProfileState } from '../slices/profile';
 import type { TimerState } from '../slices/timer';
 import ProgramsNavigator from '../screens/programs/ProgramsNavigator';
-import { colors } from '../theme';
+import { TAB_PICTURE_SIZE, tabBarStyle, tabButtons } from './tabBarLook';
 
 const Tabs = createBottomTabNavigator();
 
 // The profile tab's stack is fetched when the tab is first opened; the programs tab opens first.
 const ProfileNavigator = lazyScreen(() => import('../screens/profile/ProfileNavigator'));
 
-const PICTURE_SIZE = 35;
+const PICTURE_SIZE = TAB_PICTURE_SIZE;
 
 type MainState = { timer: TimerState; profile: ProfileState };
 
@@ -32,18 +32,14 @@ export const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarShowLabel: false,
   tabBarHideOnKeyboard: true,
-  tabBarStyle: {
-    height: deviceHeight / 12,
-    backgroundColor: colors.primaryBg,
-    borderTopColor: colors.primaryBg,
-  },
+  tabBarStyle,
 };
 
 /** The programs tab's bar is hidden while a workout runs, so the athlete cannot leave it. */
 export function programsTabOptions(inProgress: boolean): BottomTabNavigationOptions {
   return {
-    tabBarAccessibilityLabel: 'Programs',
-    tabBarButtonTestID: 'tab-programs',
+    tabBarAccessibilityLabel: tabButtons.ProgramsTab.label,
+    tabBarButtonTestID: tabButtons.ProgramsTab.testID,
     tabBarIcon: ({ focused }) => (
       <TabPicture name={focused ? 'programs-active' : 'programs'} size={PICTURE_SIZE} />
     ),
@@ -52,8 +48,8 @@ export function programsTabOptions(inProgress: boolean): BottomTabNavigationOpti
 }
 
 export const profileTabOptions: BottomTabNavigationOptions = {
-  tabBarAccessibilityLabel: 'Profile',
-  tabBarButtonTestID: 'tab-profile',
+  tabBarAccessibilityLabel: tabButtons.ProfileTab.label,
+  tabBarButtonTestID: tabButtons.ProfileTab.testID,
   tabBarIcon: ({ focused }) => (
     <TabPicture name={focused ? 'profile-active' : 'profile'} size={PICTURE_SIZE} />
   ),

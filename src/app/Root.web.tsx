@@ -1,7 +1,8 @@
-// The web fetches the app in parts. A signed-out visitor's first screen, Welcome, is drawn by this
-// entry with the texts and the kit alone; the store, its effects, persistence and navigation
-// arrive once it is painted, and the app then draws the same screen in its place. Everyone else
-// (a session, a link, onboarding) waits for the app itself, as before.
+// The web fetches the app in parts. The first screen of a signed-out visitor (Welcome) or of an
+// athlete with a session (the programs list, with its header and tab bar) is drawn by this entry
+// with the texts and the kit alone; the store, its effects, persistence and navigation arrive
+// once it is painted, and the app then draws the same screen in its place. Everyone else (a
+// link, onboarding, a workout in progress) waits for the app itself, as before.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,17 +12,24 @@ import { loadKitFonts } from '../components/fonts';
 import config from '../config';
 import type { AuthScreenProps } from '../screens/auth/routes';
 import Welcome from '../screens/auth/Welcome';
+import { platformFetch } from '../platform/httpTransport';
+import { clientHeaders } from '../services/clientHeaders';
+import { startEarlyRead, type EarlyAnswer } from '../store/framework/earlyReads';
 import { AuthFlow, MainFlow } from './flows';
 import { screens } from './linkPaths';
 import { windowMetrics } from '../platform/windowMetrics';
 import { pageTitle } from './pageTitle';
+import ProgramsStandIn from './ProgramsStandIn';
 import {
   SHARED_REST_META,
   SHARED_SCRIPT_META,
   START_PARTS_META,
   hasStoredSession,
   loadSharedScriptFirst,
+  opensOnPrograms,
   opensOnWelcome,
+  persistedSlice,
+  storedToken,
 } from './startPath';
 import { isFlagOn } from './testHooks';
 
@@ -29,8 +37,6 @@ type AppModule = typeof import('./App');
 
 // A failed fetch (offline) is tried again after this long.
 const RETRY_MS = 3000;
-
-const STAND_IN_ID = 'welcome-stand-in';
 
 // How long a released press may take to turn into a click.
 const CLICK_WAIT_MS = 300;
@@ -53,6 +59,14 @@ function sessionStore(): Storage | null {
   }
 }
 
+function deviceStore(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 const metaContent = (name: string) =>
   document.querySelector(`meta[name="${name}"]`)?.getAttribute('content');
 
@@ -66,20 +80,42 @@ loadSharedScriptFirst(
   loadScript,
 );
 
-const isWelcomeFirst = opensOnWelcome({
+const startPlace = {
   pathname: window.location.pathname,
   sessionStore: sessionStore(),
+  deviceStore: deviceStore(),
   exposesStore: isFlagOn(config.EXPOSE_STORE),
-});
+};
+const isWelcomeFirst = opensOnWelcome(startPlace);
+const isProgramsFirst = !isWelcomeFirst && opensOnPrograms(startPlace);
+const hasStandIn = isWelcomeFirst || isProgramsFirst;
+const STAND_IN_ID = isProgramsFirst ? 'programs-stand-in' : 'welcome-stand-in';
 
 // Known at once, so the stand-in is drawn in the first frame rather than after a measurement.
-const standInMetrics = isWelcomeFirst ? windowMetrics() : null;
+const standInMetrics = hasStandIn ? windowMetrics() : null;
+
+// The programs are asked for at once, as the app's programs effect asks for them; the app's own
+// first read of them is then answered from this one.
+const PROGRAMS_PATH = '/workout-programs';
+const programsRead: Promise<EarlyAnswer> | undefined = isProgramsFirst
+  ? startEarlyRead({
+      baseURL: config.BASE_URL,
+      path: PROGRAMS_PATH,
+      headers: clientHeaders,
+      authorization: storedToken(startPlace.sessionStore)!,
+      fetch: platformFetch,
+    })
+  : undefined;
+const keptPrograms = () => persistedSlice(startPlace.deviceStore, 'workout-programs');
 
 let appLoad: Promise<AppModule> | undefined;
 
-// With Welcome the app's auth flow is fetched too, so the app draws Welcome in one go.
+// With a stand-in the app's flow of that screen is fetched too, so the app draws it in one go.
 function loadApp(): Promise<AppModule> {
-  appLoad ??= Promise.all([import('./App'), isWelcomeFirst ? AuthFlow.preload() : null]).then(
+  appLoad ??= Promise.all([
+    import('./App'),
+    isWelcomeFirst ? AuthFlow.preload() : isProgramsFirst ? MainFlow.preload() : null,
+  ]).then(
     ([app]) => app,
     (error: unknown) => {
       appLoad = undefined;
@@ -91,7 +127,7 @@ function loadApp(): Promise<AppModule> {
 
 // Without the stand-in nothing can be drawn before the app, so its fetch starts with the page;
 // with a stored session the tabs are fetched beside it rather than once the session is restored.
-if (!isWelcomeFirst) {
+if (!hasStandIn) {
   void loadApp().catch(() => undefined);
   if (hasStoredSession(sessionStore())) void MainFlow.preload().catch(() => undefined);
 } else loadKitFonts();
@@ -106,19 +142,45 @@ function fetchAppInto(receive: (app: AppModule) => void): void {
 
 type AuthRoute = keyof typeof screens.Auth.screens;
 
+// The controls of a stand-in whose presses are kept for the app.
+const CONTROLS = 'a, button, [role="button"], [role="tab"]';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The app's own copy of a control the stand-in draws too (same test id, outside the stand-in). */
+function appControl(testID: string): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${testID}"]`)).find(
+    (element) => !element.closest(`[data-testid="${STAND_IN_ID}"]`),
+  );
+}
+
+/**
+ * Carries out kept presses, in order, on the app's copies of the pressed controls, each once the
+ * app has drawn what the one before changed.
+ */
+async function pressOnApp(kept: string[]): Promise<void> {
+  while (kept.length > 0) {
+    const testID = kept.shift()!;
+    const control = appControl(testID);
+    if (control) control.click();
+    else console.warn(`A press on the first screen found no control "${testID}" in the app`);
+    await nextFrame();
+  }
+}
+
 export default function Root() {
   const [app, setApp] = useState<AppModule>();
-  const [isStandInShown, setStandInShown] = useState(isWelcomeFirst);
+  const [isStandInShown, setStandInShown] = useState(hasStandIn);
   const wantedRoute = useRef<string>(undefined);
 
   const fetchApp = useCallback(() => fetchAppInto(setApp), []);
 
   useEffect(() => {
-    if (!isWelcomeFirst) {
+    if (!hasStandIn) {
       fetchApp();
       return;
     }
-    document.title = pageTitle(undefined, 'Home');
+    document.title = pageTitle(undefined, isWelcomeFirst ? 'Home' : 'ProgramsList');
     // After the first paint, so the visitor sees Welcome before the rest is fetched and run.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -130,8 +192,43 @@ export default function Root() {
     };
   }, [fetchApp]);
 
+  // Presses on the programs stand-in, by the test id of the control, for the app to carry out.
+  const keptPresses = useRef<string[]>([]);
+  const isHandingOver = useRef(false);
+  // The app's copy takes the kept presses first, beneath the stand-in, so what the athlete sees
+  // does not change when the stand-in goes.
+  const takeStandInAway = useCallback(() => {
+    if (keptPresses.current.length === 0) {
+      setStandInShown(false);
+      return;
+    }
+    if (isHandingOver.current) return;
+    isHandingOver.current = true;
+    void pressOnApp(keptPresses.current).finally(() => {
+      isHandingOver.current = false;
+      setStandInShown(false);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (!isStandInShown || !isProgramsFirst) return;
+    const keep = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest(`[data-testid="${STAND_IN_ID}"]`)) return;
+      const control = target.closest(CONTROLS);
+      if (!control) return;
+      // The stand-in's links (the tab bar's) never leave the page: the app's follow them.
+      if (control.tagName === 'A') event.preventDefault();
+      const testID = control.getAttribute('data-testid');
+      if (testID) keptPresses.current.push(testID);
+      else console.warn('A press on the first screen hit a control without a test id');
+    };
+    document.addEventListener('click', keep, true);
+    return () => document.removeEventListener('click', keep, true);
+  }, [isStandInShown]);
+
   // The stand-in is not taken away in the middle of a press: the browser's click, which carries
-  // out the press, would then land on neither Welcome.
+  // out the press, would then land on neither copy.
   const pointersDown = useRef(0);
   // Between a release and its click; the app may be drawn in that moment too.
   const isClickAwaited = useRef(false);
@@ -143,7 +240,7 @@ export default function Root() {
       clearTimeout(timer);
       timer = setTimeout(() => {
         isClickAwaited.current = false;
-        if (pointersDown.current === 0 && isAppDrawn.current) setStandInShown(false);
+        if (pointersDown.current === 0 && isAppDrawn.current) takeStandInAway();
       }, delay);
     };
     const down = () => {
@@ -167,12 +264,12 @@ export default function Root() {
       clearTimeout(timer);
       for (const [name, listener] of events) document.removeEventListener(name, listener, true);
     };
-  }, [isStandInShown]);
+  }, [isStandInShown, takeStandInAway]);
 
   const onAppDrawn = useCallback(() => {
     isAppDrawn.current = true;
-    if (pointersDown.current === 0 && !isClickAwaited.current) setStandInShown(false);
-  }, []);
+    if (pointersDown.current === 0 && !isClickAwaited.current) takeStandInAway();
+  }, [takeStandInAway]);
 
   // A keyboard user's place is kept: the app's copy of the focused control takes the focus.
   const focusedId = useRef<string | null>(null);
@@ -227,19 +324,23 @@ export default function Root() {
   return (
     <View style={styles.root}>
       {App ? (
-        <FirstScreenContext.Provider value={isWelcomeFirst ? onAppDrawn : null}>
+        <FirstScreenContext.Provider value={hasStandIn ? onAppDrawn : null}>
           <App />
         </FirstScreenContext.Provider>
       ) : null}
       {isStandInShown ? (
         <View style={StyleSheet.absoluteFill} testID={STAND_IN_ID}>
           <SafeAreaProvider initialMetrics={standInMetrics}>
-            <Welcome
-              {...({
-                navigation: standInNavigation,
-                route: { key: 'Home', name: 'Home' },
-              } as unknown as AuthScreenProps<'Home'>)}
-            />
+            {programsRead ? (
+              <ProgramsStandIn read={programsRead} kept={keptPrograms} />
+            ) : (
+              <Welcome
+                {...({
+                  navigation: standInNavigation,
+                  route: { key: 'Home', name: 'Home' },
+                } as unknown as AuthScreenProps<'Home'>)}
+              />
+            )}
           </SafeAreaProvider>
         </View>
       ) : null}

@@ -3,7 +3,15 @@ import { KEYS, ONBOARDING_KEY } from '../services/auth/keys';
 // The paths that open on Welcome for a visitor with no session.
 const WELCOME_PATHS = ['/', '/auth/home'];
 
+// The paths that open on the programs list for an athlete with a session.
+const PROGRAMS_PATHS = ['/', '/programs'];
+
+// Where the persisted slices are kept in device storage (the persistence library's key for them).
+export const PERSISTED_STATE_KEY = 'persist:root';
+
 type KeyReader = { getItem: (key: string) => string | null };
+
+const bare = (pathname: string) => (pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname);
 
 export type StartPlace = {
   /** The page's path, as the browser has it. */
@@ -21,8 +29,7 @@ export type StartPlace = {
  */
 export function opensOnWelcome({ pathname, sessionStore, exposesStore }: StartPlace): boolean {
   if (exposesStore || !sessionStore) return false;
-  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  if (!WELCOME_PATHS.includes(path)) return false;
+  if (!WELCOME_PATHS.includes(bare(pathname))) return false;
   try {
     return (
       sessionStore.getItem(KEYS.token) === null && sessionStore.getItem(ONBOARDING_KEY) === null
@@ -32,13 +39,73 @@ export function opensOnWelcome({ pathname, sessionStore, exposesStore }: StartPl
   }
 }
 
-/** Whether a session is stored, so the signed-in tabs are the likely first flow. */
-export function hasStoredSession(sessionStore: KeyReader | null): boolean {
+/**
+ * A persisted slice as the device holds it: undefined when nothing is stored, null when the
+ * record cannot be read (then nothing about it is known).
+ */
+export function persistedSlice(
+  deviceStore: KeyReader | null,
+  name: string,
+): Record<string, unknown> | undefined | null {
   try {
-    return !!sessionStore?.getItem(KEYS.token);
+    const text = deviceStore?.getItem(PERSISTED_STATE_KEY);
+    if (text === null || text === undefined) return undefined;
+    const record: unknown = JSON.parse(text);
+    if (typeof record !== 'object' || record === null) return null;
+    const slice = (record as Record<string, unknown>)[name];
+    if (slice === undefined) return undefined;
+    // Each slice is kept as a text of its own.
+    const parsed: unknown = typeof slice === 'string' ? JSON.parse(slice) : slice;
+    return typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export type SignedInStartPlace = StartPlace & {
+  /** Where the persisted slices are (localStorage on the web); null where it cannot be read. */
+  deviceStore: KeyReader | null;
+};
+
+/**
+ * Whether the first screen is surely the programs list, so it can be drawn before the rest of the
+ * app: the page opens on the list's path with a session stored, no onboarding, and no workout in
+ * progress (which reopens itself over the list, without the tab bar). Anything else is left to
+ * the app itself.
+ */
+export function opensOnPrograms({
+  pathname,
+  sessionStore,
+  deviceStore,
+  exposesStore,
+}: SignedInStartPlace): boolean {
+  if (exposesStore || !sessionStore) return false;
+  if (!PROGRAMS_PATHS.includes(bare(pathname))) return false;
+  try {
+    if (!sessionStore.getItem(KEYS.token) || sessionStore.getItem(ONBOARDING_KEY) !== null) {
+      return false;
+    }
   } catch {
     return false;
   }
+  const timer = persistedSlice(deviceStore, 'timer');
+  return timer !== null && timer?.inProgress !== true;
+}
+
+/** The stored session's authorization value, or null. */
+export function storedToken(sessionStore: KeyReader | null): string | null {
+  try {
+    return sessionStore?.getItem(KEYS.token) || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a session is stored, so the signed-in tabs are the likely first flow. */
+export function hasStoredSession(sessionStore: KeyReader | null): boolean {
+  return storedToken(sessionStore) !== null;
 }
 
 /** The meta tags by which the export names its shared scripts instead of loading them at start. */

@@ -1,11 +1,19 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useActionSheet } from '../platform/actionSheet';
-import { t } from '../i18n';
-import { colors, spacing, typography } from '../theme';
+import { colors, typography } from '../theme';
+import EllipsisButton from './EllipsisButton';
 import Icon from './Icon';
+import { menuEntries, type MenuEntry } from './menuEntries';
 
-export type MenuEntry = { text: string; icon?: string; iconColor?: string; onPress?: () => void };
+export {
+  cancelEntry,
+  deleteEntry,
+  deleteIndexOf,
+  editEntry,
+  menuEntries,
+  type MenuEntry,
+} from './menuEntries';
 
 export type EllipsisMenuProps = {
   options: MenuEntry[];
@@ -14,33 +22,6 @@ export type EllipsisMenuProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-export const cancelEntry: MenuEntry = { text: 'Cancel', icon: 'close', iconColor: colors.primary };
-
-export const editEntry = (onPress?: () => void): MenuEntry => ({
-  text: 'Edit',
-  icon: 'create-outline',
-  iconColor: colors.black,
-  onPress,
-});
-
-export const deleteEntry = (onPress: () => void): MenuEntry => ({
-  text: 'Delete',
-  icon: 'trash',
-  iconColor: colors.primary,
-  onPress,
-});
-
-/** Where "Delete" sits among the entries, so only that entry is drawn destructive. */
-export function deleteIndexOf(options: MenuEntry[]): number | undefined {
-  const index = options.findIndex((entry) => entry.text === 'Delete');
-  return index === -1 ? undefined : index;
-}
-
-/** The caller's entries followed by "Cancel". */
-export function menuEntries(options: MenuEntry[]): MenuEntry[] {
-  return [...options, cancelEntry];
-}
 
 /** An ellipsis that opens an action sheet; "Cancel" and dismissing the sheet do nothing. */
 export default function EllipsisMenu({
@@ -76,16 +57,5 @@ export default function EllipsisMenu({
       },
     );
   };
-  return (
-    <Pressable
-      onPress={open}
-      hitSlop={spacing.sm}
-      accessibilityRole="button"
-      accessibilityLabel={t('a11y.menu')}
-      style={style}
-      testID={testID}
-    >
-      <Icon type="FontAwesome5" name="ellipsis-h" size={typography.xl} color={colors.text} />
-    </Pressable>
-  );
+  return <EllipsisButton onPress={open} style={style} testID={testID} />;
 }

@@ -2,8 +2,7 @@ import { useDispatch } from 'react-redux';
 
 import { actions as modalActions } from '../slices/modal';
 import { analytics } from '../platform/analytics';
-import { t } from '../i18n';
-import HeaderButton from './HeaderButton';
+import InfoButtonView from './InfoButtonView';
 
 export type InfoButtonProps = { title: string; body: string; icon?: string };
 
@@ -22,15 +21,5 @@ export default function InfoButton({
     }
     dispatch(modalActions.showModal({ title, body }));
   };
-  return (
-    <HeaderButton
-      iconType="Ionicons"
-      iconName={icon}
-      color="text"
-      size="xxxl"
-      onPress={onPress}
-      testID="info-button"
-      accessibilityLabel={t('a11y.information')}
-    />
-  );
+  return <InfoButtonView icon={icon} onPress={onPress} />;
 }

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { t } from '../i18n';
+// Drawn by the web's first screen before the app has arrived, so not through i18next.
+import { t } from '../i18n/texts';
 import { borders, colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import Icon from './Icon';

@@ -9,19 +9,22 @@ import {
 } from 'react';
 
 /**
- * On the web a signed-out visitor's first screen is drawn by a stand-in before the app has
- * arrived; the app's own copy of that screen calls this when it is on the page, and the stand-in
+ * On the web the first screen (a signed-out visitor's Welcome, an athlete's programs) is drawn by
+ * a stand-in before the app has arrived; the app's own copy of that screen calls this when it is on the page, and the stand-in
  * goes in the same frame, so the page never holds both.
  */
 export const FirstScreenContext = createContext<(() => void) | null>(null);
 
-/** Tells the start path that this screen, drawn by the app itself, is on the page. */
-export function useFirstScreenDrawn(): void {
+/**
+ * Tells the start path that this screen, drawn by the app itself, is on the page and shows what
+ * the stand-in shows (`isShowing`: a screen that reads its data first says so once it has read).
+ */
+export function useFirstScreenDrawn(isShowing = true): void {
   const onDrawn = useContext(FirstScreenContext);
   // A layout effect: the stand-in is removed before the browser paints again.
   useLayoutEffect(() => {
-    onDrawn?.();
-  }, [onDrawn]);
+    if (isShowing) onDrawn?.();
+  }, [onDrawn, isShowing]);
 }
 
 // The page the stand-in's pager shows, for the app's copy that takes its place.

@@ -1,4 +1,8 @@
 import { platformFetch, type FetchAnswer, type FetchLike } from '../../platform/httpTransport';
+import { takeEarlyRead } from './earlyReads';
+import { joinURL } from './url';
+
+export { joinURL };
 
 // A small client over the platform's fetch: base URL, time-out, shared headers, JSON bodies and
 // answers, and failures that tell an error status from no answer at all.
@@ -111,6 +115,11 @@ function mergeHeaders(layers: (Record<string, unknown> | undefined)[]): Record<s
   return out;
 }
 
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === lower)?.[1];
+}
+
 /** Removes a header, in any case, from the shared headers and their `common` record. */
 export function removeHeader(headers: HeaderDefaults, name: string): void {
   deleteName(headers, name);
@@ -151,10 +160,6 @@ function decode(text: string, responseType: ResponseType): unknown {
   } catch {
     return text;
   }
-}
-
-export function joinURL(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 const isSuccessStatus = (status: number) => status >= 200 && status < 300;
@@ -225,16 +230,19 @@ export function createHttpClient(defaults: HttpClientDefaults): HttpClient {
 
     try {
       const network = client.defaults.fetch ?? platformFetch;
+      // A read the page started before this client arrived answers its first twin.
+      const early = takeEarlyRead(config.method, config.url, headerOf(headers, 'Authorization'));
       let answer: FetchAnswer;
       let text: string;
       try {
         answer = await Promise.race([
-          network(config.url, {
-            method: method.toUpperCase(),
-            headers: { ...headers },
-            body: data,
-            signal: controller.signal,
-          }),
+          early ??
+            network(config.url, {
+              method: method.toUpperCase(),
+              headers: { ...headers },
+              body: data,
+              signal: controller.signal,
+            }),
           givenUp,
         ]);
         text = await Promise.race([answer.text(), givenUp]);
