@@ -4,8 +4,11 @@ import { expectAccessible } from './helpers/accessibility';
 import { collectErrors } from './helpers/console';
 import { pressBack, screenOf } from './helpers/screens';
 import { setupStack } from './helpers/stack';
+import { putSessionInPlace, storedSession } from './helpers/startJs';
 
 const stack = setupStack({ seed: 'minimal' });
+// With the demo athlete's programs, for the signed-in first screen.
+const demoStack = setupStack();
 
 // Every script but the page's own two (the bundler's runtime and the entry) is held back until
 // the test lets it through: the visitor is faster than the network.
@@ -110,5 +113,122 @@ test.describe('the first screen of a signed-out visitor', () => {
     await expect(screenOf(page, 'Login')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     expect(errors).toEqual([]);
+  });
+});
+
+// Every script but the entry and what the first screen itself draws with (the shared code and the
+// icon sets) is held back until the test lets it through: the app does not arrive meanwhile.
+async function holdTheApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-|__common-start-|AntDesign|Entypo|EvilIcons|Feather|FontAwesome|Ionicons|Material|Octicons|SimpleLineIcons)[^/]+\.js$/,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+// The GETs of the athlete's programs that left the page.
+function countProgramReads(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/workout-programs') {
+      count += 1;
+    }
+  });
+  return () => count;
+}
+
+test.describe('the first screen of an athlete with a session', () => {
+  test.beforeEach(async ({ page }) => {
+    await putSessionInPlace(page.context(), await storedSession(demoStack.apiUrl, demoStack.demo));
+  });
+
+  test('My Programs is drawn with the programs before the app; the app takes over unchanged with the one read', async ({
+    page,
+  }, testInfo) => {
+    const errors = collectErrors(page);
+    const programReads = countProgramReads(page);
+    const release = await holdTheApp(page);
+    await page.goto(demoStack.appUrl);
+
+    const standIn = page.getByTestId('programs-stand-in');
+    await expect(standIn.getByTestId('screen-title')).toHaveText('My Programs');
+    await expect(standIn.getByTestId('program-card-1')).toContainText('Strength Foundations');
+    await expect(standIn.getByTestId('program-counts-1')).toHaveText('8/12');
+    await expect(standIn.getByTestId('tab-programs')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('Programs List - Torvane');
+    await expectAccessible(page, 'My Programs before the app');
+    const before = await page.screenshot({
+      path: testInfo.outputPath('programs-before-the-app.png'),
+    });
+
+    release();
+    await expect(standIn).toHaveCount(0);
+    await expect(screenOf(page, 'ProgramsList')).toBeVisible();
+    const after = await page.screenshot({
+      path: testInfo.outputPath('programs-after-the-app.png'),
+    });
+    expect(after.equals(before), 'the app draws exactly what the stand-in drew').toBe(true);
+    await expectAccessible(page, 'ProgramsList');
+    expect(programReads()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a card and a tab pressed before the app arrived are carried out by the app', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    const programReads = countProgramReads(page);
+    const release = await holdTheApp(page);
+    await page.goto(demoStack.appUrl);
+    const standIn = page.getByTestId('programs-stand-in');
+
+    // The tabs answer at once; the app follows them when it arrives.
+    await standIn.getByTestId('tab-Completed').click();
+    await expect(standIn.getByTestId('program-card-1')).toHaveCount(0);
+    await standIn.getByTestId('tab-Active').click();
+    await standIn.getByTestId('program-card-1').click();
+    await expect(page.getByTestId('view-program-screen')).toHaveCount(0);
+    release();
+
+    await expect(screenOf(page, 'ViewProgram')).toBeVisible();
+    await expect(screenOf(page, 'ViewProgram').getByTestId('screen-title')).toHaveText(
+      'Strength Foundations',
+    );
+    await expect(standIn).toHaveCount(0);
+    await expectAccessible(page, 'ViewProgram');
+    // The list is beneath it, as when the athlete opens a program in the app itself.
+    await pressBack(page);
+    await expect(screenOf(page, 'ProgramsList')).toBeVisible();
+    expect(programReads()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the first screen of an athlete whose session is gone', () => {
+  test('the stand-in shows no programs, and the app signs out to Welcome', async ({ page }) => {
+    const session = await storedSession(demoStack.apiUrl, demoStack.demo);
+    // Signed out elsewhere: the stored token no longer opens anything.
+    await fetch(`${demoStack.apiUrl}/auth`, {
+      method: 'DELETE',
+      headers: { Authorization: session['@kfr:auth:token'] },
+    });
+    await putSessionInPlace(page.context(), session);
+    const programReads = countProgramReads(page);
+    const release = await holdTheApp(page);
+    await page.goto(demoStack.appUrl);
+
+    const standIn = page.getByTestId('programs-stand-in');
+    await expect(standIn.getByText('You don’t have any active programs')).toBeVisible();
+    release();
+    await expect(screenOf(page, 'Home')).toBeVisible();
+    await expect(standIn).toHaveCount(0);
+    expect(programReads()).toBe(1);
   });
 });

@@ -1,8 +1,14 @@
+import '../test/sliceMocks';
 import { KEYS, ONBOARDING_KEY } from '../services/auth/keys';
+import timer, { actions as timerActions } from '../slices/timer';
+import { buildStore, createMemoryStorage, endPersistence, until } from '../test/store';
 import {
+  PERSISTED_STATE_KEY,
   hasStoredSession,
   loadSharedScriptFirst,
+  opensOnPrograms,
   opensOnWelcome,
+  persistedSlice,
   type SharedScripts,
 } from './startPath';
 
@@ -42,6 +48,58 @@ describe('opensOnWelcome', () => {
       false,
     );
     expect(opensOnWelcome({ pathname: '/', sessionStore: null, exposesStore: false })).toBe(false);
+  });
+});
+
+describe('opensOnPrograms', () => {
+  const session = { [KEYS.token]: 'Bearer abc' };
+  const persisted = (timerState: unknown) => ({
+    [PERSISTED_STATE_KEY]: JSON.stringify({ timer: JSON.stringify(timerState) }),
+  });
+  test.each([
+    ['/', session, {}, false, true],
+    ['/programs', session, {}, false, true],
+    ['/programs/', session, persisted({ inProgress: false }), false, true],
+    // A link into the tab opens its own screen; a signed-out visitor sees Welcome.
+    ['/programs/42', session, {}, false, false],
+    ['/user', session, {}, false, false],
+    ['/', {}, {}, false, false],
+    ['/', { ...session, [ONBOARDING_KEY]: 'true' }, {}, false, false],
+    // A workout in progress reopens over the list, without the tab bar.
+    ['/', session, persisted({ inProgress: true }), false, false],
+    // What the device kept cannot be read: nothing is known about a workout.
+    ['/', session, { [PERSISTED_STATE_KEY]: '{not json' }, false, false],
+    ['/', session, {}, true, false],
+  ])(
+    'path %s with %j in the session and %j on the device (store exposed: %s): %s',
+    (pathname, stored, device, exposesStore, expected) => {
+      expect(
+        opensOnPrograms({
+          pathname,
+          sessionStore: storeOf(stored),
+          deviceStore: storeOf(device),
+          exposesStore,
+        }),
+      ).toBe(expected);
+    },
+  );
+
+  test('reads a workout in progress from the record the app persists', async () => {
+    const storage = createMemoryStorage();
+    const built = buildStore([timer], { storage });
+    const device = { getItem: (key: string) => storage.entries.get(key) ?? null };
+    const place = { pathname: '/', sessionStore: storeOf(session), deviceStore: device };
+    try {
+      built.store.dispatch(timerActions.setTimer());
+      await until(() => persistedSlice(device, 'timer')?.inProgress === true, 'the timer kept');
+      expect(opensOnPrograms({ ...place, exposesStore: false })).toBe(false);
+      built.store.dispatch(timerActions.cancelTimer());
+      await until(() => persistedSlice(device, 'timer')?.inProgress === false, 'the timer ended');
+      expect(opensOnPrograms({ ...place, exposesStore: false })).toBe(true);
+    } finally {
+      built.stop();
+      await endPersistence(built.persistor);
+    }
   });
 });
 

@@ -20,6 +20,7 @@ export { default as ErrorView } from './ErrorView';
 export type { MenuEntry } from './EllipsisMenu';
 export { FirstScreenContext, useFirstScreenDrawn } from './firstScreen';
 export { loadKitFonts, useKitFonts } from './fonts';
+export { default as AddHeaderButton } from './AddHeaderButton';
 export { default as HeaderButton } from './HeaderButton';
 export { headerLeftOpts, headerOpts, headerRightOpts } from './headerOptions';
 export { default as Icon } from './Icon';

@@ -5,7 +5,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import DataPlaceholder from '../../components/DataPlaceholder';
-import HeaderButton from '../../components/HeaderButton';
+import AddHeaderButton from '../../components/AddHeaderButton';
 import ScreenContainer from '../../components/ScreenContainer';
 import Tabs from '../../components/Tabs';
 import { t } from '../../i18n/texts';
@@ -21,15 +21,10 @@ export function ProgramsHeaderRight({ info, onAdd }: { info: ReactNode; onAdd?: 
   return (
     <View style={styles.headerRight}>
       {info}
-      <HeaderButton
-        iconType="Ionicons"
-        iconName="add-circle-sharp"
-        color="text"
-        size="xxxl"
+      <AddHeaderButton
         accessibilityLabel={t('programs.create_new')}
         testID="add-program"
         onPress={onAdd}
-        style={styles.add}
       />
     </View>
   );
@@ -101,5 +96,4 @@ export const programListStyles = StyleSheet.create({ list: { padding: spacing.md
 
 const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
-  add: { marginLeft: spacing.sm },
 });

@@ -5,9 +5,9 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
+  AddHeaderButton,
   Avenir,
   DataPlaceholder,
-  HeaderButton,
   InfoButton,
   ScreenContainer,
   Tabs,
@@ -73,15 +73,10 @@ function ViewHeaderRight({ canAdd, onAdd }: { canAdd: boolean; onAdd: () => void
     <View style={styles.headerRight}>
       <InfoButton title={t('workouts.info.list_title')} body={t('workouts.info.list')} />
       {canAdd ? (
-        <HeaderButton
-          iconType="Ionicons"
-          iconName="add-circle-sharp"
-          color="text"
-          size="xxxl"
+        <AddHeaderButton
           accessibilityLabel={t('programs.add_workout')}
           testID="add-workout"
           onPress={onAdd}
-          style={styles.add}
         />
       ) : null}
     </View>
@@ -234,7 +229,6 @@ const COMPLETION_SIZE = 90;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
-  add: { marginLeft: spacing.sm },
   list: { padding: spacing.md, paddingBottom: COMPLETION_SIZE + spacing.xl },
   completion: {
     position: 'absolute',

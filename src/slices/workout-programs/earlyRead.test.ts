@@ -17,6 +17,7 @@ let built: BuiltStore<typeof SLICES>;
 
 // The backend GETs of the programs that the app's own client sent.
 let programReadsSent: number;
+let lastProgramRead: FetchInit | undefined;
 let restoreNetwork: () => void;
 
 beforeEach(() => {
@@ -26,10 +27,12 @@ beforeEach(() => {
   api.addAuthorization(backend.authorization);
   built = buildStore(SLICES);
   programReadsSent = 0;
-  const network = api.instance.defaults.fetch ?? nodeFetch;
   restoreNetwork = swapFetch(api, (url, init) => {
-    if (init.method === 'GET' && url.endsWith('/workout-programs')) programReadsSent += 1;
-    return network(url, init);
+    if (init.method === 'GET' && url.endsWith('/workout-programs')) {
+      programReadsSent += 1;
+      lastProgramRead = init;
+    }
+    return nodeFetch(url, init);
   });
 });
 
@@ -61,13 +64,8 @@ test("the app's first programs read takes the early answer; the next one asks th
   const { answer, fetch } = earlyRead();
   const early = await answer;
   expect(early.status).toBe(200);
-  // Sent as the app sends it: the session and the client's headers.
   const [url, init] = fetch.mock.calls[0] as [string, FetchInit];
   expect(url).toBe(`${backend.url}/workout-programs`);
-  expect(init).toMatchObject({
-    method: 'GET',
-    headers: { ...clientHeaders, Authorization: backend.authorization },
-  });
 
   built.store.dispatch(actions.readAllPrograms());
   await built.settled('workout-programs/readAllProgramsSuccess');
@@ -81,6 +79,10 @@ test("the app's first programs read takes the early answer; the next one asks th
   await built.settled('workout-programs/readAllProgramsSuccess', 2);
   expect(programReadsSent).toBe(1);
   expect(fetch).toHaveBeenCalledTimes(1);
+  // The early read went out as the app's own read of the programs does.
+  expect(init.method).toBe(lastProgramRead?.method);
+  expect(init.headers).toEqual(lastProgramRead?.headers);
+  expect(init.headers).toMatchObject({ Authorization: backend.authorization });
 });
 
 test('an early read made with another session is left alone', async () => {

@@ -16,7 +16,7 @@ export type EarlyAnswer = {
 export type EarlyReadRequest = {
   baseURL: string;
   path: string;
-  /** The client's fixed headers; a read sends no body, so it sends no content type either. */
+  /** The client's fixed headers, sent as the client sends them. */
   headers: Record<string, string>;
   /** The session's authorization value, as the client sends it. */
   authorization: string;
@@ -26,12 +26,6 @@ export type EarlyReadRequest = {
 type Held = { url: string; authorization: string; answer: Promise<EarlyAnswer> };
 
 const held: Held[] = [];
-
-function withoutContentType(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
-  );
-}
 
 /**
  * Starts a GET of `path` and keeps its answer for the client's first GET of the same address with
@@ -48,7 +42,7 @@ export function startEarlyRead({
   const url = joinURL(baseURL, path);
   const answer = fetch(url, {
     method: 'GET',
-    headers: { ...withoutContentType(headers), Authorization: authorization },
+    headers: { ...headers, Authorization: authorization },
     // Never given up here: the request that takes it over has its own time-out and cancelling.
     signal: new AbortController().signal,
   }).then(async (response) => {
