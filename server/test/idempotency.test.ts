@@ -290,6 +290,22 @@ describe('a write sent again with its Idempotency-Key is applied once', () => {
     },
   );
 
+  test('a route that takes no key ignores the header, even a malformed one', async () => {
+    const answer = await server.raw(
+      'POST',
+      '/movements/search',
+      JSON.stringify({ name: 'squat' }),
+      {
+        'content-type': 'application/json',
+        authorization: token,
+        'idempotency-key': 'two words',
+      },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers['idempotent-replayed']).toBeUndefined();
+    expect(answer.body.results.length).toBeGreaterThan(0);
+  });
+
   test('a write refused as invalid leaves the key free for the corrected request', async () => {
     const key = newKey();
     const refused = await send('PUT', '/exercise/logs', log(-1), key);
