@@ -76,9 +76,25 @@ function countRenders(byOwner: boolean) {
   };
 }
 
-// The moment the answer to a log write is in the page, before the app's HTTP client reads it.
+// The moment the answer to a log write is in the page, before the app's HTTP client reads it:
+// its body read whole, through fetch (what the app sends with now) or XMLHttpRequest (older builds).
 function stampAnswers() {
   const win = window as any;
+  const send = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const answer = await send(input, init);
+    if (!String(input instanceof Request ? input.url : input).includes('/exercise/logs')) {
+      return answer;
+    }
+    const body = await answer.text();
+    win.__ANSWERED__ = performance.now();
+    const hasBody = ![101, 204, 205, 304].includes(answer.status);
+    return new Response(hasBody ? body : null, {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+    });
+  };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: any[]) {
     const url = String(args[1]);
@@ -200,7 +216,7 @@ async function main() {
       const set = round % SETS;
       (round >= SETS && set === 0 ? startOverTimes : answerTimes).push(
         await page.evaluate(
-          ({ itemId, set, round }) =>
+          ({ itemId, set, round, shown }) =>
             new Promise<number>((resolve) => {
               const store = (window as any).__TORVANE_STORE__;
               const item = store.getState()['workout-programs'].exercise_items[String(itemId)];
@@ -217,7 +233,8 @@ async function main() {
                   ],
                 },
               ];
-              const done = () => document.querySelector(`[data-testid="set-${set}-done"]`);
+              const done = () =>
+                shown.every((testID) => document.querySelector(`[data-testid="${testID}"]`));
               const started = performance.now();
               const observer = new MutationObserver(() => {
                 if (!done()) return;
@@ -234,10 +251,24 @@ async function main() {
                 resolve(performance.now() - started);
               }
             }),
-          { itemId, set, round },
+          {
+            itemId,
+            set,
+            round,
+            // Starting over, set 0 shows done already: the answer has restarted the form once
+            // every later set shows open again.
+            shown: [
+              `set-${set}-done`,
+              ...(round >= SETS && set === 0
+                ? Array.from({ length: SETS - 1 }, (_unused, at) => `set-${at + 1}-open`)
+                : []),
+            ],
+          },
         ),
       );
     }
+    if (process.env.BENCH_VERBOSE)
+      console.log('answers', answerTimes, 'start over', startOverTimes);
 
     if (RENDERS) printRenders('answer', ROUNDS, await countingRenders(page, false));
     if (PROFILE) {

@@ -106,8 +106,9 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
   const select = useCallback(() => onSelectedSet(index), [onSelectedSet, index]);
   const percentInLog = logMode && intensity === 'percentage' && percent !== undefined;
   const lastText = logMode && props.last ? lastTimeText(props.last) : '';
+  // Its marks sit under the row in the set editor's own column: no box of their own to draw.
   return (
-    <View>
+    <>
       <View style={[styles.row, setLook(isCurrent).row]} testID={`set-${index}`}>
         {duration ? (
           <SetInputField
@@ -160,7 +161,7 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
           {`Last: ${lastText}`}
         </Avenir>
       ) : null}
-    </View>
+    </>
   );
 });
 
