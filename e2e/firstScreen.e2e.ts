@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './helpers/accessibility';
 import { collectErrors } from './helpers/console';
@@ -209,6 +209,36 @@ test.describe('the first screen of an athlete with a session', () => {
     expect(programReads()).toBe(1);
     expect(errors).toEqual([]);
   });
+});
+
+// Each control of the stand-in, pressed before the app arrived, and what the app then shows.
+const earlyPresses: [control: string, shown: (page: Page) => Locator][] = [
+  ['program-menu-1', (page) => page.getByText('Delete', { exact: true })],
+  ['add-program', (page) => screenOf(page, 'ProgramForm')],
+  ['info-button', (page) => page.getByText('A program is a collection of workouts.')],
+  ['tab-profile', (page) => screenOf(page, 'Profile')],
+];
+
+test.describe('a press on the first My Programs before the app arrived', () => {
+  test.beforeEach(async ({ page }) => {
+    await putSessionInPlace(page.context(), await storedSession(demoStack.apiUrl, demoStack.demo));
+  });
+
+  for (const [control, shown] of earlyPresses) {
+    test(`on ${control} is carried out by the app`, async ({ page }) => {
+      const errors = collectErrors(page);
+      const release = await holdTheApp(page);
+      await page.goto(demoStack.appUrl);
+      const standIn = page.getByTestId('programs-stand-in');
+      await standIn.getByTestId(control).click();
+      // Nothing leaves the page meanwhile: the stand-in's links are the app's to follow.
+      await expect(standIn).toBeVisible();
+      release();
+      await expect(shown(page)).toBeVisible();
+      await expect(standIn).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('the first screen of an athlete whose session is gone', () => {

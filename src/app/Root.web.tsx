@@ -19,7 +19,6 @@ import { AuthFlow, MainFlow } from './flows';
 import { screens } from './linkPaths';
 import { windowMetrics } from '../platform/windowMetrics';
 import { pageTitle } from './pageTitle';
-import ProgramsStandIn from './ProgramsStandIn';
 import {
   SHARED_REST_META,
   SHARED_SCRIPT_META,
@@ -107,6 +106,13 @@ const programsRead: Promise<EarlyAnswer> | undefined = isProgramsFirst
     })
   : undefined;
 const keptPrograms = () => persistedSlice(startPlace.deviceStore, 'workout-programs');
+
+// The programs stand-in ships in the entry but runs only for an athlete with a session, so a
+// signed-out visitor's Welcome does not wait for its modules.
+const ProgramsStandIn: typeof import('./ProgramsStandIn').default | null = isProgramsFirst
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./ProgramsStandIn') as typeof import('./ProgramsStandIn')).default
+  : null;
 
 let appLoad: Promise<AppModule> | undefined;
 
@@ -331,7 +337,7 @@ export default function Root() {
       {isStandInShown ? (
         <View style={StyleSheet.absoluteFill} testID={STAND_IN_ID}>
           <SafeAreaProvider initialMetrics={standInMetrics}>
-            {programsRead ? (
+            {programsRead && ProgramsStandIn ? (
               <ProgramsStandIn read={programsRead} kept={keptPrograms} />
             ) : (
               <Welcome
