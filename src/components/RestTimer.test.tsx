@@ -66,6 +66,17 @@ describe('rest timer', () => {
     expect(shown()).toHaveTextContent('00:00:00');
   });
 
+  test('a sheet never opened runs no frames; one closed as its host goes leaves none behind', () => {
+    const { unmount } = render(<Host />);
+    expect(jest.getTimerCount()).toBe(0);
+    fireEvent.press(screen.getByTestId('timer-button'));
+    fireEvent.press(screen.getByText('Close'));
+    // The sheet is sliding away as the screen goes.
+    unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a rest of one hour and five seconds reads 01:00:05', () => {
     render(<Host />);
     fireEvent.press(screen.getByTestId('timer-button'));

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -52,13 +52,20 @@ function RestTimer({
   isOver = false,
 }: RestTimerProps) {
   const [bottom] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const hasShown = useRef(false);
 
   useEffect(() => {
-    Animated.timing(bottom, {
+    // Every log bar holds a hidden sheet: one never shown has nowhere to slide.
+    if (!show && !hasShown.current) return;
+    hasShown.current = true;
+    const slide = Animated.timing(bottom, {
       toValue: show ? 0 : HIDDEN_OFFSET,
       duration: SLIDE_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    slide.start();
+    // The sheet's frames end with it, not a quarter second after the screen has gone.
+    return () => slide.stop();
   }, [bottom, show]);
 
   return (

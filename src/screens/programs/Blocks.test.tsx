@@ -1,4 +1,4 @@
-import { renderTraining, type Respond } from './testing';
+import { renderTraining, restSheetSettled, type Respond } from './testing';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -250,6 +250,7 @@ describe('Complex', () => {
       fireEvent.press(screen.getByTestId('log-exercise'));
     });
     expect(screen.getByTestId('rest-timer-time')).toHaveTextContent('00:01:30');
+    await restSheetSettled();
   });
 
   test('"Log Complex" sends the filled set against the complex\'s own id', async () => {

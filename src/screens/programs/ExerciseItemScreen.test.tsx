@@ -1,4 +1,4 @@
-import { renderTraining, type Respond } from './testing';
+import { renderTraining, restSheetSettled, type Respond } from './testing';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
@@ -612,5 +612,6 @@ describe('the rest countdown after a log', () => {
     expect(screen.getByTestId('rest-timer-time')).toHaveTextContent('00:01:30');
     await waitFor(() => expect(screen.queryByTestId('set-0-done')).toBeOnTheScreen());
     expect(screen.getByTestId('rest-timer-time')).toHaveTextContent(/00:01:[23]\d/);
+    await restSheetSettled();
   });
 });

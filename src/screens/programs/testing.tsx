@@ -4,7 +4,7 @@
 // Import this first in a test file: the module mocks below must come before the store loads.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -124,4 +124,12 @@ export function renderTraining({
     built.stop();
   };
   return { ...utils, ...built, of, put, currentRoute, cleanup };
+}
+
+/**
+ * Waits until the rest timer sheet has slid all the way in, as the athlete sees it settle; its
+ * frames run on real time, and one landing after the test would update a screen being torn down.
+ */
+export async function restSheetSettled(): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('rest-timer')).toHaveStyle({ bottom: 0 }));
 }
