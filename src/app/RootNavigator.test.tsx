@@ -5,8 +5,6 @@ import { renderWithStore } from '../test/render';
 import { navigate, navigationRef } from './navigationRef';
 import RootNavigator, { chooseFlow } from './RootNavigator';
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // The stand-in flows, whatever flows.ts points at: these tests are about the root, not the screens.
 jest.mock('./flows', () => ({
   AuthFlow: jest.requireActual('./placeholders/AuthPlaceholder').default,

@@ -26,7 +26,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Enough for any screen of these stacks to know what it shows.
 const PARAMS = { id: 1, workout_id: 1, program_id: 1 };

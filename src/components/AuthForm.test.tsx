@@ -5,8 +5,6 @@ import { colors, typography } from '../theme';
 import AuthForm, { type FormErrors, type FormValues } from './AuthForm';
 import InputField from './InputField';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // The rules of a code field, as a screen's validator would give them.
 const validate = ({ code }: FormValues): FormErrors => {
   if (code === undefined || code === '') return { code: 'Required' };

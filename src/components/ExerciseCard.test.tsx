@@ -16,7 +16,6 @@ jest.mock('../platform/actionSheet', () => ({
     },
   }),
 }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Sets of targets: one record per set, metric name → value.
 function targets(...sets: Record<string, unknown>[]): MetricEntry[] {

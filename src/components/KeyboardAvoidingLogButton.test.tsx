@@ -10,9 +10,6 @@ import KeyboardAvoidingLogButton, { type LogBarHandle } from './KeyboardAvoiding
 
 jest.mock('../platform/restSignal', () => ({ signalRestOver: jest.fn() }));
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

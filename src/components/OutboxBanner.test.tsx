@@ -12,7 +12,6 @@ import { until } from '../test/wait';
 import { spacing } from '../theme';
 import OutboxBanner, { OUTBOX_BANNER_GRACE_MS } from './OutboxBanner';
 
-jest.mock('../store/slices', () => jest.requireActual('../test/mocks').idleSlices());
 jest.mock('../app/navigationRef', () => jest.requireActual('../test/mocks').navigationRef());
 jest.mock(
   'react-native-safe-area-context',

@@ -6,9 +6,6 @@ import { legacy_createStore as createStore } from 'redux';
 import type { ExerciseValues } from '../model';
 import Sets from './Sets';
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const twoSets: ExerciseValues = {
   duration: 'reps',
   intensity: 'weight',

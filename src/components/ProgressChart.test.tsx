@@ -6,6 +6,9 @@ import profile from '../slices/profile';
 import { renderWithStore } from '../test/render';
 import ProgressChart from './ProgressChart';
 
+// The profile slice registers the device for push; this chart needs no device.
+jest.mock('../platform/push', () => jest.requireActual('../test/mocks').push());
+
 const DAY = 86_400_000;
 const dateText = (ms: number) => {
   const date = new Date(ms);

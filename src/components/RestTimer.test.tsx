@@ -6,8 +6,6 @@ import Avenir from './Avenir';
 import RestTimer from './RestTimer';
 import useRestTimer from './useRestTimer';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // A host as the log bar or the circuit screen holds it: its own stopwatch, a button, the sheet.
 function Host() {
   const { time, isRunning, toggle, reset } = useRestTimer();

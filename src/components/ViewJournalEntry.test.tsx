@@ -15,7 +15,6 @@ import { quietExpectedLogs } from '../test/console';
 // Failed requests here are on purpose: their log lines are not news.
 quietExpectedLogs();
 
-jest.mock('../store/slices', () => jest.requireActual('../test/mocks').idleSlices());
 jest.mock('../platform/keyValueStorage', () =>
   jest.requireActual('../test/mocks').keyValueStorage(),
 );
@@ -23,7 +22,6 @@ jest.mock('../app/navigationRef', () => jest.requireActual('../test/mocks').navi
 jest.mock('../platform/toast', () => jest.requireActual('../test/mocks').toast());
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const ENTRY = {
   id: 5,

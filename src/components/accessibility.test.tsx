@@ -18,7 +18,6 @@ import ScreenContainer from './ScreenContainer';
 import type { HeaderItem } from './ScrollViewAnimatedHeader';
 import TextLink from './TextLink';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../app/navigationRef', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
 

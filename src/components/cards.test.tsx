@@ -8,8 +8,6 @@ import ProgramCard from './ProgramCard';
 import { renderWithStore } from '../test/render';
 import WorkoutCard from './WorkoutCard';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 type SheetRequest = {
   title?: string;
   options: string[];

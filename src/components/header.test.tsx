@@ -10,7 +10,6 @@ import ScrollViewAnimatedHeader, {
   type HeaderItem,
 } from './ScrollViewAnimatedHeader';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../app/navigationRef', () => ({ navigateBack: jest.fn(), goBack: jest.fn() }));
 const navigation = jest.requireMock('../app/navigationRef') as {
   navigateBack: jest.Mock;

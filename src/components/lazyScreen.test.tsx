@@ -50,7 +50,7 @@ describe('lazyScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   test('on the web fetches the screen when first drawn, with no spinner for a quick arrival', async () => {
-    const { lazyScreen, render, act, cleanup } = loadFor('web');
+    const { lazyScreen, render, act, cleanupAsync } = loadFor('web');
     const arrival = deferred<{ default: typeof Greeting }>();
     const load = jest.fn(() => arrival.promise);
     const Lazy = lazyScreen(load);
@@ -67,11 +67,11 @@ describe('lazyScreen', () => {
     screen = render(<Lazy who="coach" />);
     expect(screen.queryByText('Hello coach')).not.toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
-    cleanup();
+    await cleanupAsync();
   });
 
   test('a slow screen shows the spinner only after the delay', async () => {
-    const { lazyScreen, LOADING_DELAY_MS, render, act, cleanup } = loadFor('web');
+    const { lazyScreen, LOADING_DELAY_MS, render, act, cleanupAsync } = loadFor('web');
     const arrival = deferred<{ default: typeof Greeting }>();
     const Lazy = lazyScreen(() => arrival.promise);
     screen = render(<Lazy who="athlete" />);
@@ -82,11 +82,11 @@ describe('lazyScreen', () => {
     await act(async () => arrival.resolve({ default: Greeting }));
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.queryByText('Hello athlete')).not.toBeNull();
-    cleanup();
+    await cleanupAsync();
   });
 
   test('a flow keeps the root spinner while it arrives, so the spinner never blinks off', async () => {
-    const { lazyFlow, render, act, cleanup } = loadFor('web');
+    const { lazyFlow, render, act, cleanupAsync } = loadFor('web');
     const arrival = deferred<{ default: typeof Greeting }>();
     const Flow = lazyFlow(() => arrival.promise);
     screen = render(<Flow who="athlete" />);
@@ -94,11 +94,11 @@ describe('lazyScreen', () => {
     await act(async () => arrival.resolve({ default: Greeting }));
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.queryByText('Hello athlete')).not.toBeNull();
-    cleanup();
+    await cleanupAsync();
   });
 
   test('a failed fetch reaches the error boundary and is tried again on the next draw', async () => {
-    const { lazyScreen, render, act, cleanup } = loadFor('web');
+    const { lazyScreen, render, act, cleanupAsync } = loadFor('web');
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const load = jest
@@ -121,12 +121,12 @@ describe('lazyScreen', () => {
       expect(load).toHaveBeenCalledTimes(2);
     } finally {
       error.mockRestore();
-      cleanup();
+      await cleanupAsync();
     }
   });
 
   test('natively the screen is read with its stack and draws at once', async () => {
-    const { lazyScreen, render, cleanup } = loadFor('ios');
+    const { lazyScreen, render, cleanupAsync } = loadFor('ios');
     const load = jest.fn(() => Promise.resolve({ default: Greeting }));
     const Lazy = lazyScreen(load);
     expect(load).toHaveBeenCalledTimes(1);
@@ -134,6 +134,6 @@ describe('lazyScreen', () => {
     await Promise.resolve();
     screen = render(<Lazy who="athlete" />);
     expect(screen.queryByText('Hello athlete')).not.toBeNull();
-    cleanup();
+    await cleanupAsync();
   });
 });

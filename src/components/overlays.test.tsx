@@ -7,9 +7,6 @@ import InfoModal from './InfoModal';
 import Lightbox from './Lightbox';
 import { renderWithStore } from '../test/render';
 
-// Icon fonts count as loaded, so icons draw at once instead of after an async state change.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const five = [1, 2, 3, 4, 5].map((n) => ({ url: `https://img.test/${n}.jpg` }));
 
 describe('Lightbox', () => {

@@ -17,7 +17,6 @@ import ScreenContainer from './ScreenContainer';
 import Tabs from './Tabs';
 import ToggleSelect from './ToggleSelect';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config', () => ({
   __esModule: true,
   default: { ASSET_HOST: 'https://assets.test' },

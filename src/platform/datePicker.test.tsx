@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import type { ReactElement } from 'react';
 
 import { DatePickerModal, InlineDatePicker } from './datePicker';
 import { clampDate, fromDateInputValue, toDateInputValue } from './datePickerTypes';
-import { lastPicker } from '../test/mocks';
+import { answerPicker, lastPicker } from '../test/mocks';
 
 jest.mock('@react-native-community/datetimepicker', () =>
   jest.requireActual('../test/mocks').datePicker(),
@@ -67,7 +68,7 @@ describe('DatePickerModal', () => {
       />,
     );
     expect(lastPicker()).toMatchObject({ display: 'spinner', maximumDate: TODAY });
-    act(() => lastPicker().onChange({ type: 'set' }, day(2026, 3, 1)));
+    act(() => answerPicker('set', day(2026, 3, 1)));
     fireEvent.press(screen.getByText('Confirm'));
     expect(onConfirm).toHaveBeenCalledWith(day(2026, 3, 1));
   });
@@ -76,13 +77,13 @@ describe('DatePickerModal', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
     render(<DatePickerModal isVisible date={TODAY} onConfirm={onConfirm} onCancel={onCancel} />);
-    act(() => lastPicker().onChange({ type: 'set' }, day(2026, 3, 1)));
+    act(() => answerPicker('set', day(2026, 3, 1)));
     fireEvent.press(screen.getByText('Cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  test.each([
+  test.each<['set' | 'dismissed', Date | undefined, string]>([
     ['set', day(2026, 2, 2), 'confirm'],
     ['dismissed', undefined, 'cancel'],
   ])('on Android the dialog answer %p leads to %p', (type, date, outcome) => {
@@ -90,7 +91,7 @@ describe('DatePickerModal', () => {
       const onConfirm = jest.fn();
       const onCancel = jest.fn();
       render(<DatePickerModal isVisible date={TODAY} onConfirm={onConfirm} onCancel={onCancel} />);
-      act(() => lastPicker().onChange({ type }, date));
+      act(() => answerPicker(type, date));
       expect(onConfirm).toHaveBeenCalledTimes(outcome === 'confirm' ? 1 : 0);
       expect(onCancel).toHaveBeenCalledTimes(outcome === 'cancel' ? 1 : 0);
     });
@@ -98,15 +99,37 @@ describe('DatePickerModal', () => {
 });
 
 describe('InlineDatePicker', () => {
-  test.each([
+  test.each<['set' | 'dismissed', Date | undefined, number, number]>([
     ['set', day(2000, 6, 1), 1, 0],
     ['dismissed', undefined, 0, 1],
   ])('answer %p: change %p times, dismiss %p times', (type, date, changes, dismissals) => {
     const onChange = jest.fn();
     const onDismiss = jest.fn();
     render(<InlineDatePicker value={TODAY} onChange={onChange} onDismiss={onDismiss} />);
-    act(() => lastPicker().onChange({ type }, date));
+    act(() => answerPicker(type, date));
     expect(onChange).toHaveBeenCalledTimes(changes);
     expect(onDismiss).toHaveBeenCalledTimes(dismissals);
+  });
+});
+
+// The picker library warns that `onChange` is going away; every picker answers through its
+// replacements, so none is left listening to a callback the library stops calling.
+test.each<[string, typeof Platform.OS, () => ReactElement]>([
+  [
+    'the modal on iOS',
+    'ios',
+    () => <DatePickerModal isVisible date={TODAY} onConfirm={jest.fn()} onCancel={jest.fn()} />,
+  ],
+  [
+    'the modal on Android',
+    'android',
+    () => <DatePickerModal isVisible date={TODAY} onConfirm={jest.fn()} onCancel={jest.fn()} />,
+  ],
+  ['the inline picker', 'ios', () => <InlineDatePicker value={TODAY} onChange={jest.fn()} />],
+])('%s listens through onValueChange, not the deprecated onChange', (_name, os, draw) => {
+  withOs(os, () => {
+    render(draw());
+    expect(lastPicker()).toEqual(expect.objectContaining({ onValueChange: expect.any(Function) }));
+    expect(lastPicker()).not.toHaveProperty('onChange');
   });
 });

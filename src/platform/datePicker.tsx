@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { Platform, StyleSheet } from 'react-native';
 
 import { borders, colors, spacing } from '../theme';
@@ -35,11 +35,8 @@ export function DatePickerModal({ isVisible, ...dialog }: DatePickerModalProps) 
         display="spinner"
         maximumDate={maximumDate}
         minimumDate={minimumDate}
-        onChange={(event: DateTimePickerEvent, chosen?: Date) =>
-          event.type === 'set' && chosen
-            ? onConfirm(clampDate(chosen, minimumDate, maximumDate))
-            : onCancel()
-        }
+        onValueChange={(_event, chosen) => onConfirm(clampDate(chosen, minimumDate, maximumDate))}
+        onDismiss={onCancel}
       />
     );
   }
@@ -55,7 +52,7 @@ export function DatePickerModal({ isVisible, ...dialog }: DatePickerModalProps) 
           value={picked}
           maximumDate={maximumDate}
           minimumDate={minimumDate}
-          onChange={(_event: DateTimePickerEvent, chosen?: Date) => chosen && setPicked(chosen)}
+          onValueChange={(_event, chosen) => setPicked(chosen)}
         />
       )}
     />
@@ -78,13 +75,8 @@ export function InlineDatePicker({
       value={value}
       maximumDate={maximumDate}
       minimumDate={minimumDate}
-      onChange={(event: DateTimePickerEvent, chosen?: Date) => {
-        if (event.type === 'set' && chosen) {
-          onChange(clampDate(chosen, minimumDate, maximumDate));
-        } else if (event.type === 'dismissed') {
-          onDismiss?.();
-        }
-      }}
+      onValueChange={(_event, chosen) => onChange(clampDate(chosen, minimumDate, maximumDate))}
+      onDismiss={() => onDismiss?.()}
     />
   );
 }

@@ -48,7 +48,8 @@ export type PickerProps = {
   value: Date;
   display?: string;
   maximumDate?: Date;
-  onChange(event: { type: string }, date?: Date): void;
+  onValueChange(event: unknown, date: Date): void;
+  onDismiss?(): void;
 };
 
 // What the native date picker was given at each draw, so a test can read it and answer as the
@@ -70,6 +71,13 @@ export function datePicker() {
 
 /** The props of the date picker drawn last. */
 export const lastPicker = (): PickerProps => pickersDrawn[pickersDrawn.length - 1];
+
+/** The athlete answers the picker drawn last, as the native one reports it: a date, or dismissed. */
+export function answerPicker(answer: 'set' | 'dismissed', date?: Date): void {
+  const picker = lastPicker();
+  if (answer === 'dismissed') picker.onDismiss?.();
+  else picker.onValueChange({ nativeEvent: { timestamp: date?.getTime() } }, date!);
+}
 
 export function forgetPickers(): void {
   pickersDrawn.length = 0;

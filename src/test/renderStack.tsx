@@ -14,9 +14,6 @@ import '../i18n';
 // The kit index carries the video widget, whose native player module jest cannot load.
 jest.mock('../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 export type RouteEntry = { name: string; params?: object };
 
 /** A navigator of the app (a whole stack) in the container, opened at `routes` when given. */

@@ -5,7 +5,6 @@ import { colors, typography } from '../../theme';
 import AuthScreenLayout from './AuthScreenLayout';
 import { validator, type FormValues } from './validator';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // The kit index carries the video widget, whose native player module jest cannot load.
 jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
 

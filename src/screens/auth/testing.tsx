@@ -13,9 +13,6 @@ import type { AuthStackParamList } from './routes';
 // The kit index carries the video widget, whose native player module jest cannot load.
 jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 export type RecordedAction = { type: string; payload?: any };
 
 type RouteEntry = { name: keyof AuthStackParamList; params?: object };

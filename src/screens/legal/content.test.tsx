@@ -9,8 +9,6 @@ import { termsOfUse } from './termsOfUse';
 // The kit index carries the video widget, whose native player module jest cannot load.
 jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const EMAIL = 'help@lift.example';
 const texts = (blocks: LegalBlock[]) => blocks.map((block) => block.text);
 

@@ -30,7 +30,6 @@ jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View testID="picker" {...props} /> };
 });
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/keyValueStorage', () =>
   jest.requireActual('../../test/mocks').keyValueStorage(),
 );

@@ -5,7 +5,7 @@ import { api } from '../../services/api';
 import profile, { actions as profileActions } from '../../slices/profile';
 import { withBackend } from '../../test/backend';
 import { recordRequests } from '../../test/http';
-import { forgetPickers, lastPicker } from '../../test/mocks';
+import { answerPicker, forgetPickers, lastPicker } from '../../test/mocks';
 import { renderStack, routeMarker } from '../../test/renderStack';
 import { buildStore, type BuiltStore } from '../../test/store';
 import Account from './Account';
@@ -25,7 +25,6 @@ jest.mock('../../services/media/generateImagePayload', () => ({
     return form;
   }),
 }));
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/keyValueStorage', () =>
   jest.requireActual('../../test/mocks').keyValueStorage(),
 );
@@ -148,7 +147,7 @@ describe('Account', () => {
     fireEvent.press(screen.getByTestId('account-birthday'));
     const picker = lastPicker();
     expect(picker.maximumDate?.toDateString()).toBe(new Date().toDateString());
-    act(() => picker.onChange({ type: 'set' }, new Date(1990, 8, 5)));
+    act(() => answerPicker('set', new Date(1990, 8, 5)));
     fireEvent.press(screen.getByText('Confirm'));
     expect(screen.getByTestId('account-birthday-text')).toHaveTextContent('Sept 5, 1990');
     toggle('female');

@@ -8,6 +8,7 @@ import { api } from '../../services/api';
 import auth, { actions as authActions } from '../../slices/auth';
 import journals, { createInitialState } from '../../slices/journals';
 import lightbox from '../../slices/lightbox';
+import { quietExpectedLogs } from '../../test/console';
 import { answerRequests, type Answer, type SentRequest } from '../../test/http';
 import { renderStack } from '../../test/renderStack';
 import { buildStore, stopStores, until } from '../../test/store';
@@ -15,7 +16,6 @@ import JournalEntriesList from './JournalEntriesList';
 import JournalEntryForm from './JournalEntryForm';
 
 jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/keyValueStorage', () =>
   jest.requireActual('../../test/mocks').keyValueStorage(),
 );
@@ -79,10 +79,11 @@ describe('the journal screens in the store', () => {
   let restore = () => {};
   let weekAnswer: (query: URLSearchParams) => Answer;
   let stored: Record<string, unknown>[];
+  // A failed week read is logged and reported on purpose.
+  quietExpectedLogs();
 
   beforeEach(() => {
     jest.clearAllMocks();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     sent = [];
     stored = [];
     weekAnswer = () => ({ status: 200, body: [] });
@@ -175,7 +176,7 @@ describe('the journal screens in the store', () => {
       body: { statusCode: 500, error: 'Internal Server Error', message: 'db down' },
     });
     fireEvent.press(screen.getByTestId('previous-week'));
-    await built.settled('sagaApi/500');
+    await act(() => built.settled('sagaApi/500'));
     expect(await screen.findByText('Two litres')).toBeOnTheScreen();
     expect(showToast).toHaveBeenCalledWith(
       expect.objectContaining({ text: '500: Internal Server Error: db down' }),
@@ -190,11 +191,11 @@ describe('the journal screens in the store', () => {
     const notes = screen.getByPlaceholderText("What's on your mind?");
     fireEvent.changeText(notes, 'First');
     fireEvent(notes, 'blur');
-    await built.settled('journals/upsertJournalSuccess');
+    await act(() => built.settled('journals/upsertJournalSuccess'));
     expect(await screen.findByTestId('journal-delete')).toBeOnTheScreen();
     fireEvent.changeText(notes, 'First, then more');
     fireEvent(notes, 'blur');
-    await built.settled('journals/upsertJournalSuccess', 2);
+    await act(() => built.settled('journals/upsertJournalSuccess', 2));
     const puts = sent.filter((request) => request.method === 'PUT').map((request) => request.body);
     expect(puts).toEqual([
       {
@@ -230,10 +231,10 @@ describe('the journal screens in the store', () => {
     ]);
     expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Cancel', 'Yes']);
     act(() => buttons[1].onPress());
-    await built.settled('journals/deleteJournalSuccess');
+    await act(() => built.settled('journals/deleteJournalSuccess'));
     expect(
       sent.some((request) => request.method === 'DELETE' && request.path === '/journals/5'),
     ).toBe(true);
-    await until(() => !('5' in built.store.getState().journals.journalEntries));
+    await act(() => until(() => !('5' in built.store.getState().journals.journalEntries)));
   });
 });

@@ -2,6 +2,7 @@ import { completionPercent } from './Profile';
 
 jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
 jest.mock('../../platform/webView', () => ({ WebView: () => null }));
+jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
 jest.mock('../../platform/keyValueStorage', () =>
   jest.requireActual('../../test/mocks').keyValueStorage(),
 );

@@ -27,7 +27,6 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: Record<string, unknown>) => <View {...props} /> };
 });
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
 jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
 jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());

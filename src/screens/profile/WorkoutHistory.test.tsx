@@ -10,7 +10,7 @@ import workoutPrograms, {
 } from '../../slices/workout-programs';
 import { withBackend } from '../../test/backend';
 import { answerRequests, type SentRequest } from '../../test/http';
-import { forgetPickers, lastPicker } from '../../test/mocks';
+import { answerPicker, forgetPickers, lastPicker } from '../../test/mocks';
 import { renderStack, routeMarker } from '../../test/renderStack';
 import { buildStore, until } from '../../test/store';
 import { groupByWeekday, holdsPresent, moveWeek } from './historyGroups';
@@ -19,7 +19,6 @@ import WorkoutHistory from './WorkoutHistory';
 jest.mock('@react-native-community/datetimepicker', () =>
   jest.requireActual('../../test/mocks').datePicker(),
 );
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/keyValueStorage', () =>
   jest.requireActual('../../test/mocks').keyValueStorage(),
 );
@@ -166,7 +165,7 @@ describe('WorkoutHistory', () => {
     const picker = lastPicker();
     expect(dayjs(picker.maximumDate).isSame(dayjs(), 'day')).toBe(true);
     const picked = local(2021, 8, 8);
-    act(() => picker.onChange({ type: 'set' }, picked));
+    act(() => answerPicker('set', picked));
     fireEvent.press(screen.getByText('Confirm'));
     await act(() => built.settled('workout-programs/readAllWorkoutsBySuccess', 2));
     expect(reads(built)[1].payload).toEqual(getWeek(picked, true));

@@ -13,7 +13,6 @@ import Profile from './Profile';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
 jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
 jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());

@@ -20,7 +20,6 @@ import { buildStore, stopStores, until } from '../../test/store';
 import AddExercises from './AddExercises';
 
 jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/keyValueStorage', () =>
   jest.requireActual('../../test/mocks').keyValueStorage(),
 );
@@ -195,7 +194,7 @@ describe('searching and adding in the store', () => {
     fireEvent.press(toggleOf('Back Squat'));
     fireEvent.press(toggleOf('Front Squat'));
     fireEvent.press(screen.getByText('Submit (3)'));
-    await built.settled('workout-programs/addExercisesToWorkoutSuccess');
+    await act(() => built.settled('workout-programs/addExercisesToWorkoutSuccess'));
     const add = sent.find((request) => request.path === '/movements/workouts/11');
     expect(add?.body).toEqual({
       exerciseItems: [{ id: 32 }, { id: 33 }, { type: 'movement', movement_id: 'm4' }],
@@ -207,7 +206,7 @@ describe('searching and adding in the store', () => {
     await screen.findByText('Deadlift');
     const input = screen.getByTestId('search-input');
     for (const text of ['s', 'sq', 'squ', 'squa', 'squat']) fireEvent.changeText(input, text);
-    await until(() => searches().length === 2);
+    await act(() => until(() => searches().length === 2));
     expect(searches()[1].body).toEqual({ primary_muscles: [], name: 'squat' });
     expect(await screen.findByText('Front Squat')).toBeOnTheScreen();
     expect(screen.queryByText('Deadlift')).toBeNull();
@@ -220,7 +219,7 @@ describe('searching and adding in the store', () => {
     open();
     await screen.findByText('Deadlift');
     fireEvent.changeText(screen.getByTestId('search-input'), 'squat');
-    await until(() => searches().length === 2);
+    await act(() => until(() => searches().length === 2));
 
     fireEvent.press(screen.getByTestId('filter-button'));
     await screen.findByText('Glutes');
@@ -228,7 +227,7 @@ describe('searching and adding in the store', () => {
     fireEvent.press(screen.getByText('Glutes'));
     fireEvent.press(screen.getByText('Save'));
     expect(screen.getByTestId('filter-count')).toHaveTextContent('2');
-    await until(() => searches().length === 3);
+    await act(() => until(() => searches().length === 3));
     expect(searches()[2].body).toEqual({
       primary_muscles: ['quads', 'glutes'],
       equipment_types: [],

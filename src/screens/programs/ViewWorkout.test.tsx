@@ -18,12 +18,12 @@ import ViewWorkout, { hasIntro, mainButtonOf } from './ViewWorkout';
 import WorkoutForm, { NAME_REQUIRED, workoutPayload } from './WorkoutForm';
 import { routeOfItem, sameCards } from './workoutSelectors';
 
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/keyValueStorage', () =>
   jest.requireActual('../../test/mocks').keyValueStorage(),
 );
 jest.mock('../../platform/toast', () => jest.requireActual('../../test/mocks').toast());
 jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
+jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());
 
 const OTHER_ROUTES = [
   'ViewProgram',
@@ -160,6 +160,9 @@ describe('the workout screens in the store', () => {
       if (request.method === 'PUT' && request.path === '/workout-sessions') {
         return { status: 200, body: { ...answerWorkout, ...(request.body as object) } };
       }
+      if (request.method === 'POST' && request.path === '/workout-sessions') {
+        return { status: 200, body: { ...(request.body as object), id: 12 } };
+      }
       return { status: 200, body: {} };
     });
   });
@@ -204,7 +207,7 @@ describe('the workout screens in the store', () => {
     act(() => {
       built.store.dispatch(actions.addExercisesToWorkoutSuccess({ id: 11, exercise_items: [] }));
     });
-    await until(() => currentRoute()?.name === 'ViewWorkout');
+    await act(() => until(() => currentRoute()?.name === 'ViewWorkout'));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'ViewProgram',
       'ViewWorkout',
@@ -219,13 +222,13 @@ describe('the workout screens in the store', () => {
   test('starting stores the workout on the device; completing records it and opens the summary', async () => {
     const { built, currentRoute } = open();
     fireEvent.press(await screen.findByText('Start Workout'));
-    await until(() => (keyValueStorage.setItem as jest.Mock).mock.calls.length > 0);
+    await act(() => until(() => (keyValueStorage.setItem as jest.Mock).mock.calls.length > 0));
     expect(keyValueStorage.setItem).toHaveBeenCalledWith('@workout_id', '11');
     expect(built.store.getState().timer.inProgress).toBe(true);
     expect(headerTitles()).toContain('Workout In Progress');
     expect(screen.queryByTestId('header-back')).toBeNull();
     // The start goes through the outbox, so it leaves a moment later.
-    await until(() => writes().length === 1);
+    await act(() => until(() => writes().length === 1));
     const start = writes()[0];
     expect(Object.keys(start.body as object).sort()).toEqual(['id', 'started_at']);
 
@@ -233,13 +236,13 @@ describe('the workout screens in the store', () => {
       built.store.dispatch(timerActions.updateProgress(65000));
     });
     fireEvent.press(screen.getByText('Complete'));
-    await until(() => currentRoute()?.name === 'CompleteWorkout');
+    await act(() => until(() => currentRoute()?.name === 'CompleteWorkout'));
     expect(currentRoute()?.params).toEqual({ id: 11 });
     expect(analytics.logEvent).toHaveBeenCalledWith('workout_completed');
-    await until(() => (keyValueStorage.removeItem as jest.Mock).mock.calls.length > 0);
+    await act(() => until(() => (keyValueStorage.removeItem as jest.Mock).mock.calls.length > 0));
     expect(keyValueStorage.removeItem).toHaveBeenCalledWith('@workout_id');
     expect(built.store.getState().timer.inProgress).toBe(false);
-    await until(() => writes().length === 2);
+    await act(() => until(() => writes().length === 2));
     expect(writes()[1].body).toEqual({
       id: 11,
       session_time: 65000,
@@ -261,7 +264,7 @@ describe('the workout screens in the store', () => {
     const { currentRoute } = open();
     fireEvent.press(await screen.findByText('Complete Workout'));
     expect(currentRoute()?.name).toBe('ViewProgram');
-    await until(() => writes().length === 1);
+    await act(() => until(() => writes().length === 1));
     expect(writes()[0].body).toEqual({ id: 11, session_time: 0, completed_at: expect.any(String) });
   });
 
@@ -348,18 +351,18 @@ describe('the workout screens in the store', () => {
       expect(built.dispatchedTypes()).not.toContain('workout-programs/createWorkout');
     });
 
-    test('creating a rest day sends its name, type, date and program', async () => {
-      const { built } = open(
+    test('creating a rest day sends its name, type, date and program, then opens it', async () => {
+      const { built, currentRoute } = open(
         { program_id: 1 },
         { 'workout-programs': { ...programsInitial, programs: PROGRAMS } },
-        { WorkoutForm },
+        { WorkoutForm, ViewWorkout: routeMarker('ViewWorkout') },
         'WorkoutForm',
       );
       expect(screen.queryByText('Programs >> Strength')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Rest'));
       fireEvent.changeText(screen.getByTestId('workout-name'), 'Recovery');
       fireEvent.press(screen.getByText('Complete'));
-      await built.settled('workout-programs/createWorkout');
+      await act(() => built.settled('workout-programs/createWorkout'));
       const created = built.dispatched.find((a) => a.type === 'workout-programs/createWorkout');
       expect(created?.payload).toEqual({
         name: 'Recovery',
@@ -367,6 +370,8 @@ describe('the workout screens in the store', () => {
         target_completion_date: expect.any(Number),
         user_workout_program_id: 1,
       });
+      await act(() => until(() => currentRoute()?.name === 'ViewWorkout'));
+      expect(currentRoute()?.params).toEqual({ id: 12 });
     });
 
     test('an edit sends the record and returns to the program at once', async () => {
@@ -389,6 +394,10 @@ describe('the workout screens in the store', () => {
       const update = built.dispatched.find((a) => a.type === 'workout-programs/updateWorkout');
       expect(update?.payload).toEqual({
         ...workoutPayload(held as never),
+        name: 'Day One',
+      });
+      await act(() => built.settled('workout-programs/updateWorkoutSuccess'));
+      expect(built.store.getState()['workout-programs'].workouts[11]).toMatchObject({
         name: 'Day One',
       });
     });

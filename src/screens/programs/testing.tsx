@@ -23,7 +23,6 @@ import workoutPrograms, {
 import { answerRequests, type Answer, type SentRequest } from '../../test/http';
 import { buildStore } from '../../test/store';
 
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../platform/keyValueStorage', () =>
   jest.requireActual('../../test/mocks').keyValueStorage(),
 );
@@ -35,8 +34,6 @@ jest.mock('../../platform/errorReporting', () =>
 );
 // The native player module cannot load under jest.
 jest.mock('../../platform/videoPlayer', () => ({ VideoPlayer: () => null }));
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

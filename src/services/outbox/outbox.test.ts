@@ -23,7 +23,6 @@ import {
   type OutboxEntry,
 } from '.';
 
-jest.mock('../../store/slices', () => jest.requireActual('../../test/mocks').idleSlices());
 jest.mock('../../app/navigationRef', () => jest.requireActual('../../test/mocks').navigationRef());
 jest.mock('../../platform/analytics', () => jest.requireActual('../../test/mocks').analytics());
 jest.mock('../../platform/push', () => jest.requireActual('../../test/mocks').push());

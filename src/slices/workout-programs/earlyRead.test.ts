@@ -5,6 +5,7 @@ import '../../test/sliceMocks';
 import { api, clientHeaders } from '../../services/api';
 import { clearEarlyReads, startEarlyRead } from '../../store/framework/earlyReads';
 import { withBackend } from '../../test/backend';
+import { quietExpectedLogs } from '../../test/console';
 import { answerOf, nodeFetch, swapFetch, type FetchInit, type FetchLike } from '../../test/http';
 import { buildStore, until, type BuiltStore } from '../../test/store';
 import auth from '../auth';
@@ -12,6 +13,8 @@ import workoutPrograms, { actions } from '.';
 import type { ProgramRecord } from './types';
 
 const backend = withBackend(api);
+// The 401 case is logged by the error middleware on purpose.
+quietExpectedLogs();
 const SLICES = [auth, workoutPrograms] as const;
 let built: BuiltStore<typeof SLICES>;
 
