@@ -17,25 +17,17 @@ export const SHARED_SCRIPT_META = 'torvane-shared-script';
 export const SHARED_REST_META = 'torvane-shared-rest';
 export const START_PARTS_META = 'torvane-start-parts';
 
+// The icon sets, each a lazily loaded part of its own, as the kit lists them.
+const ICON_SETS = Object.keys(
+  JSON.parse(
+    readFileSync(new URL('../src/components/iconSetModules.json', import.meta.url), 'utf8'),
+  ),
+);
+
 // The lazily loaded parts that draw a first screen: the app, the sign-in flow (Welcome), the
 // signed-in tabs (My Programs), and the icon sets, of which any screen may draw one (each set's
 // glyph map stays in its own part; only the code they share is needed here).
-export const START_PARTS = [
-  'App',
-  'AuthStack',
-  'MainTabs',
-  'AntDesign',
-  'Entypo',
-  'EvilIcons',
-  'Feather',
-  'FontAwesome',
-  'FontAwesome5',
-  'Ionicons',
-  'MaterialCommunityIcons',
-  'MaterialIcons',
-  'Octicons',
-  'SimpleLineIcons',
-];
+export const START_PARTS = ['App', 'AuthStack', 'MainTabs', ...ICON_SETS];
 
 const SCRIPTS_DIR = '_expo/static/js/web';
 const SHARED_SCRIPT_TAG = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;

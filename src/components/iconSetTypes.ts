@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import iconSetModules from './iconSetModules.json';
+
 export type GlyphProps = {
   name: string;
   size?: number;
@@ -14,18 +16,9 @@ export type IconSet = ComponentType<GlyphProps> & {
   font?: Record<string, unknown>;
 };
 
-export const ICON_SET_NAMES = [
-  'AntDesign',
-  'Entypo',
-  'EvilIcons',
-  'Feather',
-  'FontAwesome',
-  'FontAwesome5',
-  'Ionicons',
-  'MaterialCommunityIcons',
-  'MaterialIcons',
-  'Octicons',
-  'SimpleLineIcons',
-] as const;
+/** The icon sets a screen may name, each with the module it comes from. */
+export type IconSetName = keyof typeof iconSetModules;
 
-export type IconSetName = (typeof ICON_SET_NAMES)[number];
+// One file lists the sets, so the web export (scripts/deferSharedScript.mjs, which counts each
+// set's part among the first screens' parts) and the kit cannot drift apart.
+export const ICON_SET_NAMES = Object.keys(iconSetModules) as IconSetName[];

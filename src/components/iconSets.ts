@@ -28,7 +28,7 @@ const sets = {
   MaterialIcons,
   Octicons,
   SimpleLineIcons,
-} as unknown as Record<IconSetName, IconSet>;
+} satisfies Record<IconSetName, unknown> as unknown as Record<IconSetName, IconSet>;
 
 /** The set, when it can be drawn now. */
 export function loadedIconSet(name: IconSetName): IconSet | undefined {

@@ -1,4 +1,5 @@
-import { ICON_SET_NAMES } from './iconSetTypes';
+import iconSetModules from './iconSetModules.json';
+import type { IconSetName } from './iconSetTypes';
 import { loadIconSet, loadedIconSet, preloadedIconFonts } from './iconSets.web';
 
 describe('icon sets on the web', () => {
@@ -13,10 +14,15 @@ describe('icon sets on the web', () => {
     expect(loadedIconSet('Ionicons')).toBeUndefined();
   });
 
-  test.each(ICON_SET_NAMES)('%s loads as a drawable set', async (name) => {
-    // A component (class or function); FontAwesome5 keeps its glyphs per style, not in one map.
-    expect(await loadIconSet(name)).toEqual(expect.any(Function));
-  });
+  test.each(Object.entries(iconSetModules))(
+    '%s loads as a drawable set, %s',
+    async (name, from) => {
+      const set = await loadIconSet(name as IconSetName);
+      // A component (class or function); FontAwesome5 keeps its glyphs per style, not in one map.
+      expect(set).toEqual(expect.any(Function));
+      expect(set).toBe(jest.requireActual(from).default);
+    },
+  );
 
   test('no icon font is fetched ahead: each set brings its own when drawn', () => {
     expect(preloadedIconFonts()).toEqual({});
