@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { push } from '../platform/push';
@@ -11,6 +9,7 @@ import timer, { actions as timerActions } from '../slices/timer';
 import workoutPrograms from '../slices/workout-programs';
 import { api } from '../services/api';
 import { answerRequests } from '../test/http';
+import { renderNavigator } from '../test/renderStack';
 import { buildStore, until } from '../test/store';
 import MainTabs, { programsTabOptions } from './MainTabs';
 import { navigationRef } from './navigationRef';
@@ -42,14 +41,10 @@ afterEach(() => {
 async function renderTabs({ inProgress = false } = {}) {
   built = buildStore([timer, profile, workoutPrograms, modal, lightbox] as const);
   if (inProgress) built.store.dispatch(timerActions.setTimer());
-  render(
-    <Provider store={built.store}>
-      <NavigationContainer ref={navigationRef as never}>
-        <MainTabs />
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => {});
+  renderNavigator(built.store, <MainTabs />);
+  // The tab view lets go of the screen it left 32 ms after it settles on a tab (also on its
+  // first draw); that last change lands here rather than after the test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return built;
 }
 
@@ -87,9 +82,11 @@ describe('return to a workout in progress', () => {
   ])('%s', async (_case, inProgress, read, stack, isStillInProgress) => {
     storage.getItem.mockImplementation(read);
     await renderTabs({ inProgress });
-    await until(
-      () => programsStack().length === stack.length,
-      () => JSON.stringify(programsStack()),
+    await act(() =>
+      until(
+        () => programsStack().length === stack.length,
+        () => JSON.stringify(programsStack()),
+      ),
     );
     expect(programsStack()).toMatchObject(stack);
     expect(timerState().inProgress).toBe(isStillInProgress);
@@ -100,7 +97,7 @@ describe('return to a workout in progress', () => {
   test('the tab bar is hidden on the programs tab while a workout runs, shown once it ends', async () => {
     storage.getItem.mockResolvedValue('7');
     await renderTabs({ inProgress: true });
-    await until(() => programsStack().length === 2);
+    await act(() => until(() => programsStack().length === 2));
     expect(screen.queryByTestId('tab-programs')).toBeNull();
     expect(screen.queryByTestId('tab-profile')).toBeNull();
     await act(async () => {

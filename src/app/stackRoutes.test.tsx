@@ -1,14 +1,13 @@
 // Every route of the two tab stacks and of the onboarding stack draws a screen of its own, not
 // the stand-in that marks a route whose screen has not been built.
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 
 import { navigate, navigationRef } from './navigationRef';
 import { api } from '../services/api';
 import { slices } from '../store/slices';
 import { answerRequests } from '../test/http';
+import { renderNavigator } from '../test/renderStack';
 import { buildStore } from '../test/store';
 import OnboardingStack from '../screens/onboarding/OnboardingStack';
 import ProfileNavigator from '../screens/profile/ProfileNavigator';
@@ -46,13 +45,7 @@ afterEach(() => {
 async function walk(Navigator: ComponentType) {
   const built = buildStore(slices);
   stop = built.stop;
-  render(
-    <Provider store={built.store}>
-      <NavigationContainer ref={navigationRef as never}>
-        <Navigator />
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderNavigator(built.store, <Navigator />);
   await act(async () => {});
   const names = navigationRef.getRootState()?.routeNames ?? [];
   const standIns: string[] = [];

@@ -193,7 +193,7 @@ describe('WorkoutHistory', () => {
     );
     const built = buildStore([workoutPrograms] as const);
     renderStack(built.store, { WorkoutHistory }, [{ name: 'WorkoutHistory' }]);
-    await until(() => built.store.getState()['workout-programs'].isFetching, 'loading');
+    await act(() => until(() => built.store.getState()['workout-programs'].isFetching, 'loading'));
     expect(screen.queryByTestId('history-week-switcher')).toBeNull();
     await act(async () => {
       release();

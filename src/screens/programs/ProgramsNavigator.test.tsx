@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import { navigate, navigationRef } from '../../app/navigationRef';
 import auth from '../../slices/auth';
@@ -13,6 +11,7 @@ import timer, { actions as timerActions } from '../../slices/timer';
 import workoutPrograms from '../../slices/workout-programs';
 import { api } from '../../services/api';
 import { answerRequests } from '../../test/http';
+import { renderNavigator } from '../../test/renderStack';
 import { buildStore } from '../../test/store';
 import ProfileNavigator from '../profile/ProfileNavigator';
 import ProgramsNavigator, { programsScreenOptions } from './ProgramsNavigator';
@@ -48,13 +47,7 @@ async function renderStack(Navigator: () => React.JSX.Element) {
     modal,
     lightbox,
   ] as const);
-  render(
-    <Provider store={built.store}>
-      <NavigationContainer ref={navigationRef as never}>
-        <Navigator />
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderNavigator(built.store, <Navigator />);
   await act(async () => {});
   return built;
 }
