@@ -8,7 +8,7 @@
 // Prints runs, writes, acknowledged writes lost, duplicates and the drain time; exits non-zero
 // when anything was lost or applied twice.
 import '../src/test/sliceMocks';
-import { startFaultProxy, type FaultProxy } from '../e2e/helpers/faultProxy';
+import { seeded, startFaultProxy, type FaultProxy } from '../e2e/helpers/faultProxy';
 import { api } from '../src/services/api';
 import {
   OUTBOX_STORAGE_KEY,
@@ -32,17 +32,6 @@ const SLICES = [auth, journals, workoutPrograms] as const;
 outboxTiming.attemptTimeoutMs = 150;
 outboxTiming.retryBaseMs = 20;
 outboxTiming.retryCapMs = 200;
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Log = { user_session_exercise_item_id: number; set: number; metric: string; value: number };
 type Applied = { key: string; status: number; replayed: boolean };

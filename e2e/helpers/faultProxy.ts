@@ -49,7 +49,7 @@ export type FaultProxy = {
 };
 
 // A small seeded generator (mulberry32): runs must be repeatable from their seed alone.
-function seeded(seed: number): () => number {
+export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

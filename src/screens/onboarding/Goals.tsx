@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Avenir, Icon } from '../../components';
-import { colors, spacing, typography } from '../../theme';
+import { Avenir } from '../../components';
+import { colors, spacing } from '../../theme';
 import { GOALS, toggleGoal } from './answers';
-import OnboardingQuestion from './OnboardingQuestion';
+import OnboardingQuestion, { ChoiceRow } from './OnboardingQuestion';
 
 export default function Goals() {
   const [goals, setGoals] = useState<string[]>([]);
@@ -19,21 +19,16 @@ export default function Goals() {
       {GOALS.map((goal) => {
         const isChosen = goals.includes(goal);
         return (
-          <Pressable
+          <ChoiceRow
             key={goal}
-            accessibilityRole="checkbox"
-            aria-checked={isChosen}
+            role="checkbox"
+            isChosen={isChosen}
             onPress={() => setGoals((chosen) => toggleGoal(chosen, goal))}
             style={[styles.row, goal === 'Sport Specific' && styles.last]}
             testID={`goal-${goal}`}
           >
             <Avenir fontSize="lg">{goal}</Avenir>
-            {isChosen ? (
-              <Icon type="Feather" name="check" color={colors.primary} size={typography.xl} />
-            ) : (
-              <View style={styles.glyphSpace} />
-            )}
-          </Pressable>
+          </ChoiceRow>
         );
       })}
     </OnboardingQuestion>
@@ -48,5 +43,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   last: { borderBottomWidth: 0.5, borderBottomColor: colors.grey },
-  glyphSpace: { width: typography.xl, height: typography.xl },
 });

@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
@@ -96,6 +104,36 @@ export function PreferNotToSay({ route }: { route: string }) {
   );
 }
 
+export type ChoiceRowProps = {
+  /** A checkbox among several picks, or a radio of one pick. */
+  role: 'checkbox' | 'radio';
+  isChosen: boolean;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+};
+
+/** One answer of a list: its text, and a check mark once chosen (a blank of its size before). */
+export function ChoiceRow({ role, isChosen, onPress, style, testID, children }: ChoiceRowProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      aria-checked={isChosen}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
+      {children}
+      {isChosen ? (
+        <Icon type="Feather" name="check" color={colors.primary} size={typography.xl} />
+      ) : (
+        <View style={styles.markSpace} />
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primaryBg },
   top: { paddingHorizontal: spacing.lg },
@@ -112,4 +150,5 @@ const styles = StyleSheet.create({
   },
   skip: { alignSelf: 'center', marginTop: spacing.xl },
   underlined: { textDecorationLine: 'underline' },
+  markSpace: { width: typography.xl, height: typography.xl },
 });

@@ -152,10 +152,15 @@ describe('the onboarding flow', () => {
     for (const goal of ['Build Muscle', 'Get Stronger', 'Lose Fat', 'Lose Fat']) {
       fireEvent.press(screen.getByTestId(`goal-${goal}`));
     }
+    // Lose Fat, pressed twice, is unticked again.
+    expect(screen.getByTestId('goal-Build Muscle')).toBeChecked();
+    expect(screen.getByTestId('goal-Get Stronger')).toBeChecked();
+    expect(screen.getByTestId('goal-Lose Fat')).not.toBeChecked();
     await saveAndOpen('Training', currentRoute);
 
     expect(screen.getByTestId('question-title')).toHaveTextContent("I've been training...");
     fireEvent.press(screen.getByTestId('experience-1 - 5 years'));
+    expect(screen.getByTestId('experience-1 - 5 years')).toBeChecked();
     await saveAndOpen('PersonalRecords', currentRoute);
 
     expect(nextText()).toHaveTextContent('Finish');

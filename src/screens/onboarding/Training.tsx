@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Avenir, Icon } from '../../components';
-import { colors, spacing, typography } from '../../theme';
+import { Avenir } from '../../components';
+import { spacing } from '../../theme';
 import { EXPERIENCES } from './answers';
-import OnboardingQuestion from './OnboardingQuestion';
+import OnboardingQuestion, { ChoiceRow } from './OnboardingQuestion';
 
 export default function Training() {
   const [experience, setExperience] = useState<string | null>(null);
@@ -19,10 +19,10 @@ export default function Training() {
       {EXPERIENCES.map(({ title, text }) => {
         const isChosen = experience === title;
         return (
-          <Pressable
+          <ChoiceRow
             key={title}
-            accessibilityRole="radio"
-            aria-checked={isChosen}
+            role="radio"
+            isChosen={isChosen}
             onPress={() => setExperience(title)}
             style={styles.row}
             testID={`experience-${title}`}
@@ -31,12 +31,7 @@ export default function Training() {
               <Avenir fontSize="lg">{title}</Avenir>
               <Avenir textColor="grey">{text}</Avenir>
             </View>
-            {isChosen ? (
-              <Icon type="Feather" name="check" color={colors.primary} size={typography.xl} />
-            ) : (
-              <View style={styles.glyphSpace} />
-            )}
-          </Pressable>
+          </ChoiceRow>
         );
       })}
     </OnboardingQuestion>
@@ -46,5 +41,4 @@ export default function Training() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   texts: { flex: 1, marginRight: spacing.md },
-  glyphSpace: { width: typography.xl, height: typography.xl },
 });
