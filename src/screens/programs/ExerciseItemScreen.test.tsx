@@ -10,6 +10,7 @@ import { outboxQueue } from '../../services/outbox';
 import type { ExerciseItemRecord, WorkoutRecord } from '../../slices/workout-programs';
 import { colors } from '../../theme';
 import ExerciseItemScreen from './ExerciseItemScreen';
+import ProgramsList from './ProgramsList';
 import ViewWorkout from './ViewWorkout';
 import { quietExpectedLogs } from '../../test/console';
 
@@ -70,6 +71,7 @@ function backendFor(item: () => ExerciseItemRecord, sent: { path: string; body: 
         body: { statusCode: 503, error: 'Service Unavailable', message: 'down' },
       };
     }
+    if (method === 'GET' && path === '/workout-programs') return { status: 200, body: [] };
     if (method === 'GET' && path.endsWith('/stats')) {
       return {
         status: 200,
@@ -420,7 +422,7 @@ describe('during a workout', () => {
     expect(screen.queryByTestId('set-1-done')).toBeNull();
   });
 
-  test('an answer redraws the rows it changed, and neither the rest of the sets nor the workout beneath', async () => {
+  test('an answer redraws the rows it changed, and neither the rest of the sets nor the screens beneath', async () => {
     const sent: { path: string; body: unknown }[] = [];
     let beneath = 0;
     function ProfiledWorkout() {
@@ -430,9 +432,24 @@ describe('during a workout', () => {
         </Profiler>
       );
     }
+    function ProfiledPrograms(props: Parameters<typeof ProgramsList>[0]) {
+      return (
+        <Profiler id="programs" onRender={() => (beneath += 1)}>
+          <ProgramsList {...props} />
+        </Profiler>
+      );
+    }
     const built = renderTraining({
-      screens: { ViewWorkout: ProfiledWorkout, ExerciseItem: ExerciseItemScreen },
-      routes: [{ name: 'ViewWorkout' }, { name: 'ExerciseItem', params: { id: 42, ...during } }],
+      screens: {
+        ProgramsList: ProfiledPrograms,
+        ViewWorkout: ProfiledWorkout,
+        ExerciseItem: ExerciseItemScreen,
+      },
+      routes: [
+        { name: 'ProgramsList' },
+        { name: 'ViewWorkout' },
+        { name: 'ExerciseItem', params: { id: 42, ...during } },
+      ],
       workout: workoutWith({ targets: threeTargets }) as never,
       respond: backendFor(
         () => built.store.getState()['workout-programs'].exercise_items['42'] as never,
@@ -441,6 +458,7 @@ describe('during a workout', () => {
     });
     cleanup = built.cleanup;
     await act(() => built.settled('exercises/getMovementStatsSuccess'));
+    await act(() => built.settled('workout-programs/readAllProgramsSuccess'));
     // The fields start from the targets: emptied, sets 1 and 2 are not logged.
     type(1, 'weight', '');
     type(2, 'weight', '');

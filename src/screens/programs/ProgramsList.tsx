@@ -49,10 +49,17 @@ export default function ProgramsList({ navigation }: Props) {
   const isFetching = useSelector((state: WithPrograms) => isFocused && selectIsFetching(state));
   // The web's first screen shows the programs once read: this screen takes its place only once
   // its own first read has been answered.
+  // Answered once is answered for good: the slice's later requests (a set logged on a workout
+  // opened above) must not draw the list again.
   const isReadSent = useRef(false);
+  const wasAnswered = useRef(false);
   const isFirstReadAnswered = useSelector(
-    (state: WithPrograms) => isReadSent.current && !selectIsFetching(state),
+    (state: WithPrograms) =>
+      wasAnswered.current || (isReadSent.current && !selectIsFetching(state)),
   );
+  useLayoutEffect(() => {
+    if (isFirstReadAnswered) wasAnswered.current = true;
+  }, [isFirstReadAnswered]);
   useFirstScreenDrawn(isFirstReadAnswered);
 
   const readAll = useCallback(() => dispatch(actions.readAllPrograms()), [dispatch]);
