@@ -9,6 +9,7 @@ import {
 import { navigateWhenReady } from '../app/navigationRef';
 import { borders, colors, spacing } from '../theme';
 import Text from './Avenir';
+import { useFirstScreenDrawn } from './firstScreen';
 
 export const ERROR_TEXT = 'Opps, Something went wrong.';
 
@@ -27,6 +28,8 @@ export type ErrorViewProps = {
 // the app root hands it a reader of the sign-in state; it navigates once the app is back.
 export default function ErrorView({ resetError, isAuthenticated }: ErrorViewProps) {
   const { t } = useTranslation();
+  // Drawn in place of the app's first screen, it must not stay hidden under the web's stand-in.
+  useFirstScreenDrawn();
 
   const backToSafety = () => {
     navigateWhenReady(isAuthenticated?.() === true ? 'ProgramsList' : 'Home');
