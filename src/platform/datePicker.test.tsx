@@ -83,10 +83,10 @@ describe('DatePickerModal', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  test.each<['set' | 'dismissed', Date | undefined, string]>([
-    ['set', day(2026, 2, 2), 'confirm'],
-    ['dismissed', undefined, 'cancel'],
-  ])('on Android the dialog answer %p leads to %p', (type, date, outcome) => {
+  test.each<['set' | 'dismissed', string, Date | undefined]>([
+    ['set', 'confirm', day(2026, 2, 2)],
+    ['dismissed', 'cancel', undefined],
+  ])('on Android the dialog answer %p leads to %p', (type, outcome, date) => {
     withOs('android', () => {
       const onConfirm = jest.fn();
       const onCancel = jest.fn();
@@ -99,10 +99,10 @@ describe('DatePickerModal', () => {
 });
 
 describe('InlineDatePicker', () => {
-  test.each<['set' | 'dismissed', Date | undefined, number, number]>([
-    ['set', day(2000, 6, 1), 1, 0],
-    ['dismissed', undefined, 0, 1],
-  ])('answer %p: change %p times, dismiss %p times', (type, date, changes, dismissals) => {
+  test.each<['set' | 'dismissed', number, number, Date | undefined]>([
+    ['set', 1, 0, day(2000, 6, 1)],
+    ['dismissed', 0, 1, undefined],
+  ])('answer %p: change %p times, dismiss %p times', (type, changes, dismissals, date) => {
     const onChange = jest.fn();
     const onDismiss = jest.fn();
     render(<InlineDatePicker value={TODAY} onChange={onChange} onDismiss={onDismiss} />);
