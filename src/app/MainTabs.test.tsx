@@ -42,8 +42,9 @@ async function renderTabs({ inProgress = false } = {}) {
   built = buildStore([timer, profile, workoutPrograms, modal, lightbox] as const);
   if (inProgress) built.store.dispatch(timerActions.setTimer());
   renderNavigator(built.store, <MainTabs />);
+  await act(async () => {});
   // The tab view lets go of the screen it left 32 ms after it settles on a tab (also on its
-  // first draw); that last change lands here rather than after the test.
+  // first draw, just done); that last change lands here rather than after the test.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return built;
 }
