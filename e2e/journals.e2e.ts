@@ -115,7 +115,9 @@ test('the week list groups entries by weekday and steps week by week', async ({
   await openJournalList(page);
   const label = list(page).getByTestId('week-label');
   const thisWeek = await label.innerText();
-  await list(page).getByTestId('next-week').click();
+  // The future holds nothing: the arrow is announced as unavailable, and a press still does nothing.
+  await expect(list(page).getByTestId('next-week')).toBeDisabled();
+  await list(page).getByTestId('next-week').click({ force: true });
   await expect(label).toHaveText(thisWeek);
   await shot(page, testInfo, 'journal-list-current-week');
 

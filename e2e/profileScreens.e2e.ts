@@ -41,6 +41,8 @@ test('the history lists past weeks by weekday and opens a workout in the profile
   await signInToProfile(page);
   await visible(page, 'profile-link-history').click();
   await expect(visible(page, 'history-week-switcher')).toBeVisible();
+  // The future holds nothing: the arrow to it is announced as unavailable.
+  await expect(visible(page, 'history-next-week')).toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: test.info().outputPath('history-current.png') });
   await expectAccessible(page, 'WorkoutHistory');
   // The demo athlete completed workouts over the last two weeks; some fall in the week before.

@@ -64,9 +64,14 @@ test('the demo athlete finds the own and completed programs in their tabs', asyn
   await expect(list.getByText('Summer Shred')).toHaveCount(0);
   await look(page, testInfo, 'programs-list-active');
   await expectAccessible(page, 'ProgramsList');
+  // The chosen tab is the one a screen reader announces as selected.
+  await expect(list.getByRole('tab', { name: 'Active', selected: true })).toBeVisible();
+  await expect(list.getByRole('tab', { name: 'Completed', selected: false })).toBeVisible();
   await completedTab(page).click();
   await expect(list.getByText('Summer Shred')).toBeVisible();
   await expect(list.getByText('Strength Foundations')).toHaveCount(0);
+  await expect(list.getByRole('tab', { name: 'Completed', selected: true })).toBeVisible();
+  await expect(list.getByRole('tab', { name: 'Active', selected: false })).toBeVisible();
   await look(page, testInfo, 'programs-list-completed');
 });
 

@@ -51,6 +51,8 @@ export default function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: isBlocked, busy: Boolean(loading) }}
+      // The web reads only the aria form of a state.
+      aria-busy={Boolean(loading)}
       {...rest}
       disabled={isBlocked}
       onPress={isBlocked ? undefined : onPress}

@@ -40,6 +40,7 @@ export default function ListHeader({ selectedDate, onArrowPress, onDatePress }: 
         accessibilityRole="button"
         accessibilityLabel="Next week"
         accessibilityState={{ disabled: !setNextWeek }}
+        disabled={!setNextWeek}
         testID="next-week"
       >
         <Icon

@@ -34,6 +34,7 @@ export default function Tabs({ tabs, onRefresh }: TabsProps) {
               key={tab.title}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               onPress={() => setSelected(i)}
               style={[styles.tab, i === index && styles.activeTab]}
               testID={`tab-${tab.title}`}

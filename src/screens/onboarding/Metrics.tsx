@@ -37,6 +37,8 @@ export default function Metrics() {
               hollow={!isChosen}
               onPress={() => setSystem(value)}
               accessibilityState={{ selected: isChosen }}
+              // The web drops "selected" on a button; "pressed" is the state it keeps.
+              aria-pressed={isChosen}
               style={styles.half}
               testID={`metrics-${value}`}
             >

@@ -100,6 +100,7 @@ export default function JournalEntryForm() {
               accessibilityRole="button"
               accessibilityLabel="Delete"
               accessibilityState={{ busy: isFetching }}
+              aria-busy={isFetching}
               style={styles.delete}
               testID="journal-delete"
             >

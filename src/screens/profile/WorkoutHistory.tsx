@@ -90,6 +90,7 @@ export default function WorkoutHistory() {
           accessibilityRole="button"
           accessibilityLabel="Next week"
           accessibilityState={{ disabled: isThisWeek }}
+          disabled={isThisWeek}
           // The future holds no completed workouts: in the current week the arrow does nothing.
           onPress={isThisWeek ? undefined : () => setShownDate((date) => moveWeek(date, 1))}
           testID="history-next-week"
