@@ -17,6 +17,8 @@ describe('what the first programs list shows once its read is answered', () => {
     ['an error status', answer(401, JSON.stringify({ statusCode: 401 }))],
     ['an unreadable body', answer(200, '<html>')],
     ['a body that is no list of programs', answer(200, JSON.stringify({ id: 1 }))],
+    ['a program without an id', answer(200, JSON.stringify([{ id: 3 }, { name: 'No id' }]))],
+    ['an id that would reach the prototype', answer(200, '[{"id": "__proto__", "name": "x"}]')],
     ['no answer', undefined],
   ])(
     '%s: the programs the device kept, as the app keeps them after a failed read',

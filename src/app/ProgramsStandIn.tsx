@@ -9,6 +9,7 @@ import TabPicture, { type TabPictureName } from '../assets/tabs/TabPictures';
 import EllipsisButton from '../components/EllipsisButton';
 import InfoButtonView from '../components/InfoButtonView';
 import ProgramCardView, { programMenuTestID } from '../components/ProgramCardView';
+import { mapKeys } from '../model/mapKeys';
 import type { EarlyAnswer } from '../store/framework/earlyReads';
 import type { ProgramRecord } from '../slices/workout-programs/types';
 import ProgramsListBody, {
@@ -25,16 +26,6 @@ import { TAB_PICTURE_SIZE, tabBarStyle, tabButtons } from './tabBarLook';
 export type StandInPrograms =
   { isFetching: true } | { isFetching: false; programs: Record<string, ProgramRecord> };
 
-const isProgram = (value: unknown): value is ProgramRecord =>
-  typeof value === 'object' && value !== null && 'id' in value;
-
-// As the slice keeps them: by id, which orders them by ascending id.
-function byId(list: ProgramRecord[]): Record<string, ProgramRecord> {
-  const programs: Record<string, ProgramRecord> = {};
-  for (const program of list) programs[String(program.id)] = program;
-  return programs;
-}
-
 /**
  * What the app shows once the read is answered: the programs of a good answer; after a failed
  * read (an error status, no answer, an unreadable body) the programs the device kept, as the
@@ -46,8 +37,8 @@ export function programsOfAnswer(
 ): Record<string, ProgramRecord> {
   if (answer && answer.status >= 200 && answer.status < 300) {
     try {
-      const list: unknown = JSON.parse(answer.body);
-      if (Array.isArray(list) && list.every(isProgram)) return byId(list);
+      // Keyed as the slice keys them, with the same refusal of a record without a usable id.
+      return mapKeys(JSON.parse(answer.body) as ProgramRecord[]);
     } catch {
       // Unreadable: as a failed read.
     }
