@@ -245,6 +245,24 @@ describe('search over a library larger than one word of the index', () => {
     [{ name: 'o', primary_muscles: ['back'], per_page: 5, page: 4 }],
     [{ name: 'squat', page: 40 }],
   ])('%p matches what a plain filter finds, in name order', (input) => {
+    expectPlainFilter(input);
+  });
+
+  test('every filter still matches after more new filters than are kept, those asked again too', () => {
+    // 300 filters, more than the 256 whose matches are kept: each new one reuses what an old
+    // one held, which must not leak into any answer.
+    const filters: SearchInput[] = Array.from({ length: 300 }, (_, i) => ({
+      name: ['s', 'pr', 'ow', 'cur', 'e', 'a'][i % 6],
+      primary_muscles: [['glutes', 'chest', 'back', 'abs'][i % 4], `m${i}`],
+      ...(i % 5 === 0 ? { equipment_types: ['dumbbell'] } : {}),
+      per_page: 1 + (i % 9),
+    }));
+    for (const input of [...filters, ...filters.slice(0, 60), ...filters.slice(250)]) {
+      expectPlainFilter(input);
+    }
+  });
+
+  function expectPlainFilter(input: SearchInput) {
     const name = input.name?.toLowerCase();
     const muscles = input.primary_muscles?.map((m) => m.toLowerCase());
     const equipment = input.equipment_types?.map((e) => e.toLowerCase());
@@ -264,5 +282,5 @@ describe('search over a library larger than one word of the index', () => {
     expect(answer.results.map((m: { name: string }) => m.name)).toEqual(
       expected.slice(start, start + perPage),
     );
-  });
+  }
 });

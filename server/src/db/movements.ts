@@ -335,21 +335,38 @@ function matchesOf(
   const named = name ? nameBits(index, name) : null;
   const muscleSets = muscles ? bitsOfKeys(index.byMuscle, muscles) : null;
   const equipmentSets = equipment ? bitsOfKeys(index.byEquipment, equipment) : null;
-  const bits = new Uint32Array(words);
-  // The last word's bits past the end of the library stand for no entry.
-  const tail = index.entries.length % 32;
+  // One muscle or piece of equipment, the usual filter, is read straight from its bits.
+  const muscle = muscleSets?.length === 1 ? muscleSets[0] : null;
+  const piece = equipmentSets?.length === 1 ? equipmentSets[0] : null;
+  // With the memo full, the oldest filter is dropped now rather than after: its bits, written
+  // over, spare an allocation for every new filter.
+  let bits: Bits | undefined;
+  if (memo.size >= MEMO_SIZE) {
+    const oldest = memo.keys().next().value as string;
+    bits = memo.get(oldest)?.bits;
+    memo.delete(oldest);
+  }
+  if (bits?.length !== words) bits = new Uint32Array(words);
   let total = 0;
   for (let w = 0; w < words; w += 1) {
     let word = named ? named[w] : 0xffffffff;
-    if (muscleSets) word &= anyOf(muscleSets, w);
-    if (equipmentSets) word &= anyOf(equipmentSets, w);
-    if (w === words - 1 && tail !== 0) word &= 0xffffffff >>> (32 - tail);
+    if (muscle) word &= muscle[w];
+    else if (muscleSets) word &= anyOf(muscleSets, w);
+    if (piece) word &= piece[w];
+    else if (equipmentSets) word &= anyOf(equipmentSets, w);
     bits[w] = word;
-    total += bitCount(bits[w]);
+    if (word !== 0) total += bitCount(word);
+  }
+  // The last word's bits past the end of the library stand for no entry.
+  const tail = index.entries.length % 32;
+  if (tail !== 0 && words > 0) {
+    const last = bits[words - 1];
+    const kept = last & (0xffffffff >>> (32 - tail));
+    total -= bitCount(last) - bitCount(kept);
+    bits[words - 1] = kept;
   }
   const matches = { bits, total, answers: new Map<string, Buffer>(), asked: 0 };
   memo.set(key, matches);
-  if (memo.size > MEMO_SIZE) memo.delete(memo.keys().next().value as string);
   return matches;
 }
 
@@ -387,7 +404,7 @@ function matchesFor(db: Db, input: SearchInput) {
 }
 
 const RESULTS_START = Buffer.from('{"results":[');
-const COMMA = Buffer.from(',');
+const COMMA = 0x2c;
 
 function pageOf(input: SearchInput) {
   const perPage = input.per_page ?? 50;
@@ -405,15 +422,23 @@ export function searchAnswer(db: Db, input: SearchInput, base: string): Buffer {
   const key = `${offset}|${perPage}|${base}`;
   let answer = matches.answers.get(key);
   if (answer === undefined) {
-    const parts: Buffer[] = [RESULTS_START];
-    for (const entry of pageEntries(libraryIndex(db), matches.bits, offset, perPage)) {
-      if (parts.length > 1) parts.push(COMMA);
+    const page = pageEntries(libraryIndex(db), matches.bits, offset, perPage);
+    const end = `],"total":${matches.total}}`;
+    // One buffer of the answer's size, the movements' kept bytes copied in.
+    let size = RESULTS_START.length + Math.max(0, page.length - 1) + end.length;
+    for (const entry of page) {
       if (entry.json?.base !== base)
         entry.json = { base, bytes: movementJson(entry.movement, base) };
-      parts.push(entry.json.bytes);
+      size += entry.json.bytes.length;
     }
-    parts.push(Buffer.from(`],"total":${matches.total}}`));
-    answer = Buffer.concat(parts);
+    const bytes = Buffer.allocUnsafe(size);
+    let at = RESULTS_START.copy(bytes, 0);
+    page.forEach((entry, i) => {
+      if (i > 0) bytes[at++] = COMMA;
+      at += (entry.json as { bytes: Buffer }).bytes.copy(bytes, at);
+    });
+    bytes.write(end, at, 'latin1');
+    answer = bytes;
     // A filter asked for once is most often a step of typing; its pages are kept once it comes
     // back, so the many passing ones do not hold on to their bytes.
     if (matches.asked > 1 && matches.answers.size < 4) matches.answers.set(key, answer);
