@@ -81,6 +81,26 @@ async function lookOf(page: Page, set: number) {
 const CURRENT_LOOK = { border: 'rgb(255, 255, 255)', text: 'rgb(255, 255, 255)' };
 const OTHER_LOOK = { border: 'rgb(70, 80, 93)', text: 'rgb(155, 164, 165)' };
 
+/** The colour a set's status glyph is drawn in, as the browser computes it. */
+async function statusColorOf(page: Page, set: number) {
+  const status = page
+    .locator(`[data-testid="set-${set}-open"], [data-testid="set-${set}-done"]`)
+    .filter({ visible: true })
+    .first();
+  return status.evaluate((node) => getComputedStyle(node.firstElementChild as Element).color);
+}
+
+// A logged set's mark is "primary"; an open one white on the current set, grey elsewhere.
+const LOGGED_MARK = 'rgb(242, 196, 56)';
+const CURRENT_MARK = 'rgb(255, 255, 255)';
+const OTHER_MARK = 'rgb(155, 164, 165)';
+
+async function statusColors(page: Page, sets: number) {
+  const colours: string[] = [];
+  for (let set = 0; set < sets; set += 1) colours.push(await statusColorOf(page, set));
+  return colours;
+}
+
 function logRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
@@ -205,6 +225,7 @@ test('during a workout: two of three sets logged, the clock, the rest timer', as
     OTHER_LOOK,
     OTHER_LOOK,
   ]);
+  expect(await statusColors(page, 3)).toEqual([CURRENT_MARK, OTHER_MARK, OTHER_MARK]);
   await field(page, 0, 'weight').fill('12,5');
   await field(page, 1, 'reps').fill('4');
   await field(page, 2, 'weight').fill('');
@@ -219,6 +240,7 @@ test('during a workout: two of three sets logged, the clock, the rest timer', as
     OTHER_LOOK,
     CURRENT_LOOK,
   ]);
+  expect(await statusColors(page, 3)).toEqual([LOGGED_MARK, LOGGED_MARK, CURRENT_MARK]);
   expect(logs).toHaveLength(1);
   const sent = logs[0].postDataJSON() as { metric: string; set: number; value: unknown }[];
   expect(sent.map(({ metric, set, value }) => [metric, set, value])).toEqual([

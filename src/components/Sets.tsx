@@ -61,23 +61,22 @@ export function lastTimeText(last: LoggedSet): string {
   return last.reps === undefined ? '' : `${last.reps} reps`;
 }
 
-function StatusIcon({
+type StatusIconProps = {
+  index: number;
+  isCompleted: boolean;
+  isPending: boolean;
+  /** The colour of the glyph while the set is open; a logged set's is always "primary". */
+  openColor: string;
+};
+
+// Drawn only when its own mark changes: on the web an open set's colour follows the row's look,
+// so the current set moving past it leaves it alone.
+const StatusIcon = memo(function StatusIcon({
   index,
   isCompleted,
-  isCurrent,
   isPending,
-}: Omit<
-  SetRowProps,
-  | 'duration'
-  | 'intensity'
-  | 'percent'
-  | 'logMode'
-  | 'system'
-  | 'onSelectedSet'
-  | 'last'
-  | 'isRecord'
->) {
-  const color = isCompleted ? colors.primary : isCurrent ? colors.text : colors.grey;
+  openColor,
+}: StatusIconProps) {
   return (
     <View style={styles.status}>
       <View
@@ -90,26 +89,35 @@ function StatusIcon({
           type="EvilIcons"
           name={isCompleted ? 'check' : 'close'}
           size={typography.xxxl}
-          color={color}
+          color={isCompleted ? colors.primary : openColor}
         />
       </View>
       {isPending ? <PendingMark testID={`set-${index}-pending`} /> : null}
     </View>
   );
-}
+});
 
 // Drawn from the set's shape only: the values live in the form fields, so a keystroke redraws
 // the one field typed in, not every row.
 const SetRow = memo(function SetRow(props: SetRowProps) {
   const { index, duration, intensity, percent, isCompleted, isCurrent, logMode, system } = props;
-  const { onSelectedSet } = props;
+  const { onSelectedSet, isPending } = props;
   const select = useCallback(() => onSelectedSet(index), [onSelectedSet, index]);
+  const look = setLook(isCurrent);
+  const status = (
+    <StatusIcon
+      index={index}
+      isCompleted={isCompleted}
+      isPending={isPending}
+      openColor={look.openStatus}
+    />
+  );
   const percentInLog = logMode && intensity === 'percentage' && percent !== undefined;
   const lastText = logMode && props.last ? lastTimeText(props.last) : '';
   // Its marks sit under the row in the set editor's own column: no box of their own to draw.
   return (
     <>
-      <View style={[styles.row, setLook(isCurrent).row]} testID={`set-${index}`}>
+      <View style={[styles.row, look.row]} testID={`set-${index}`}>
         {duration ? (
           <SetInputField
             index={index}
@@ -119,7 +127,7 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
             onFocus={select}
           />
         ) : null}
-        {duration && intensity ? <StatusIcon {...props} /> : null}
+        {duration && intensity ? status : null}
         {intensity ? (
           <SetInputField
             index={index}
@@ -133,9 +141,7 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
         {intensity && logMode && (intensity === 'weight' || percentInLog) ? (
           <PlateCalculator index={index} metric={intensity} system={system} />
         ) : null}
-        {(duration === null) !== (intensity === null) && isCompleted ? (
-          <StatusIcon {...props} />
-        ) : null}
+        {(duration === null) !== (intensity === null) && isCompleted ? status : null}
       </View>
       {logMode && props.isRecord ? (
         <View

@@ -13,6 +13,8 @@ export type SetLook = {
   box: ViewStyle;
   /** Goes on each field's text. */
   text: TextStyle;
+  /** The colour of the status icon of a set not yet logged. */
+  openStatus: string;
 };
 
 const styles = StyleSheet.create({
@@ -22,8 +24,18 @@ const styles = StyleSheet.create({
   otherText: { color: colors.grey },
 });
 
-const current: SetLook = { row: undefined, box: styles.currentBox, text: styles.currentText };
-const other: SetLook = { row: undefined, box: styles.otherBox, text: styles.otherText };
+const current: SetLook = {
+  row: undefined,
+  box: styles.currentBox,
+  text: styles.currentText,
+  openStatus: colors.text,
+};
+const other: SetLook = {
+  row: undefined,
+  box: styles.otherBox,
+  text: styles.otherText,
+  openStatus: colors.grey,
+};
 
 export function setLook(isCurrent: boolean): SetLook {
   return isCurrent ? current : other;

@@ -1,10 +1,13 @@
+import isEqual from 'fast-deep-equal';
 import { useRef, useSyncExternalStore } from 'react';
 
 import { outboxQueue, type OutboxEntry } from '../../services/outbox';
 
-/** Plain JSON on both sides (records, typed texts): equal text means equal content. */
-export const sameContent = (a: unknown, b: unknown): boolean =>
-  a === b || JSON.stringify(a) === JSON.stringify(b);
+/**
+ * Plain JSON on both sides (records, typed texts): the same content. Compared field by field, it
+ * stops at the first difference instead of writing both out as text on every store change.
+ */
+export const sameContent = (a: unknown, b: unknown): boolean => a === b || isEqual(a, b);
 
 /**
  * A part of the writes waiting in the outbox, drawn again only when that part changes by content:

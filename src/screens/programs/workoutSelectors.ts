@@ -1,3 +1,5 @@
+import isEqual from 'fast-deep-equal';
+
 import type {
   ExerciseItemRecord,
   ProgramRecord,
@@ -41,7 +43,7 @@ const CARD_FIELDS = ['id', 'type', 'name', 'movement', 'movement_id', 'targets',
 // What a block screen draws besides its card.
 const BLOCK_FIELDS = [...CARD_FIELDS, 'instructions', 'journal'];
 
-const sameField = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+const sameField = (a: unknown, b: unknown) => a === b || isEqual(a, b);
 
 const sameFields = (a: ExerciseItemRecord, b: ExerciseItemRecord, fields: string[]) =>
   a === b || fields.every((field) => sameField(a[field], b[field]));

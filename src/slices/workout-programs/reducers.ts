@@ -1,3 +1,5 @@
+import { current, isDraft, type Draft } from 'immer';
+
 import { isId, isRecord, loadingReducer } from '../../store/framework';
 import { mapKeys } from '../../model';
 import type {
@@ -112,11 +114,17 @@ function keepNewerWorkouts(
 
 // Merge of one changed exercise item into the held items: a top-level item first, else the first
 // block (in ascending id order) whose children hold it. An unknown id changes nothing.
+// The held record as it stands, not a draft: copying a draft's fields would make a draft of each
+// nested list and record (targets, logs, the movement), each then to be settled again at the
+// end of the change, for every logged set of a workout of many items.
+const settled = <T extends object>(value: T): T =>
+  isDraft(value) ? (current(value as Draft<T>) as T) : value;
+
 export function updateExerciseItems(state: State, changed: ExerciseItemRecord): void {
   const key = String(changed.id);
   const held = state.exercise_items[key];
   if (held) {
-    state.exercise_items[key] = { ...held, ...changed };
+    state.exercise_items[key] = { ...settled(held), ...changed };
     return;
   }
   for (const parentKey of sortedKeys(state.exercise_items)) {
@@ -124,7 +132,7 @@ export function updateExerciseItems(state: State, changed: ExerciseItemRecord): 
     if (!Array.isArray(children)) continue;
     const index = children.findIndex((child) => String(child.id) === key);
     if (index === -1) continue;
-    children[index] = { ...children[index], ...changed };
+    children[index] = { ...settled(children[index]), ...changed };
     return;
   }
 }
