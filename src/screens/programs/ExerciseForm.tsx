@@ -248,6 +248,11 @@ function FormRestart() {
       form.initialize(restarted);
     };
     check();
+    // The first restart in a page's life compiles the form's restart on the way, and is the slow
+    // one: starting over from the values already shown, while nothing waits, does that work
+    // before an answer does. Only an untouched form: nothing typed can be lost.
+    const { pristine, initialValues } = form.getState();
+    if (pristine && initialValues) form.initialize(initialValues);
     const stopStore = store.subscribe(check);
     const stopOutbox = outboxQueue.subscribe(check);
     return () => {
