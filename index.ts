@@ -1,4 +1,6 @@
-import { registerRootComponent } from 'expo';
+// First: on the web this also sets up the loader of the lazily fetched parts, which the root
+// view's module takes over when it loads (Root.web.tsx).
+import { registerRootComponent } from './src/platform/registerRoot';
 import { AppRegistry } from 'react-native';
 
 // Loading the root view builds the texts, the store and the error reporter, in that order (on

@@ -5,6 +5,8 @@
 // fetched before that screen was visible (the median load, and every script any load fetched
 // before its screen), each as a ratio to the blank app. It never fails on a time.
 //   npm run bench:web          (BENCH_RUNS=15, BENCH_THROTTLE=4, BENCH_SKIP_EXPORT=1 reuses dist/)
+//   BENCH_COMPARE_DIST=/tmp/other-dist npm run bench:web
+//                              (another export of the app, say main's, loaded in the same turns)
 import { chromium, type BrowserContext } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,6 +31,10 @@ const ROOT = path.resolve(__dirname, '..');
 const APP_DIST = path.join(ROOT, 'dist');
 const BASELINE_DIR = path.join(__dirname, 'baseline');
 const BASELINE_DIST = path.join(BASELINE_DIR, 'dist');
+// Two builds compare only when measured in the same minutes: the machine's speed swings with load.
+const COMPARE_DIST = process.env.BENCH_COMPARE_DIST
+  ? path.resolve(process.env.BENCH_COMPARE_DIST)
+  : undefined;
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 
 type Target = {
@@ -108,19 +114,23 @@ async function main() {
     PLACEHOLDER_AVATAR_URL: `${apiUrl}/placeholders/avatar.png`,
     PLACEHOLDER_IMAGE_URL: `${apiUrl}/placeholders/image.png`,
   };
-  const targets: Target[] = [
-    { name: 'blank app', dist: BASELINE_DIST, selector: '[data-testid="blank"]' },
+  const appTargets = (dist: string, suffix: string) => [
     {
-      name: FIRST_SCREENS.signedOut.name,
-      dist: APP_DIST,
+      name: `${FIRST_SCREENS.signedOut.name}${suffix}`,
+      dist,
       selector: FIRST_SCREENS.signedOut.selector,
     },
     {
-      name: FIRST_SCREENS.signedIn.name,
-      dist: APP_DIST,
+      name: `${FIRST_SCREENS.signedIn.name}${suffix}`,
+      dist,
       selector: FIRST_SCREENS.signedIn.selector,
       session,
     },
+  ];
+  const targets: Target[] = [
+    { name: 'blank app', dist: BASELINE_DIST, selector: '[data-testid="blank"]' },
+    ...appTargets(APP_DIST, ''),
+    ...(COMPARE_DIST ? appTargets(COMPARE_DIST, ' (compare)') : []),
   ].map((t) => ({
     ...t,
     ready: [],
@@ -130,10 +140,14 @@ async function main() {
   }));
   for (const target of targets) target.web = await startWebServer(config, target.dist);
 
+  const loadBefore = os.loadavg()[0];
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const target of targets) {
+      // Every other turn the app's loads go in the opposite order, so none is always the one
+      // right after the blank app.
+      const turn = run % 2 ? [targets[0], ...targets.slice(1).reverse()] : targets;
+      for (const target of turn) {
         const context: BrowserContext = await browser.newContext({
           viewport: { width: 390, height: 844 },
         });
@@ -158,10 +172,14 @@ async function main() {
 
   const [base] = targets;
   const baseJs = median(base.loadBytes);
-  console.log(`runs=${RUNS} cpu-throttle=${THROTTLE}x chromium=${browser.version()}`);
+  console.log(
+    `runs=${RUNS} cpu-throttle=${THROTTLE}x chromium=${browser.version()} ` +
+      `load-average=${loadBefore.toFixed(1)}–${os.loadavg()[0].toFixed(1)} (${os.cpus().length} cores)`,
+  );
+  if (COMPARE_DIST) console.log(`(compare) = ${COMPARE_DIST}`);
   console.log(
     [
-      'first screen'.padEnd(18),
+      'first screen'.padEnd(22),
       'ready ms'.padStart(9),
       'fcp ms'.padStart(7),
       'ready ×'.padStart(8),
@@ -179,7 +197,7 @@ async function main() {
     const union = gzipBytes(target.dist, [...target.scripts]);
     console.log(
       [
-        target.name.padEnd(18),
+        target.name.padEnd(22),
         median(target.ready).toFixed(0).padStart(9),
         median(target.fcp).toFixed(0).padStart(7),
         `${(median(target.ready) / median(base.ready)).toFixed(2)}×`.padStart(8),

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appManifest } from './platform/appManifest';
 
 export type AppConfig = {
   BASE_URL: string;
@@ -34,7 +34,7 @@ const defaults: AppConfig = {
   PLACEHOLDER_IMAGE_URL: `${DEFAULT_BASE_URL}/placeholders/image.png`,
 };
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
+const extra = (appManifest.extra ?? {}) as Partial<AppConfig>;
 
 // A web page may be handed its settings when it is served (the e2e harness runs each backend on
 // its own port); native builds never have this global.

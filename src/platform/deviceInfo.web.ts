@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { appManifest } from './appManifest';
 import { buildDeviceInfo } from './deviceInfoValues';
 
 export type { DeviceInfo } from './deviceInfoValues';
@@ -53,7 +52,7 @@ export function readUserAgent(userAgent: string): WebDevice {
 
 // A web page has no native version or build; the app's own version stands in.
 export const deviceInfo = buildDeviceInfo({
-  version: Constants.expoConfig?.version,
+  version: appManifest.version,
   buildNumber: '1',
   ...readUserAgent(typeof navigator !== 'undefined' ? (navigator.userAgent ?? '') : ''),
   fallbackOs: 'web',
