@@ -39,9 +39,10 @@ export function createServer(options: ServerOptions): FastifyInstance {
     databasePath: options.databasePath,
     // A database in memory is seen by this connection alone, so its writes stay on this thread.
     writer:
-      options.databasePath === ':memory:'
+      options.writer ??
+      (options.databasePath === ':memory:'
         ? createLocalWriter(db)
-        : startWriter(options.databasePath, { synchronous: options.synchronous }),
+        : startWriter(options.databasePath, { synchronous: options.synchronous })),
     uploadDir,
     production,
     webDomain: options.webDomain ?? 'app.torvane.test',

@@ -31,6 +31,8 @@ export type ServerOptions = {
   synchronous?: 'FULL' | 'NORMAL';
   /** Resizes of pictures not yet in the cache, per client address. */
   resizeLimit?: { max: number; timeWindowMs: number };
+  /** Makes the training writes instead of a write thread of this server's own. */
+  writer?: Writer;
 };
 
 export type Context = {

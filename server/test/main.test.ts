@@ -74,6 +74,67 @@ describe.each([
     expect(search.status).toBe(401);
   });
 
+  test('log writes sent at once through every process are each kept once and answered after', async () => {
+    const call = async (method: string, route: string, body?: unknown, headers = {}) => {
+      const response = await fetch(`${url}${route}`, {
+        method,
+        headers: { 'content-type': 'application/json', ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: response.status, headers: response.headers, body: await response.json() };
+    };
+    const email = `writes-${workers}@torvane.test`;
+    await call('POST', '/auth', { email, password: 'Bench-pass-1' });
+    const signedIn = await call('PUT', '/auth', { email, password: 'Bench-pass-1' });
+    const auth = { authorization: signedIn.body.authorization };
+    const program = await call('POST', '/workout-programs', { name: 'Relay' }, auth);
+    const workout = await call(
+      'POST',
+      '/workout-sessions',
+      { name: 'Relay', user_workout_program_id: program.body.id },
+      auth,
+    );
+    const movement = (await call('POST', '/movements/search', { per_page: 1 }, auth)).body
+      .results[0].id;
+    const [item] = (
+      await call(
+        'POST',
+        `/movements/workouts/${workout.body.id}`,
+        { exerciseItems: [{ type: 'movement', movement_id: movement }] },
+        auth,
+      )
+    ).body.exercise_items;
+    const logSet = (set: number) => [
+      { user_session_exercise_item_id: item.id, set, metric: 'reps', value: set + 1 },
+    ];
+    // Sent together, over several connections: half with a key, the first keyed one twice.
+    const sent = await Promise.all([
+      ...Array.from({ length: 24 }, (_, set) =>
+        call('PUT', '/exercise/logs', logSet(set), {
+          ...auth,
+          ...(set % 2 === 0 ? { 'idempotency-key': `relay-${workers}-${set}` } : {}),
+        }),
+      ),
+      call('PUT', '/exercise/logs', logSet(0), {
+        ...auth,
+        'idempotency-key': `relay-${workers}-0`,
+      }),
+    ]);
+    expect(sent.map((answer) => answer.status)).toEqual(Array(25).fill(200));
+    expect(sent.filter((answer) => answer.headers.get('idempotent-replayed'))).toHaveLength(1);
+    // Each answer holds its own set, so it came after that set was written.
+    sent.slice(0, 24).forEach((answer, set) => {
+      expect(answer.body[0].logs).toContainEqual(
+        expect.objectContaining({ set, metric: 'reps', value: set + 1 }),
+      );
+    });
+    const kept = (await call('GET', `/workout-sessions/${workout.body.id}`, undefined, auth)).body
+      .exercise_items[0].logs;
+    expect(kept.map((log: { set: number; value: number }) => [log.set, log.value])).toEqual(
+      Array.from({ length: 24 }, (_, set) => [set, set + 1]),
+    );
+  });
+
   test('sign-in attempts are counted across all processes', async () => {
     const statuses = [];
     for (let i = 0; i < 12; i += 1) {
