@@ -2,14 +2,12 @@
 // took SQLite's write lock for its own small commits and syncs, one after another: with seven
 // processes a log write waited four times as long as a read. The processes hand their training
 // writes to the primary instead, whose write thread commits them together (see commitBatch).
-import type { WriteJob, Written } from './operations';
-import { type SentError, type Writer, receivedError, sendableError } from './writes';
+import type { WriteJob } from './operations';
+import { type SentOutcome, type Waiting, type Writer, sendableError, settle } from './writes';
 
 /** What crosses between a process and the primary; the channel clones it whole. */
 type RelayedJob = WriteJob & { id: number };
-type RelayedOutcome =
-  | { id: number; ok: true; value: unknown; store: boolean; replayed?: boolean }
-  | { id: number; ok: false; error: SentError };
+type RelayedOutcome = SentOutcome;
 export type RelayMessage =
   | { type: 'torvane-writes'; jobs: RelayedJob[] }
   | { type: 'torvane-written'; outcomes: RelayedOutcome[] };
@@ -34,10 +32,7 @@ export function relayedWriter(channel: RelayChannel): Writer {
   let closing = false;
   let lost: Error | null = null;
   let drained: (() => void) | null = null;
-  const waiting = new Map<
-    number,
-    { resolve: (written: Written<never>) => void; reject: (error: unknown) => void }
-  >();
+  const waiting: Waiting = new Map();
   let outgoing: RelayedJob[] = [];
   const send = () => {
     const jobs = outgoing;
@@ -47,18 +42,7 @@ export function relayedWriter(channel: RelayChannel): Writer {
 
   channel.on('message', (message) => {
     if (!isRelayMessage(message, 'torvane-written')) return;
-    for (const outcome of (message as { outcomes: RelayedOutcome[] }).outcomes) {
-      const job = waiting.get(outcome.id);
-      if (!job) continue;
-      waiting.delete(outcome.id);
-      if (outcome.ok)
-        job.resolve({
-          value: outcome.value as never,
-          store: outcome.store,
-          replayed: outcome.replayed,
-        });
-      else job.reject(receivedError(outcome.error));
-    }
+    settle(waiting, (message as { outcomes: RelayedOutcome[] }).outcomes);
     if (waiting.size === 0) drained?.();
   });
   channel.on('disconnect', () => {

@@ -142,15 +142,33 @@ export function receivedError(sent: SentError): Error {
 }
 
 export type ToWriter = { type: 'jobs'; jobs: (WriteJob & { id: number })[] } | { type: 'close' };
-export type FromWriter =
-  | {
-      type: 'done';
-      outcomes: (
-        | { id: number; ok: true; value: unknown; store: boolean; replayed?: boolean }
-        | { id: number; ok: false; error: SentError }
-      )[];
-    }
-  | { type: 'closed' };
+/** What became of one write, as it crosses back to the one that sent it. */
+export type SentOutcome =
+  | { id: number; ok: true; value: unknown; store: boolean; replayed?: boolean }
+  | { id: number; ok: false; error: SentError };
+export type FromWriter = { type: 'done'; outcomes: SentOutcome[] } | { type: 'closed' };
+
+/** The writes sent and not yet answered, by id. */
+export type Waiting = Map<
+  number,
+  { resolve: (written: Written<never>) => void; reject: (error: unknown) => void }
+>;
+
+/** Answers each waiting write named in the outcomes. */
+export function settle(waiting: Waiting, outcomes: readonly SentOutcome[]): void {
+  for (const outcome of outcomes) {
+    const job = waiting.get(outcome.id);
+    if (!job) continue;
+    waiting.delete(outcome.id);
+    if (outcome.ok)
+      job.resolve({
+        value: outcome.value as never,
+        store: outcome.store,
+        replayed: outcome.replayed,
+      });
+    else job.reject(receivedError(outcome.error));
+  }
+}
 
 export type WriterOptions = { synchronous?: 'FULL' | 'NORMAL' };
 
@@ -173,10 +191,7 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
   let worker: Worker | null = null;
   let nextId = 1;
   let closing: Promise<void> | null = null;
-  const waiting = new Map<
-    number,
-    { resolve: (written: Written<never>) => void; reject: (error: unknown) => void }
-  >();
+  const waiting: Waiting = new Map();
 
   const stopped = (reason: Error) => {
     worker = null;
@@ -193,18 +208,7 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
     thread.unref();
     thread.on('message', (message: FromWriter) => {
       if (message.type !== 'done') return;
-      for (const outcome of message.outcomes) {
-        const job = waiting.get(outcome.id);
-        if (!job) continue;
-        waiting.delete(outcome.id);
-        if (outcome.ok)
-          job.resolve({
-            value: outcome.value as never,
-            store: outcome.store,
-            replayed: outcome.replayed,
-          });
-        else job.reject(receivedError(outcome.error));
-      }
+      settle(waiting, message.outcomes);
       if (waiting.size === 0) thread.unref();
     });
     thread.on('error', (error) => {
