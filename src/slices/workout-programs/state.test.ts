@@ -396,6 +396,24 @@ describe('exercise item merge', () => {
     expect(navigateMock).not.toHaveBeenCalled();
   });
 
+  // Screens keep what they draw while it is the same record: a logged set must not hand them new
+  // copies of the parts its answer did not bring.
+  test('the parts an answer does not bring stay the same records', () => {
+    const logs = [{ id: 3, metric: 'reps', set: 0, value: 8, user_session_exercise_item_id: 41 }];
+    const block = () => slice().exercise_items[31];
+    const before = block();
+    built.store.dispatch(actions.upsertExerciseLogsSuccess([{ id: 41, logs }]));
+    expect(block().children![0].logs).toEqual(logs);
+    expect(block().children![0].targets).toBe(before.children![0].targets);
+    expect(block().children![1]).toBe(before.children![1]);
+    const [sibling, held] = [slice().exercise_items[30], block()];
+    built.store.dispatch(actions.upsertExerciseLogsSuccess([{ id: 5, logs: [] }]));
+    expect(slice().exercise_items[30]).toBe(sibling);
+    expect(block()).toBe(held);
+    // Frozen like every record the store holds, the new logs too.
+    expect(Object.isFrozen(block().children![0].logs)).toBe(true);
+  });
+
   test('an item held nowhere changes nothing but the flag', () => {
     built.store.dispatch(actions.upsertExerciseLogs([]));
     const before = slice().exercise_items;
