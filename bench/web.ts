@@ -144,9 +144,11 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   try {
     for (let run = 0; run < RUNS; run++) {
-      // Every other turn the app's loads go in the opposite order, so none is always the one
-      // right after the blank app.
-      const turn = run % 2 ? [targets[0], ...targets.slice(1).reverse()] : targets;
+      // The app's loads take turns at each place after the blank app: a load's place in the
+      // turn shifts its time (with two builds the first place was some 30 ms slower).
+      const apps = targets.slice(1);
+      const shift = run % apps.length;
+      const turn = [targets[0], ...apps.slice(shift), ...apps.slice(0, shift)];
       for (const target of turn) {
         const context: BrowserContext = await browser.newContext({
           viewport: { width: 390, height: 844 },
