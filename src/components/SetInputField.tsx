@@ -3,7 +3,6 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { spacing } from '../theme';
 import InputField from './InputField';
-import { setLook } from './setLook';
 
 export type SetInputFieldProps = {
   /** The set's position, counted from 0. */
@@ -11,15 +10,19 @@ export type SetInputFieldProps = {
   metric: string;
   label: string;
   placeholder?: string;
-  isCurrent: boolean;
+  /** The box and text style of the row's look (`setLook`): the current set's or the others'. */
+  box: ViewStyle;
+  text: TextStyle;
   onFocus?: () => void;
 };
 
-type SetFieldProps = Omit<SetInputFieldProps, 'isCurrent'> & { box: ViewStyle; text: TextStyle };
-
-// Drawn only when its own look changes (natively, the current set's border and text colour; on
-// the web the row carries those, so never), its value reaching it through the form.
-const SetField = memo(function SetField({
+/**
+ * One metric of one set, bound to `sets[index].<metric>.value` of the exercise form. Drawn only
+ * when its own look changes (natively, the current set's border and text colour; on the web the
+ * row carries those, so never), its value reaching it through the form: its row hands it the
+ * look, so the row moving on or off the current set is not a draw of the field.
+ */
+function SetInputField({
   index,
   metric,
   label,
@@ -27,7 +30,7 @@ const SetField = memo(function SetField({
   box,
   text,
   onFocus,
-}: SetFieldProps) {
+}: SetInputFieldProps) {
   const name = `sets[${index}].${metric}.value`;
   return (
     <InputField
@@ -46,17 +49,9 @@ const SetField = memo(function SetField({
       testID={`set-${index}-${metric}`}
     />
   );
-});
-
-/**
- * One metric of one set, bound to `sets[index].<metric>.value` of the exercise form. Its row
- * redraws when the set's marks change (logged, pending, record), the field only when its look
- * does.
- */
-export default function SetInputField({ isCurrent, ...rest }: SetInputFieldProps) {
-  const look = setLook(isCurrent);
-  return <SetField {...rest} box={look.box} text={look.text} />;
 }
+
+export default memo(SetInputField);
 
 const styles = StyleSheet.create({
   field: { flex: 1, marginHorizontal: spacing.xs },

@@ -123,7 +123,8 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
             index={index}
             metric={duration}
             label={fieldLabel(duration, system)}
-            isCurrent={isCurrent}
+            box={look.box}
+            text={look.text}
             onFocus={select}
           />
         ) : null}
@@ -134,7 +135,8 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
             metric={intensity}
             label={percentInLog ? `${percent}%` : fieldLabel(intensity, system)}
             placeholder={percentInLog ? weightPlaceholder(system) : ''}
-            isCurrent={isCurrent}
+            box={look.box}
+            text={look.text}
             onFocus={select}
           />
         ) : null}
