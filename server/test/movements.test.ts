@@ -3,7 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../src/db';
-import { type SearchInput, insertMovements, searchAnswer } from '../src/db/movements';
+import {
+  type SearchInput,
+  getMovements,
+  insertMovements,
+  movementRecord,
+  searchAnswer,
+} from '../src/db/movements';
+import { answerBuffers } from '../src/lib/answerBuffers';
 import { BACK_SQUAT, programWithWorkout, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -106,6 +113,27 @@ describe('movement search', () => {
         ],
       },
     });
+  });
+
+  test('fresh answers one after another, in buffers used again, each hold their own filter', async () => {
+    // Each filter is new (the unknown muscle changes nothing else), so its answer is made into
+    // a buffer that held the answer before it: nothing of that one may show. Asked again, the
+    // filter is answered from a page of its own.
+    const muscles = [[], ['glutes'], ['chest'], ['back'], ['abs', 'triceps']];
+    const filters = Array.from({ length: 40 }, (_, i) => ({
+      name: ['', 'u', 'e'][i % 3],
+      primary_muscles: [...muscles[i % muscles.length], `fresh${i}`],
+      per_page: 15 - (i % 12),
+    }));
+    const answers: string[] = [];
+    for (const filter of filters) {
+      const fresh = await call('POST', '/movements/search', filter);
+      const again = await call('POST', '/movements/search', filter);
+      expect(fresh.body).toEqual(again.body);
+      answers.push(JSON.stringify(fresh.body));
+    }
+    // Each answer differs from the one before it, whose bytes it was written over.
+    expect(answers.filter((text, i) => i > 0 && text === answers[i - 1])).toEqual([]);
   });
 
   test.each([
@@ -216,7 +244,12 @@ describe('search over a library larger than one word of the index', () => {
     name: `${['Squat', 'Press', 'Row', 'Curl', 'Lunge'][i % 5]} ${['Wide', 'Close', 'Paused', 'Tempo'][i % 4]} ${i}`,
     primary_muscles: [['glutes', 'chest', 'back'][i % 3], ...(i % 7 === 0 ? ['abs'] : [])],
     equipment_types: [['barbell', 'dumbbell'][i % 2]],
-    media: {},
+    // Addresses on the host make a movement's JSON longer by the host's length, once each.
+    media: [
+      {},
+      { avatar: `lib/${i}/a.svg` },
+      { avatar: `lib/${i}/a.svg`, images: [`lib/${i}/1.jpg`, `lib/${i}/2.jpg`] },
+    ][i % 3],
   }));
   let folder: string;
   let db: ReturnType<typeof openDatabase>;
@@ -262,7 +295,47 @@ describe('search over a library larger than one word of the index', () => {
     }
   });
 
-  function expectPlainFilter(input: SearchInput) {
+  test('answers for many hosts are each their own, past the hosts whose text is kept', () => {
+    // Hosts whose JSON differs in length from their text: quotes, a backslash, letters of two
+    // bytes, and more of them than are kept, asked for in turn.
+    const hosts = [
+      'http://h',
+      'http://127.0.0.1:4000',
+      'http://a"b\\c',
+      'http://é.test',
+      'http://x',
+      'https://an.example.test:8443',
+    ];
+    const filters: SearchInput[] = [
+      {},
+      { name: 'squat' },
+      { name: 'o', primary_muscles: ['back'] },
+      { primary_muscles: ['abs'], per_page: 200 },
+      { name: 'close', page: 2, per_page: 9 },
+    ];
+    for (let round = 0; round < 3; round += 1) {
+      for (const host of round === 1 ? [...hosts].reverse() : hosts) {
+        for (const input of filters) expectPlainFilter(input, host);
+      }
+    }
+  });
+
+  test('a page made into a lent buffer is the same answer, and a kept page is never lent', () => {
+    const buffers = answerBuffers(1024 * 1024);
+    const input = { name: 'e', primary_muscles: ['glutes'], per_page: 20 };
+    const lent = searchAnswer(db, { ...input, page: 2 }, 'http://lent', buffers);
+    expect(buffers.owns(lent)).toBe(true);
+    expect(JSON.parse(lent.toString()).results).toHaveLength(20);
+    expect(lent.toString()).toBe(searchAnswer(db, { ...input, page: 2 }, 'http://lent').toString());
+    buffers.give(lent, true);
+    // Asked again, the filter keeps its page: that one must outlive any request.
+    const kept = searchAnswer(db, input, 'http://lent', buffers);
+    expect(buffers.owns(kept)).toBe(false);
+    expect(searchAnswer(db, input, 'http://lent', buffers)).toBe(kept);
+    expectPlainFilter(input, 'http://lent');
+  });
+
+  function expectPlainFilter(input: SearchInput, host = 'http://h') {
     const name = input.name?.toLowerCase();
     const muscles = input.primary_muscles?.map((m) => m.toLowerCase());
     const equipment = input.equipment_types?.map((e) => e.toLowerCase());
@@ -273,14 +346,24 @@ describe('search over a library larger than one word of the index', () => {
           (!muscles || m.primary_muscles.some((x) => muscles.includes(x))) &&
           (!equipment || m.equipment_types.some((x) => equipment.includes(x))),
       )
-      .map((m) => m.name)
-      .sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1));
+      .sort((a, b) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : 1));
     const perPage = input.per_page ?? 50;
     const start = ((input.page ?? 1) - 1) * perPage;
-    const answer = JSON.parse(searchAnswer(db, input, 'http://h').toString());
+    const page = expected.slice(start, start + perPage);
+    const text = searchAnswer(db, input, host).toString();
+    const answer = JSON.parse(text);
     expect(answer.total).toBe(expected.length);
-    expect(answer.results.map((m: { name: string }) => m.name)).toEqual(
-      expected.slice(start, start + perPage),
+    expect(answer.results.map((m: { name: string }) => m.name)).toEqual(page.map((m) => m.name));
+    // Byte for byte what one JSON text of the same records would be.
+    const records = getMovements(
+      db,
+      page.map((m) => m.id),
+    );
+    expect(text).toBe(
+      JSON.stringify({
+        results: page.map((m) => movementRecord(records.get(m.id)!, host)),
+        total: expected.length,
+      }),
     );
   }
 });

@@ -1,3 +1,4 @@
+import type { AnswerBuffers } from '../lib/answerBuffers';
 import type { Db } from './index';
 import { jsonList, parseJson } from './index';
 
@@ -159,8 +160,6 @@ export type SearchInput = {
 type IndexEntry = {
   movement: CachedMovement;
   nameLower: string;
-  /** The movement's JSON for the host last asked for, the one nearly every search has. */
-  json?: { base: string; bytes: Buffer };
 };
 
 /** One bit per library entry, in name order. */
@@ -172,6 +171,26 @@ type LibraryIndex = {
   byMuscle: Map<string, Bits>;
   byEquipment: Map<string, Bits>;
   byPair: Map<string, Bits>;
+  /**
+   * Each entry's JSON bytes with an empty host, and how many addresses it holds: with a host,
+   * its JSON is that much longer per address, which places every entry before it is written.
+   */
+  plainBytes: Uint32Array;
+  addresses: Uint8Array;
+  /** The library's JSON for the last few hosts asked for, most recent last. */
+  texts: Map<string, LibraryText>;
+};
+
+/**
+ * Every entry's JSON for one host, in name order with a comma after each, so a page is a few
+ * runs of bytes copied from one place. An entry is written the first time a page holds it.
+ */
+type LibraryText = {
+  bytes: Buffer;
+  /** Where each entry's JSON starts; entry `i` ends one byte (its comma) before `starts[i + 1]`. */
+  starts: Uint32Array;
+  /** One bit per entry: its JSON is in place. */
+  written: Bits;
 };
 
 // The library is read-only while the server runs, so searches filter an in-memory copy held in
@@ -219,8 +238,17 @@ function libraryIndex(db: Db): LibraryIndex {
       movement,
       nameLower: movement.name.toLowerCase(),
     }));
+    const plainBytes = new Uint32Array(entries.length);
+    const addresses = new Uint8Array(entries.length);
+    movements.forEach((movement, i) => {
+      plainBytes[i] = Buffer.byteLength(JSON.stringify(buildMovementRecord(movement, '')));
+      addresses[i] = (movement.media.avatar ? 1 : 0) + (movement.media.images?.length ?? 0);
+    });
     index = {
       entries,
+      plainBytes,
+      addresses,
+      texts: new Map(),
       byMuscle: bitsFor(entries, (i) => movements[i].primary_muscles.map((m) => m.toLowerCase())),
       byEquipment: bitsFor(entries, (i) =>
         movements[i].equipment_types.map((e) => e.toLowerCase()),
@@ -300,7 +328,7 @@ type Matches = {
   bits: Bits;
   total: number;
   /** Answers already made from these matches, by page and host, encoded once. */
-  answers: Map<string, Buffer>;
+  answers: Map<string, Buffer> | null;
   /** How often these matches were asked for. */
   asked: number;
 };
@@ -365,31 +393,80 @@ function matchesOf(
     total -= bitCount(last) - bitCount(kept);
     bits[words - 1] = kept;
   }
-  const matches = { bits, total, answers: new Map<string, Buffer>(), asked: 0 };
+  const matches: Matches = { bits, total, answers: null, asked: 0 };
   memo.set(key, matches);
   return matches;
 }
 
-/** The matching entries from the `offset`-th on, at most `count` of them. */
-function pageEntries(index: LibraryIndex, bits: Bits, offset: number, count: number) {
-  const page: IndexEntry[] = [];
+/**
+ * Writes the positions of the matching entries from the `offset`-th on, at most `count` of
+ * them, into `into`, and answers how many it wrote.
+ */
+function pagePositions(bits: Bits, offset: number, count: number, into: Int32Array): number {
+  let found = 0;
   let skip = offset;
-  for (let w = 0; w < bits.length && page.length < count; w += 1) {
+  for (let w = 0; w < bits.length && found < count; w += 1) {
     let word = bits[w];
     if (word === 0) continue;
-    const inWord = bitCount(word);
-    if (skip >= inWord) {
-      skip -= inWord;
-      continue;
+    if (skip > 0) {
+      const inWord = bitCount(word);
+      if (skip >= inWord) {
+        skip -= inWord;
+        continue;
+      }
     }
-    while (word !== 0 && page.length < count) {
+    while (word !== 0 && found < count) {
       const low = word & -word;
       word ^= low;
       if (skip > 0) skip -= 1;
-      else page.push(index.entries[w * 32 + 31 - Math.clz32(low)]);
+      else into[found++] = w * 32 + 31 - Math.clz32(low);
     }
   }
-  return page;
+  return found;
+}
+
+const TEXTS_KEPT = 4;
+
+/**
+ * The library's JSON for a host. Its layout costs one pass over the sizes, and its bytes are
+ * only reserved, so a host seen once (the address comes from the request) costs little more
+ * than the entries its page holds.
+ */
+function libraryText(index: LibraryIndex, base: string): LibraryText {
+  const held = index.texts.get(base);
+  if (held) {
+    if (index.texts.size > 1) {
+      index.texts.delete(base);
+      index.texts.set(base, held);
+    }
+    return held;
+  }
+  // The host goes into each address as it is escaped in a JSON text; every address goes on
+  // with "/assets/", so the host's bytes never change how the rest is escaped.
+  const hostBytes = Buffer.byteLength(JSON.stringify(base)) - 2;
+  const count = index.entries.length;
+  const starts = new Uint32Array(count + 1);
+  for (let i = 0; i < count; i += 1)
+    starts[i + 1] = starts[i] + index.plainBytes[i] + index.addresses[i] * hostBytes + 1;
+  const text = {
+    bytes: Buffer.allocUnsafe(starts[count]),
+    starts,
+    written: new Uint32Array(Math.ceil(count / 32)),
+  };
+  if (index.texts.size >= TEXTS_KEPT) index.texts.delete(index.texts.keys().next().value as string);
+  index.texts.set(base, text);
+  return text;
+}
+
+function writeEntry(index: LibraryIndex, text: LibraryText, position: number, base: string) {
+  const at = text.starts[position];
+  const end = text.starts[position + 1] - 1;
+  // Written once per host's text, so the record is not kept beside it.
+  const json = JSON.stringify(buildMovementRecord(index.entries[position].movement, base));
+  if (text.bytes.write(json, at, 'utf8') !== end - at || Buffer.byteLength(json) !== end - at)
+    throw new Error(`The JSON of movement ${index.entries[position].movement.id} lost its place`);
+  text.bytes[end] = COMMA;
+  text.written[position >>> 5] |= 1 << (position & 31);
 }
 
 function matchesFor(db: Db, input: SearchInput) {
@@ -405,6 +482,8 @@ function matchesFor(db: Db, input: SearchInput) {
 
 const RESULTS_START = Buffer.from('{"results":[');
 const COMMA = 0x2c;
+/** The positions of the page being built. */
+let pageScratch = new Int32Array(200);
 
 function pageOf(input: SearchInput) {
   const perPage = input.per_page ?? 50;
@@ -413,53 +492,75 @@ function pageOf(input: SearchInput) {
 
 /**
  * The search answer as UTF-8 JSON; a page asked for again is answered from the bytes kept, so
- * it costs neither a join nor an encoding.
+ * it costs neither a join nor an encoding. A page made for this answer alone goes into one of
+ * `buffers` when given, for the caller to give back once it is sent.
  */
-export function searchAnswer(db: Db, input: SearchInput, base: string): Buffer {
+export function searchAnswer(
+  db: Db,
+  input: SearchInput,
+  base: string,
+  buffers?: AnswerBuffers,
+): Buffer {
   const matches = matchesFor(db, input);
   matches.asked += 1;
   const { offset, perPage } = pageOf(input);
   const key = `${offset}|${perPage}|${base}`;
-  let answer = matches.answers.get(key);
-  if (answer === undefined) {
-    const page = pageEntries(libraryIndex(db), matches.bits, offset, perPage);
-    const end = `],"total":${matches.total}}`;
-    // One buffer of the answer's size, the movements' kept bytes copied in.
-    let size = RESULTS_START.length + Math.max(0, page.length - 1) + end.length;
-    for (const entry of page) {
-      if (entry.json?.base !== base)
-        entry.json = { base, bytes: movementJson(entry.movement, base) };
-      size += entry.json.bytes.length;
-    }
-    const bytes = Buffer.allocUnsafe(size);
-    let at = RESULTS_START.copy(bytes, 0);
-    page.forEach((entry, i) => {
-      if (i > 0) bytes[at++] = COMMA;
-      at += (entry.json as { bytes: Buffer }).bytes.copy(bytes, at);
-    });
-    bytes.write(end, at, 'latin1');
-    answer = bytes;
-    // A filter asked for once is most often a step of typing; its pages are kept once it comes
-    // back, so the many passing ones do not hold on to their bytes.
-    if (matches.asked > 1 && matches.answers.size < 4) matches.answers.set(key, answer);
-  }
+  const held = matches.answers?.get(key);
+  if (held) return held;
+  // A filter asked for once is most often a step of typing; its pages are kept once it comes
+  // back, so the many passing ones do not hold on to their bytes.
+  const keep = matches.asked > 1 && (matches.answers?.size ?? 0) < 4;
+  const answer = pageBytes(
+    libraryIndex(db),
+    matches,
+    offset,
+    perPage,
+    base,
+    (size) => (keep ? null : buffers?.take(size)) ?? Buffer.allocUnsafe(size),
+  );
+  if (keep) (matches.answers ??= new Map()).set(key, answer);
   return answer;
 }
 
-const serialized = new WeakMap<CachedMovement, Map<string, Buffer>>();
-
-/** The movement record as UTF-8 JSON, kept per host so a search answer is mostly copies. */
-export function movementJson(movement: CachedMovement, base: string): Buffer {
-  let byBase = serialized.get(movement);
-  if (!byBase) {
-    byBase = new Map();
-    serialized.set(movement, byBase);
+/**
+ * One page as one buffer of the answer's size. Matches next to each other in name order are
+ * next to each other in the host's text, commas included, so each run is one copy.
+ */
+function pageBytes(
+  index: LibraryIndex,
+  matches: Matches,
+  offset: number,
+  perPage: number,
+  base: string,
+  allocate: (size: number) => Buffer,
+): Buffer {
+  if (pageScratch.length < perPage) pageScratch = new Int32Array(perPage);
+  const positions = pageScratch;
+  const found = pagePositions(matches.bits, offset, perPage, positions);
+  const text = libraryText(index, base);
+  const { starts, written } = text;
+  const end = `],"total":${matches.total}}`;
+  let size = RESULTS_START.length + end.length;
+  for (let i = 0; i < found; i += 1) {
+    const position = positions[i];
+    if ((written[position >>> 5] & (1 << (position & 31))) === 0)
+      writeEntry(index, text, position, base);
+    // Each entry with its comma; the last one's comma is left out.
+    size += starts[position + 1] - starts[position];
   }
-  let bytes = byBase.get(base);
-  if (bytes === undefined) {
-    bytes = Buffer.from(JSON.stringify(movementRecord(movement, base)));
-    if (byBase.size < 8) byBase.set(base, bytes);
+  if (found > 0) size -= 1;
+  const bytes = allocate(size);
+  let at = RESULTS_START.copy(bytes, 0);
+  let i = 0;
+  while (i < found) {
+    let last = i;
+    while (last + 1 < found && positions[last + 1] === positions[last] + 1) last += 1;
+    // A run takes the comma after its last entry along, as the next run's separator.
+    const after = starts[positions[last] + 1];
+    at += text.bytes.copy(bytes, at, starts[positions[i]], last + 1 === found ? after - 1 : after);
+    i = last + 1;
   }
+  bytes.write(end, at, 'latin1');
   return bytes;
 }
 

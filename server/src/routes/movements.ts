@@ -10,6 +10,7 @@ import {
   searchAnswer,
   type SearchInput,
 } from '../db/movements';
+import { answerBuffers } from '../lib/answerBuffers';
 import { notFound } from '../lib/errors';
 
 const movementParams = {
@@ -32,6 +33,7 @@ function dateText(ms: number): string {
 
 export function movementRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const pages = answerBuffers();
 
   app.post(
     '/movements/search',
@@ -56,7 +58,18 @@ export function movementRoutes(app: FastifyInstance, ctx: Context): void {
       };
       reply.type('application/json; charset=utf-8');
       // Each movement's JSON, and each page of a recent filter, is kept ready as text.
-      return searchAnswer(db, { ...body, name: body.name ?? undefined }, ctx.baseUrl(request));
+      const answer = searchAnswer(
+        db,
+        { ...body, name: body.name ?? undefined },
+        ctx.baseUrl(request),
+        pages,
+      );
+      if (pages.owns(answer)) {
+        // Closed once the answer is out, or once its connection is gone.
+        const raw = reply.raw;
+        raw.once('close', () => pages.give(answer, raw.writableFinished));
+      }
+      return answer;
     },
   );
 
