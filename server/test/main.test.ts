@@ -74,15 +74,16 @@ describe.each([
     expect(search.status).toBe(401);
   });
 
+  const call = async (method: string, route: string, body?: unknown, headers = {}) => {
+    const response = await fetch(`${url}${route}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, headers: response.headers, body: await response.json() };
+  };
+
   test('log writes sent at once through every process are each kept once and answered after', async () => {
-    const call = async (method: string, route: string, body?: unknown, headers = {}) => {
-      const response = await fetch(`${url}${route}`, {
-        method,
-        headers: { 'content-type': 'application/json', ...headers },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: response.status, headers: response.headers, body: await response.json() };
-    };
     const email = `writes-${workers}@torvane.test`;
     await call('POST', '/auth', { email, password: 'Bench-pass-1' });
     const signedIn = await call('PUT', '/auth', { email, password: 'Bench-pass-1' });
@@ -133,6 +134,33 @@ describe.each([
     expect(kept.map((log: { set: number; value: number }) => [log.set, log.value])).toEqual(
       Array.from({ length: 24 }, (_, set) => [set, set + 1]),
     );
+  });
+
+  test('a keyed journal entry sent again through any process answers the kept answer, and other bytes 422', async () => {
+    const signedIn = await call('PUT', '/auth', {
+      email: 'demo@torvane.test',
+      password: 'Lift-heavy-2024',
+    });
+    const auth = { authorization: signedIn.body.authorization };
+    const key = { ...auth, 'idempotency-key': `journal-${workers}` };
+    const first = await call('PUT', '/journals', { body: `Once in ${workers}` }, key);
+    expect(first.status).toBe(200);
+    // Sent again over new connections, which the processes take in turn.
+    const again = await Promise.all(
+      [1, 2, 3].map(() => call('PUT', '/journals', { body: `Once in ${workers}` }, key)),
+    );
+    for (const answer of again) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('idempotent-replayed')).toBe('true');
+      expect(answer.body).toEqual(first.body);
+    }
+    const other = await call('PUT', '/journals', { body: 'Other' }, key);
+    expect(other.status).toBe(422);
+    const entries = (
+      await call('GET', '/journals?start_date=0&end_date=9999999999999', undefined, auth)
+    ).body as { body: string }[];
+    expect(entries.filter((entry) => entry.body === `Once in ${workers}`)).toHaveLength(1);
+    expect(entries.filter((entry) => entry.body === 'Other')).toHaveLength(0);
   });
 
   test('sign-in attempts are counted across all processes', async () => {

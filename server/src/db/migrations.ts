@@ -179,4 +179,23 @@ export const migrations: string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  // The keys are looked up in memory by the write thread (see db/idempotency.ts): the table is
+  // appended to in rowid order and holds no index of its own.
+  `
+  CREATE TABLE idempotency_keys_kept (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    result TEXT NOT NULL,
+    status INTEGER,
+    answer TEXT,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO idempotency_keys_kept (user_id, key, request_hash, result, status, answer, created_at)
+    SELECT user_id, key, request_hash, result, status, answer, created_at
+      FROM idempotency_keys ORDER BY created_at;
+  DROP TABLE idempotency_keys;
+  ALTER TABLE idempotency_keys_kept RENAME TO idempotency_keys;
+  `,
 ];

@@ -1,6 +1,6 @@
 import type { Db } from './index';
 import { parseJson } from './index';
-import { findKey, insertKey, saveAnswer } from './idempotency';
+import { type KeyRow, findKey, insertKey, saveAnswer } from './idempotency';
 import {
   type EntryInput,
   deleteItem,
@@ -233,6 +233,14 @@ export const operations = {
   saveJournal: {
     apply: (db: Db, args: { userId: number; input: JournalInput; now: number }): JournalRow =>
       saveJournal(db, args.userId, args.input, args.now),
+  },
+  /**
+   * What is kept under a key, for a route that sends a kept answer before it reads anything: the
+   * keys are known to the writer's connection only (see db/idempotency.ts).
+   */
+  findKey: {
+    apply: (db: Db, args: { userId: number; key: string; since: number }): KeyRow | null =>
+      findKey(db, args.userId, args.key, args.since) ?? null,
   },
   /** The answer sent for a keyed write, kept for replays. */
   saveAnswer: {

@@ -1,6 +1,8 @@
 // The write thread: its own connection, fed the training writes by name (see startWriter).
 import { parentPort, workerData } from 'node:worker_threads';
 
+import { startCheckpoints } from './checkpoints';
+import { keyIndexOf } from './idempotency';
 import { openDatabase } from './index';
 import { type WriteJob, type Written, perform } from './operations';
 import { type FromWriter, type ToWriter, commitBatch, sendableError } from './writes';
@@ -12,6 +14,9 @@ const { databasePath, synchronous } = workerData as {
 const port = parentPort;
 if (!port) throw new Error('the writer runs on a worker thread');
 const db = openDatabase(databasePath, { synchronous });
+// The keys kept are read now, so the first keyed write does not wait for them.
+keyIndexOf(db);
+const checkpoints = startCheckpoints(db, databasePath, synchronous);
 
 let pending: (WriteJob & { id: number })[] = [];
 let scheduled = false;
@@ -35,6 +40,7 @@ function flush() {
     return { id: job.id, ok: true as const, value, store, replayed };
   });
   port?.postMessage({ type: 'done', outcomes } satisfies FromWriter);
+  checkpoints.committed();
 }
 
 port.on('message', (message: ToWriter) => {
@@ -46,6 +52,7 @@ port.on('message', (message: ToWriter) => {
     }
   } else if (message.type === 'close') {
     flush();
+    checkpoints.close();
     db.close();
     port.close();
   }

@@ -172,9 +172,12 @@ export function settle(waiting: Waiting, outcomes: readonly SentOutcome[]): void
 
 export type WriterOptions = { synchronous?: 'FULL' | 'NORMAL' };
 
-/** Loads the write thread's code; through tsx when the server runs from its TypeScript sources. */
-function bootCode(): string {
-  const entry = path.join(__dirname, `writer${path.extname(__filename)}`);
+/**
+ * Loads a thread's code from this folder; through tsx when the server runs from its TypeScript
+ * sources.
+ */
+export function bootCode(name: 'writer' | 'checkpointer'): string {
+  const entry = path.join(__dirname, `${name}${path.extname(__filename)}`);
   const register = __filename.endsWith('.ts')
     ? `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();`
     : '';
@@ -200,7 +203,7 @@ export function startWriter(databasePath: string, options: WriterOptions = {}): 
   };
 
   const spawn = () => {
-    const thread = new Worker(bootCode(), {
+    const thread = new Worker(bootCode('writer'), {
       eval: true,
       workerData: { databasePath, synchronous: options.synchronous ?? 'FULL' },
     });

@@ -4,7 +4,6 @@ import { hash as cryptoHash } from 'node:crypto';
 
 import type { Context } from '../context';
 import { userOf } from '../context';
-import { findKey } from '../db/idempotency';
 import {
   type OperationArgs,
   type OperationName,
@@ -75,15 +74,22 @@ export const idempotency = fp(async (app: FastifyInstance, { ctx }: { ctx: Conte
   function replayKept(request: FastifyRequest, reply: FastifyReply, done: HookDone) {
     const once = request.once;
     if (!once) return done();
-    const held = findKey(ctx.db, userOf(request).userId, once.key, ctx.now() - KEY_LIFETIME_MS);
-    if (!held) return done();
-    if (held.request_hash !== once.hash) return done(reusedKey());
-    if (held.answer === null || held.status === null) return done();
-    reply
-      .code(held.status)
-      .header('idempotent-replayed', 'true')
-      .type('application/json; charset=utf-8')
-      .send(held.answer);
+    ctx.writer
+      .write('findKey', {
+        userId: userOf(request).userId,
+        key: once.key,
+        since: ctx.now() - KEY_LIFETIME_MS,
+      })
+      .then(({ value: held }) => {
+        if (!held) return done();
+        if (held.request_hash !== once.hash) return done(reusedKey());
+        if (held.answer === null || held.status === null) return done();
+        reply
+          .code(held.status)
+          .header('idempotent-replayed', 'true')
+          .type('application/json; charset=utf-8')
+          .send(held.answer);
+      }, done);
   }
 
   function keepAnswer(
