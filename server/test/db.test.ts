@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -208,4 +208,62 @@ describe('the write thread', () => {
     expect((await sent).value.body).toBe('before closing');
     expect(bodies()).toEqual(['before closing']);
   });
+});
+
+describe('checkpoints', () => {
+  let folder: string;
+  let file: string;
+  let writer: Writer;
+  let userId: number;
+
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-checkpoints-'));
+    file = path.join(folder, 'wal.sqlite');
+    const db = openDatabase(file);
+    userId = insertUser(db, {
+      email: 'checkpoints@torvane.test',
+      passwordHash: 'x',
+      role: 'athlete',
+      confirmedAt: 0,
+      confirmationTokenHash: null,
+      createdAt: 0,
+    });
+    db.close();
+    // NORMAL only to keep the test short: the checkpoints are the same.
+    writer = startWriter(file, { synchronous: 'NORMAL' });
+  });
+  afterEach(async () => {
+    await writer.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const sizeOf = (name: string) => statSync(path.join(folder, name)).size;
+  /** Journal entries of about 4 KB each, sent in waves with no pause between them. */
+  async function writeMegabytes(megabytes: number) {
+    const body = 'x'.repeat(4000);
+    for (let wave = 0; wave < megabytes * 5; wave += 1) {
+      await Promise.all(
+        Array.from({ length: 50 }, () =>
+          writer.write('saveJournal', { userId, input: { body }, now: 1 }),
+        ),
+      );
+    }
+  }
+
+  test('the pages written reach the database file while the server runs, before the WAL holds a thousand', async () => {
+    await writeMegabytes(3);
+    const deadline = Date.now() + 2000;
+    while (sizeOf('wal.sqlite') < 3_000_000 && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sizeOf('wal.sqlite')).toBeGreaterThan(3_000_000);
+  });
+
+  test('under writes that never pause, the WAL starts over instead of growing', async () => {
+    await writeMegabytes(60);
+    // 4096 pages and what the commits of a pass of the other thread or two add; without the
+    // write thread's own checkpoint it grew past 70 MB.
+    expect(sizeOf('wal.sqlite-wal')).toBeLessThan(36_000_000);
+    // Most of what was written is in the database file already.
+    expect(sizeOf('wal.sqlite')).toBeGreaterThan(40_000_000);
+  }, 30_000);
 });

@@ -2,7 +2,7 @@
 // commits (see startCheckpoints).
 import { workerData } from 'node:worker_threads';
 
-import { COMMITS, PASSES, STOP, WAL_PAGES } from './checkpoints';
+import { COMMITS, type Checkpointed, PASSES, STOP, WAL_PAGES } from './checkpoints';
 import { openDatabase } from './index';
 
 const { databasePath, synchronous, cells } = workerData as {
@@ -27,7 +27,7 @@ while (Atomics.load(state, STOP) === 0) {
   idle = commits === seen ? idle + 1 : 0;
   if (commits === seen && idle % IDLE_PASS_EVERY !== 0) continue;
   seen = commits;
-  const [pass] = db.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
+  const [pass] = db.pragma('wal_checkpoint(PASSIVE)') as Checkpointed[];
   Atomics.store(state, WAL_PAGES, pass.log);
   Atomics.add(state, PASSES, 1);
 }

@@ -28,6 +28,9 @@ const CELLS = 4;
  */
 const WAL_LIMIT_PAGES = 4096;
 
+/** What PRAGMA wal_checkpoint answers: the WAL's pages, and how many of them are copied. */
+export type Checkpointed = { busy: number; log: number; checkpointed: number };
+
 export type Checkpoints = {
   /** Called after each commit of the write thread, once its writes are answered. */
   committed: () => void;
@@ -59,8 +62,9 @@ export function startCheckpoints(
       Atomics.add(cells, COMMITS, 1);
       const pass = Atomics.load(cells, PASSES);
       if (running && pass !== handledPass && Atomics.load(cells, WAL_PAGES) >= WAL_LIMIT_PAGES) {
-        handledPass = pass;
-        db.pragma('wal_checkpoint(PASSIVE)');
+        const [done] = db.pragma('wal_checkpoint(PASSIVE)') as Checkpointed[];
+        // While the other thread's pass runs, this one is refused: it tries after the next commit.
+        if (done.busy === 0 && done.log === done.checkpointed) handledPass = pass;
       }
     },
     close: () => {
