@@ -12,10 +12,7 @@ import { loadKitFonts } from '../components/fonts';
 import config from '../config';
 import type { AuthScreenProps } from '../screens/auth/routes';
 import Welcome from '../screens/auth/Welcome';
-import { platformFetch } from '../platform/httpTransport';
-import { clientHeaders } from '../services/clientHeaders';
-import { startEarlyRead, type EarlyAnswer } from '../store/framework/earlyReads';
-import { AuthFlow, MainFlow } from './flows';
+import type { EarlyAnswer } from '../store/framework/earlyReads';
 import { screens } from './linkPaths';
 import { windowMetrics } from '../platform/windowMetrics';
 import { pageTitle } from './pageTitle';
@@ -94,16 +91,28 @@ const STAND_IN_ID = isProgramsFirst ? 'programs-stand-in' : 'welcome-stand-in';
 const standInMetrics = hasStandIn ? windowMetrics() : null;
 
 // The programs are asked for at once, as the app's programs effect asks for them; the app's own
-// first read of them is then answered from this one.
+// first read of them is then answered from this one. The request's modules (the device values of
+// its headers, the transport) run only then: a visitor's Welcome sends nothing before its paint.
 const PROGRAMS_PATH = '/workout-programs';
+function readProgramsEarly(): Promise<EarlyAnswer> {
+  /* eslint-disable @typescript-eslint/no-require-imports -- run only for an athlete's first screen */
+  const { startEarlyRead } =
+    require('../store/framework/earlyReads') as typeof import('../store/framework/earlyReads');
+  const { clientHeaders } =
+    require('../services/clientHeaders') as typeof import('../services/clientHeaders');
+  const { platformFetch } =
+    require('../platform/httpTransport') as typeof import('../platform/httpTransport');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return startEarlyRead({
+    baseURL: config.BASE_URL,
+    path: PROGRAMS_PATH,
+    headers: clientHeaders,
+    authorization: storedToken(startPlace.sessionStore)!,
+    fetch: platformFetch,
+  });
+}
 const programsRead: Promise<EarlyAnswer> | undefined = isProgramsFirst
-  ? startEarlyRead({
-      baseURL: config.BASE_URL,
-      path: PROGRAMS_PATH,
-      headers: clientHeaders,
-      authorization: storedToken(startPlace.sessionStore)!,
-      fetch: platformFetch,
-    })
+  ? readProgramsEarly()
   : undefined;
 const keptPrograms = () => persistedSlice(startPlace.deviceStore, 'workout-programs');
 
@@ -116,11 +125,21 @@ const ProgramsStandIn: typeof import('./ProgramsStandIn').default | null = isPro
 
 let appLoad: Promise<AppModule> | undefined;
 
+// The flows' loaders (and the spinner they show) are needed only once the app is asked for, which
+// a stand-in does after its first paint.
+const flows = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./flows') as typeof import('./flows');
+
 // With a stand-in the app's flow of that screen is fetched too, so the app draws it in one go.
 function loadApp(): Promise<AppModule> {
   appLoad ??= Promise.all([
     import('./App'),
-    isWelcomeFirst ? AuthFlow.preload() : isProgramsFirst ? MainFlow.preload() : null,
+    isWelcomeFirst
+      ? flows().AuthFlow.preload()
+      : isProgramsFirst
+        ? flows().MainFlow.preload()
+        : null,
   ]).then(
     ([app]) => app,
     (error: unknown) => {
@@ -135,7 +154,10 @@ function loadApp(): Promise<AppModule> {
 // with a stored session the tabs are fetched beside it rather than once the session is restored.
 if (!hasStandIn) {
   void loadApp().catch(() => undefined);
-  if (hasStoredSession(sessionStore())) void MainFlow.preload().catch(() => undefined);
+  if (hasStoredSession(sessionStore()))
+    void flows()
+      .MainFlow.preload()
+      .catch(() => undefined);
 } else loadKitFonts();
 
 // A failed fetch is tried again until the app is there.
