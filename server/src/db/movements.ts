@@ -285,14 +285,20 @@ function bitCount(word: number): number {
 }
 
 const NAME_MEMO_SIZE = 1024;
-const nameMemos = new WeakMap<LibraryIndex, Map<string, Bits>>();
+
+type NameMatches = {
+  bits: Bits;
+  /** The words of `bits` that hold a match, in order: the only ones a filter by name reads. */
+  live: Int32Array;
+};
+const nameMemos = new WeakMap<LibraryIndex, Map<string, NameMatches>>();
 
 /**
  * The entries whose name holds the text, exactly. The pairs of letters narrow the entries to
  * check; the few left are checked once per text, since the same first letters come back with
  * every muscle and piece of equipment the athlete ticks.
  */
-function nameBits(index: LibraryIndex, name: string): Bits {
+function nameBits(index: LibraryIndex, name: string): NameMatches {
   let memo = nameMemos.get(index);
   if (!memo) {
     memo = new Map();
@@ -317,9 +323,28 @@ function nameBits(index: LibraryIndex, name: string): Bits {
       }
     }
   }
-  memo.set(name, bits);
+  const live: number[] = [];
+  for (let w = 0; w < bits.length; w += 1) if (bits[w] !== 0) live.push(w);
+  const matches = { bits, live: Int32Array.from(live) };
+  memo.set(name, matches);
   if (memo.size > NAME_MEMO_SIZE) memo.delete(memo.keys().next().value as string);
-  return bits;
+  return matches;
+}
+
+/** A word of matches narrowed by any of the muscles and any of the equipment, where asked. */
+function narrowed(
+  word: number,
+  w: number,
+  muscle: Bits | null,
+  muscleSets: Bits[] | null,
+  piece: Bits | null,
+  equipmentSets: Bits[] | null,
+): number {
+  if (muscle) word &= muscle[w];
+  else if (muscleSets) word &= anyOf(muscleSets, w);
+  if (piece) word &= piece[w];
+  else if (equipmentSets) word &= anyOf(equipmentSets, w);
+  return word;
 }
 
 const MEMO_SIZE = 256;
@@ -376,14 +401,22 @@ function matchesOf(
   }
   if (bits?.length !== words) bits = new Uint32Array(words);
   let total = 0;
-  for (let w = 0; w < words; w += 1) {
-    let word = named ? named[w] : 0xffffffff;
-    if (muscle) word &= muscle[w];
-    else if (muscleSets) word &= anyOf(muscleSets, w);
-    if (piece) word &= piece[w];
-    else if (equipmentSets) word &= anyOf(equipmentSets, w);
-    bits[w] = word;
-    if (word !== 0) total += bitCount(word);
+  if (named) {
+    // Only the words where the name matches can match; the others stay clear.
+    bits.fill(0);
+    const { live } = named;
+    for (let k = 0; k < live.length; k += 1) {
+      const w = live[k];
+      const word = narrowed(named.bits[w], w, muscle, muscleSets, piece, equipmentSets);
+      bits[w] = word;
+      if (word !== 0) total += bitCount(word);
+    }
+  } else {
+    for (let w = 0; w < words; w += 1) {
+      const word = narrowed(0xffffffff, w, muscle, muscleSets, piece, equipmentSets);
+      bits[w] = word;
+      if (word !== 0) total += bitCount(word);
+    }
   }
   // The last word's bits past the end of the library stand for no entry.
   const tail = index.entries.length % 32;
