@@ -310,12 +310,17 @@ describe('search over a library larger than one word of the index', () => {
       {},
       { name: 'squat' },
       { name: 'o', primary_muscles: ['back'] },
-      { primary_muscles: ['abs'], per_page: 200 },
-      { name: 'close', page: 2, per_page: 9 },
+      { primary_muscles: ['abs'] },
+      { name: 'close', page: 2 },
     ];
+    // Each page size makes a page of its own: enough of them that every host gets a text of
+    // the library, and loses it to the others, in turn.
     for (let round = 0; round < 3; round += 1) {
       for (const host of round === 1 ? [...hosts].reverse() : hosts) {
-        for (const input of filters) expectPlainFilter(input, host);
+        for (const input of filters) {
+          for (const perPage of [3, 7, 50, 200])
+            expectPlainFilter({ ...input, per_page: perPage }, host);
+        }
       }
     }
   });

@@ -179,6 +179,8 @@ type LibraryIndex = {
   addresses: Uint8Array;
   /** The library's JSON for the last few hosts asked for, most recent last. */
   texts: Map<string, LibraryText>;
+  /** How many pages each host without a text has been made, for the last hosts seen. */
+  hostsAsked: Map<string, number>;
 };
 
 /**
@@ -249,6 +251,7 @@ function libraryIndex(db: Db): LibraryIndex {
       plainBytes,
       addresses,
       texts: new Map(),
+      hostsAsked: new Map(),
       byMuscle: bitsFor(entries, (i) => movements[i].primary_muscles.map((m) => m.toLowerCase())),
       byEquipment: bitsFor(entries, (i) =>
         movements[i].equipment_types.map((e) => e.toLowerCase()),
@@ -459,13 +462,16 @@ function pagePositions(bits: Bits, offset: number, count: number, into: Int32Arr
 }
 
 const TEXTS_KEPT = 4;
+/** Pages a host is made before it gets a text; a host seen now and then never does. */
+const TEXT_AFTER = 16;
+const HOSTS_COUNTED = 64;
 
 /**
- * The library's JSON for a host. Its layout costs one pass over the sizes, and its bytes are
- * only reserved, so a host seen once (the address comes from the request) costs little more
- * than the entries its page holds.
+ * The library's JSON for a host, once the host has been asked for a few pages. The host comes
+ * from the request, so a text (a few MB reserved for a large library) is only laid out for
+ * hosts in steady use: the others get their pages encoded on their own.
  */
-function libraryText(index: LibraryIndex, base: string): LibraryText {
+function libraryText(index: LibraryIndex, base: string): LibraryText | null {
   const held = index.texts.get(base);
   if (held) {
     if (index.texts.size > 1) {
@@ -474,6 +480,14 @@ function libraryText(index: LibraryIndex, base: string): LibraryText {
     }
     return held;
   }
+  const asked = (index.hostsAsked.get(base) ?? 0) + 1;
+  index.hostsAsked.delete(base);
+  if (asked < TEXT_AFTER) {
+    if (index.hostsAsked.size >= HOSTS_COUNTED)
+      index.hostsAsked.delete(index.hostsAsked.keys().next().value as string);
+    index.hostsAsked.set(base, asked);
+    return null;
+  }
   // The host goes into each address as it is escaped in a JSON text; every address goes on
   // with "/assets/", so the host's bytes never change how the rest is escaped.
   const hostBytes = Buffer.byteLength(JSON.stringify(base)) - 2;
@@ -481,6 +495,7 @@ function libraryText(index: LibraryIndex, base: string): LibraryText {
   const starts = new Uint32Array(count + 1);
   for (let i = 0; i < count; i += 1)
     starts[i + 1] = starts[i] + index.plainBytes[i] + index.addresses[i] * hostBytes + 1;
+  // Only reserved: the system gives the memory as the entries are written.
   const text = {
     bytes: Buffer.allocUnsafe(starts[count]),
     starts,
@@ -571,8 +586,17 @@ function pageBytes(
   const positions = pageScratch;
   const found = pagePositions(matches.bits, offset, perPage, positions);
   const text = libraryText(index, base);
-  const { starts, written } = text;
   const end = `],"total":${matches.total}}`;
+  if (!text) {
+    const records: string[] = [];
+    for (let i = 0; i < found; i += 1)
+      records.push(JSON.stringify(buildMovementRecord(index.entries[positions[i]].movement, base)));
+    const json = `{"results":[${records.join(',')}${end}`;
+    const bytes = allocate(Buffer.byteLength(json));
+    bytes.write(json, 0, 'utf8');
+    return bytes;
+  }
+  const { starts, written } = text;
   let size = RESULTS_START.length + end.length;
   for (let i = 0; i < found; i += 1) {
     const position = positions[i];
