@@ -422,6 +422,22 @@ describe('during a workout', () => {
     expect(screen.queryByTestId('set-1-done')).toBeNull();
   });
 
+  test('focusing a field of another set makes that set current, and typing in it keeps it so', async () => {
+    await open({ item: { targets: threeTargets }, params: during });
+    expect(borderOf(0, 'reps')).toBe(colors.white);
+    fireEvent(field(2, 'weight'), 'focus');
+    expect([borderOf(2, 'reps'), borderOf(2, 'weight')]).toEqual([colors.white, colors.white]);
+    expect([borderOf(0, 'reps'), borderOf(1, 'reps')]).toEqual([
+      colors.tertiaryBg,
+      colors.tertiaryBg,
+    ]);
+    type(2, 'weight', '120');
+    expect(borderOf(2, 'weight')).toBe(colors.white);
+    expect(field(2, 'weight').props.value).toBe('120');
+    fireEvent(field(0, 'reps'), 'focus');
+    expect([borderOf(0, 'reps'), borderOf(2, 'weight')]).toEqual([colors.white, colors.tertiaryBg]);
+  });
+
   test('an answer redraws the rows it changed, and neither the rest of the sets nor the screens beneath', async () => {
     const sent: { path: string; body: unknown }[] = [];
     let beneath = 0;
