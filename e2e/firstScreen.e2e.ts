@@ -27,10 +27,6 @@ async function holdLazyScripts(page: Page): Promise<() => void> {
   return release;
 }
 
-// Welcome is drawn within the entry script's own task, so its pictures and the rest of the app
-// are asked for before the page's load event, which then waits for the held scripts too.
-const UNTIL_PARSED = { waitUntil: 'domcontentloaded' } as const;
-
 // The most Welcome screens the page ever held at once.
 async function countWelcomes(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
@@ -52,7 +48,7 @@ test.describe('the first screen of a signed-out visitor', () => {
     const errors = collectErrors(page);
     const mostWelcomes = await countWelcomes(page);
     const release = await holdLazyScripts(page);
-    await page.goto(stack.appUrl, UNTIL_PARSED);
+    await page.goto(stack.appUrl);
 
     await expect(page.getByTestId('welcome-title-1')).toHaveText('BUILD YOUR OWN WORKOUTS');
     await expect(page.getByTestId('welcome-sign-up')).toHaveText('Sign Up');
@@ -80,7 +76,7 @@ test.describe('the first screen of a signed-out visitor', () => {
   }) => {
     const errors = collectErrors(page);
     const release = await holdLazyScripts(page);
-    await page.goto(stack.appUrl, UNTIL_PARSED);
+    await page.goto(stack.appUrl);
     const standIn = page.getByTestId('welcome-stand-in');
     await expect(standIn.getByTestId('welcome-title-1')).toBeInViewport();
     await page.getByTestId('carousel').hover();

@@ -14,7 +14,6 @@ import type { AuthScreenProps } from '../screens/auth/routes';
 import Welcome from '../screens/auth/Welcome';
 import type { EarlyAnswer } from '../store/framework/earlyReads';
 import { screens } from './linkPaths';
-import { drawFirstFrameAtOnce } from '../platform/registerRoot';
 import { windowMetrics } from '../platform/windowMetrics';
 import { pageTitle } from './pageTitle';
 import {
@@ -86,9 +85,6 @@ const startPlace = {
 const isWelcomeFirst = opensOnWelcome(startPlace);
 const isProgramsFirst = !isWelcomeFirst && opensOnPrograms(startPlace);
 const hasStandIn = isWelcomeFirst || isProgramsFirst;
-// Welcome's effects fetch nothing, so it can be in the page before the browser first paints; the
-// programs stand-in's icons are fetched from an effect, which must not run before the list is in.
-if (isWelcomeFirst) drawFirstFrameAtOnce();
 const STAND_IN_ID = isProgramsFirst ? 'programs-stand-in' : 'welcome-stand-in';
 
 // Known at once, so the stand-in is drawn in the first frame rather than after a measurement.
