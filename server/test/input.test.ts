@@ -1,4 +1,10 @@
-import { BACK_SQUAT, programWithWorkout, startTestServer, type TestServer } from './helpers';
+import {
+  BACK_SQUAT,
+  multipart,
+  programWithWorkout,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let token: string;
@@ -179,5 +185,44 @@ describe('deeply nested bodies answer 400 on every route', () => {
       (await server.raw('POST', '/analytics', inText, { 'content-type': 'application/json' }))
         .status,
     ).toBe(202);
+  });
+});
+
+describe('a form sent to a route that reads JSON is refused', () => {
+  // Only the uploads read forms; a form elsewhere was once read as no body at all, so a search
+  // answered the whole library.
+  const form = () =>
+    multipart([
+      { name: 'name', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from([0xff, 0xd8]) },
+    ]);
+
+  test.each([
+    ['POST', '/movements/search'],
+    ['PUT', '/me'],
+    ['PUT', '/exercise/logs'],
+    ['PUT', '/journals'],
+  ])('%s %s answers 415', async (method, url) => {
+    const { payload, headers } = form();
+    const answer = await server.raw(method, url, payload, { ...headers, authorization: token });
+    expect(answer.status).toBe(415);
+    expect(answer.body).toEqual({
+      statusCode: 415,
+      error: 'Unsupported Media Type',
+      message: 'Unsupported Media Type',
+    });
+  });
+
+  test('the journal and the profile are as they were', async () => {
+    const read = async () => [
+      (await call('GET', '/me')).body,
+      (await call('GET', '/journals?start_date=0&end_date=9999999999999')).body,
+    ];
+    await call('PUT', '/journals', { body: 'Kept' });
+    const before = await read();
+    expect(before[1].map((j: { body: string }) => j.body)).toContain('Kept');
+    const { payload, headers } = form();
+    for (const url of ['/me', '/journals'])
+      await server.raw('PUT', url, payload, { ...headers, authorization: token });
+    expect(await read()).toEqual(before);
   });
 });

@@ -29,14 +29,18 @@ export async function publicRoutes(
 export async function athleteRoutes(app: FastifyInstance, { ctx }: { ctx: Context }) {
   app.addHook('onRequest', authenticate(ctx));
   await app.register(idempotency, { ctx });
-  await app.register(multipart, {
-    limits: { fileSize: UPLOAD_LIMIT, files: 2, fields: 10, parts: 12 },
-  });
   meRoutes(app, ctx);
   programRoutes(app, ctx);
   exerciseRoutes(app, ctx);
   movementRoutes(app, ctx);
   journalRoutes(app, ctx);
-  fileRoutes(app, ctx);
   exportRoutes(app, ctx);
+  // The form parser's hooks run for every route of its context (two async hooks and a close
+  // listener per request), so only the uploads, which read forms, carry it.
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, {
+      limits: { fileSize: UPLOAD_LIMIT, files: 2, fields: 10, parts: 12 },
+    });
+    fileRoutes(uploads, ctx);
+  });
 }
