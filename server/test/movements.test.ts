@@ -328,16 +328,34 @@ describe('search over a library larger than one word of the index', () => {
   test('a page made into a lent buffer is the same answer, and a kept page is never lent', () => {
     const buffers = answerBuffers(1024 * 1024);
     const input = { name: 'e', primary_muscles: ['glutes'], per_page: 20 };
+    const expected = searchAnswer(db, { ...input, page: 2 }, 'http://lent').toString();
+    // Asked a first and a second time, the filter's pages are made for their answer alone.
     const lent = searchAnswer(db, { ...input, page: 2 }, 'http://lent', buffers);
     expect(buffers.owns(lent)).toBe(true);
     expect(JSON.parse(lent.toString()).results).toHaveLength(20);
-    expect(lent.toString()).toBe(searchAnswer(db, { ...input, page: 2 }, 'http://lent').toString());
+    expect(lent.toString()).toBe(expected);
     buffers.give(lent, true);
-    // Asked again, the filter keeps its page: that one must outlive any request.
+    // From the third time on it keeps its page: that one must outlive any request.
     const kept = searchAnswer(db, input, 'http://lent', buffers);
     expect(buffers.owns(kept)).toBe(false);
     expect(searchAnswer(db, input, 'http://lent', buffers)).toBe(kept);
     expectPlainFilter(input, 'http://lent');
+  });
+
+  test('a filter asked twice keeps no page; asked a third time, it keeps each page it is asked', () => {
+    const input = { name: 'ow', equipment_types: ['barbell'], per_page: 10 };
+    const first = searchAnswer(db, input, 'http://twice');
+    const second = searchAnswer(db, input, 'http://twice');
+    expect(second).not.toBe(first);
+    expect(second.equals(first)).toBe(true);
+    const third = searchAnswer(db, input, 'http://twice');
+    expect(third).not.toBe(second);
+    expect(searchAnswer(db, input, 'http://twice')).toBe(third);
+    // Another page of the same filter is kept on its own first ask.
+    const next = searchAnswer(db, { ...input, page: 2 }, 'http://twice');
+    expect(searchAnswer(db, { ...input, page: 2 }, 'http://twice')).toBe(next);
+    expectPlainFilter(input, 'http://twice');
+    expectPlainFilter({ ...input, page: 2 }, 'http://twice');
   });
 
   function expectPlainFilter(input: SearchInput, host = 'http://h') {

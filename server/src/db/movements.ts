@@ -555,9 +555,11 @@ export function searchAnswer(
   const key = `${offset}|${perPage}|${base}`;
   const held = matches.answers?.get(key);
   if (held) return held;
-  // A filter asked for once is most often a step of typing; its pages are kept once it comes
-  // back, so the many passing ones do not hold on to their bytes.
-  const keep = matches.asked > 1 && (matches.answers?.size ?? 0) < 4;
+  // A filter asked for once is most often a step of typing, and one asked twice a letter typed
+  // back or a second athlete typing the same: its pages are kept from the third time on. Kept
+  // earlier, most kept pages were fresh buffers outside the pool that no request read again,
+  // and their churn set off full collections.
+  const keep = matches.asked > 2 && (matches.answers?.size ?? 0) < 4;
   const answer = pageBytes(
     libraryIndex(db),
     matches,
