@@ -44,7 +44,7 @@ export function glyphName(type: IconType, name: string): string {
 export type IconProps = GlyphProps & { type?: IconType };
 
 /** Whether the set can be drawn; on the web it is fetched the first time something draws from it. */
-function useIconSetReady(setName: IconSetName): boolean {
+export function useIconSetReady(setName: IconSetName): boolean {
   // The loaded sets themselves are the record; the state only draws the icon again on arrival.
   const isLoaded = loadedIconSet(setName) !== undefined;
   const [, setArrived] = useState<IconSetName | null>(null);

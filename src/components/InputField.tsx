@@ -51,11 +51,11 @@ export type InputFieldProps = Omit<TextInputProps, 'style' | 'value'> & {
 };
 
 // final-form turns '' into undefined by default; a cleared field must stay an empty text.
-const keepText = (value: unknown) => value;
+export const keepText = (value: unknown) => value;
 
 // What the field draws from. A form restarted with the values a field already shows changes only
 // its initial value and pristine flags, which must not draw it again.
-const drawnState = { value: true, touched: true, error: true, submitError: true } as const;
+export const drawnState = { value: true, touched: true, error: true, submitError: true } as const;
 
 function FieldIconButton({ icon, testID }: { icon: FieldIcon; testID: string }) {
   const glyph = (
@@ -66,14 +66,14 @@ function FieldIconButton({ icon, testID }: { icon: FieldIcon; testID: string }) 
       color={colorOf(icon.color, 'grey')}
     />
   );
-  if (!icon.onPress) return <View style={styles.icon}>{glyph}</View>;
+  if (!icon.onPress) return <View style={fieldStyles.icon}>{glyph}</View>;
   return (
     <Pressable
       onPress={icon.onPress}
       hitSlop={spacing.xs}
       accessibilityRole="button"
       accessibilityLabel={icon.accessibilityLabel}
-      style={styles.icon}
+      style={fieldStyles.icon}
       testID={testID}
     >
       {glyph}
@@ -197,7 +197,7 @@ function FieldBody({
     right = <FieldIconButton icon={iconRight} testID={`${input.name}-icon-right`} />;
   } else if (textRight) {
     right = (
-      <Avenir textColor="grey" style={styles.textRight}>
+      <Avenir textColor="grey" style={fieldStyles.textRight}>
         {textRight}
       </Avenir>
     );
@@ -207,7 +207,7 @@ function FieldBody({
   const textStyle = useMemo(() => textStyleOf(inputStyle), [inputStyle]);
 
   return (
-    <View style={[styles.field, fieldStyle]}>
+    <View style={[fieldStyles.field, fieldStyle]}>
       {label ? (
         <FieldLabel
           label={label}
@@ -217,7 +217,7 @@ function FieldBody({
         />
       ) : null}
       <View
-        style={[styles.box, isInError && styles.errorBox, itemStyle]}
+        style={[fieldStyles.box, isInError && fieldStyles.errorBox, itemStyle]}
         testID={`${input.name}-box`}
       >
         {iconLeft ? <FieldIconButton icon={iconLeft} testID={`${input.name}-icon-left`} /> : null}
@@ -248,7 +248,7 @@ function FieldBody({
             input.onFocus();
             onFocus?.(event);
           }}
-          style={[styles.input, textStyle]}
+          style={[fieldStyles.input, textStyle]}
         />
         {right}
       </View>
@@ -276,7 +276,7 @@ const resolvedTextStyle = (inputStyle: StyleProp<TextStyle>): TextStyle =>
 const sheetTextStyles = new WeakMap<object, TextStyle>();
 const NO_INPUT_STYLE = {};
 
-function textStyleOf(inputStyle: StyleProp<TextStyle>): TextStyle {
+export function textStyleOf(inputStyle: StyleProp<TextStyle>): TextStyle {
   if (Array.isArray(inputStyle) || (inputStyle !== undefined && typeof inputStyle !== 'object')) {
     return resolvedTextStyle(inputStyle);
   }
@@ -303,7 +303,8 @@ export default function InputField({ name, initialValue, validate, ...rest }: In
   );
 }
 
-const styles = StyleSheet.create({
+// A set field on the web draws the same boxes from its own elements (SetInputField.web.tsx).
+export const fieldStyles = StyleSheet.create({
   field: { marginBottom: spacing.sm },
   box: {
     flexDirection: 'row',

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
-import { spacing } from '../theme';
 import InputField from './InputField';
+import { setRowStyles } from './setLookStyles';
 
 export type SetInputFieldProps = {
   /** The set's position, counted from 0. */
@@ -42,7 +42,7 @@ function SetInputField({
       inputMode="decimal"
       selectTextOnFocus
       onFocus={onFocus}
-      fieldStyle={styles.field}
+      fieldStyle={setRowStyles.field}
       itemStyle={box}
       inputStyle={text}
       accessibilityLabel={`Set ${index + 1} ${label}`}
@@ -52,7 +52,3 @@ function SetInputField({
 }
 
 export default memo(SetInputField);
-
-const styles = StyleSheet.create({
-  field: { flex: 1, marginHorizontal: spacing.xs },
-});

@@ -15,9 +15,9 @@ import { colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import Button from './Button';
 import Icon from './Icon';
-import PendingMark from './PendingMark';
 import PlateCalculator from './PlateCalculator';
 import SetInputField from './SetInputField';
+import { LastTimeMark, RecordMark, SetList, SetRowFrame, StatusIcon } from './SetsParts';
 import { setLook } from './setLook';
 
 export type SetsProps = {
@@ -61,42 +61,6 @@ export function lastTimeText(last: LoggedSet): string {
   return last.reps === undefined ? '' : `${last.reps} reps`;
 }
 
-type StatusIconProps = {
-  index: number;
-  isCompleted: boolean;
-  isPending: boolean;
-  /** The colour of the glyph while the set is open; a logged set's is always "primary". */
-  openColor: string;
-};
-
-// Drawn only when its own mark changes: on the web an open set's colour follows the row's look,
-// so the current set moving past it leaves it alone.
-const StatusIcon = memo(function StatusIcon({
-  index,
-  isCompleted,
-  isPending,
-  openColor,
-}: StatusIconProps) {
-  return (
-    <View style={styles.status}>
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={isCompleted ? 'Logged' : 'Not logged'}
-        testID={`set-${index}-${isCompleted ? 'done' : 'open'}`}
-      >
-        <Icon
-          type="EvilIcons"
-          name={isCompleted ? 'check' : 'close'}
-          size={typography.xxxl}
-          color={isCompleted ? colors.primary : openColor}
-        />
-      </View>
-      {isPending ? <PendingMark testID={`set-${index}-pending`} /> : null}
-    </View>
-  );
-});
-
 // Drawn from the set's shape only: the values live in the form fields, so a keystroke redraws
 // the one field typed in, not every row.
 const SetRow = memo(function SetRow(props: SetRowProps) {
@@ -117,7 +81,7 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
   // Its marks sit under the row in the set editor's own column: no box of their own to draw.
   return (
     <>
-      <View style={[styles.row, look.row]} testID={`set-${index}`}>
+      <SetRowFrame index={index} look={look.row}>
         {duration ? (
           <SetInputField
             index={index}
@@ -144,31 +108,9 @@ const SetRow = memo(function SetRow(props: SetRowProps) {
           <PlateCalculator index={index} metric={intensity} system={system} />
         ) : null}
         {(duration === null) !== (intensity === null) && isCompleted ? status : null}
-      </View>
-      {logMode && props.isRecord ? (
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Personal record"
-          style={styles.record}
-          testID={`set-${index}-record`}
-        >
-          <Icon
-            type="MaterialCommunityIcons"
-            name="trophy"
-            size={typography.md}
-            color={colors.primary}
-          />
-          <Avenir fontSize="xs" textColor="primary">
-            Personal record
-          </Avenir>
-        </View>
-      ) : null}
-      {lastText ? (
-        <Avenir fontSize="xs" textColor="grey" style={styles.last} testID={`set-${index}-last`}>
-          {`Last: ${lastText}`}
-        </Avenir>
-      ) : null}
+      </SetRowFrame>
+      {logMode && props.isRecord ? <RecordMark index={index} /> : null}
+      {lastText ? <LastTimeMark index={index} text={lastText} /> : null}
     </>
   );
 });
@@ -220,7 +162,7 @@ export default function Sets({
 }: SetsProps) {
   const system = useSelector(selectUnitSystem);
   return (
-    <View testID="sets">
+    <SetList>
       {metrics.sets.map((set, index) => {
         const { duration, intensity } = setMetrics(set);
         const percent = intensity ? set[intensity]?.percent : undefined;
@@ -249,20 +191,11 @@ export default function Sets({
           onRemoveSet={onRemoveSet}
         />
       )}
-    </View>
+    </SetList>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: spacing.xs },
-  status: {
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: spacing.md,
-    minWidth: 40,
-  },
-  last: { marginBottom: spacing.xs },
-  record: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',
