@@ -8,14 +8,16 @@
 //   - per keystroke in a set field;
 //   - per tick of the one-second workout clock, and whether the tick touches the form at all.
 // Prints a table; it measures and never fails. Needs the web export (`npm run export:web`).
-//   npx tsx bench/logging.ts        (BENCH_ROUNDS, default 20)
+//   npx tsx bench/logging.ts        (BENCH_ROUNDS, default 20; BENCH_THROTTLE, default 4)
 // BENCH_DIST serves another export folder (such as one built with --no-minify, for readable
 // names); BENCH_PROFILE writes Chromium's CPU profile of the answer rounds to that file, and that
-// of each of the real flow's rounds beside it (a list, in <name>-real.json).
+// of each of the real flow's rounds beside it (a list, in <name>-real.json); BENCH_TRACE writes
+// a Chromium trace (Performance panel format) of the answer rounds, each round marked with
+// user-timing measures "answer <round>".
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { newAthlete } from '../e2e/helpers/training';
 import { openWorkoutPage, startBenchStack, visible } from './stack';
@@ -29,6 +31,21 @@ const PROFILE = process.env.BENCH_PROFILE;
 // BENCH_RENDERS=1 counts the components drawn per answer and per keystroke; =owners names each
 // with the nearest component of the app's own that holds it.
 const RENDERS = process.env.BENCH_RENDERS;
+const TRACE = process.env.BENCH_TRACE;
+// The budgets hold at 4x. Unthrottled (BENCH_THROTTLE=1) a round's time is the CPU work itself,
+// without the throttle's pauses, which make the same work take from one to several times as long
+// from round to round: the steadier figure for telling two builds apart.
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+// No category that takes a JavaScript stack with each event: under React's deep stacks that costs
+// milliseconds per style change or timer, and the trace would show it as the app's own time.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 // Stands in for React's developer tools hook, which every React build reports its commits to: a
 // component whose fiber carries the "performed work" flag was drawn in that commit. Names are
@@ -105,6 +122,23 @@ function stampAnswers() {
     }
     return (open as any).apply(this, args);
   } as typeof open;
+}
+
+/** Ends the trace and writes it whole to `file`, as the Performance panel loads it. */
+async function writeTrace(cdp: CDPSession, file: string) {
+  const finished = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream as string)),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await finished;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, eof } = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+    chunks.push(data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(file, chunks.join(''));
 }
 
 function stats(samples: number[]) {
@@ -199,7 +233,7 @@ async function main() {
     );
 
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
     // The answer to a logged set: the same success action the outbox dispatches with the body.
     // After the tenth set each round starts over from none, and that answer (its earlier sets
@@ -207,6 +241,12 @@ async function main() {
     const answerTimes: number[] = [];
     const startOverTimes: number[] = [];
     if (RENDERS) await countingRenders(page, true);
+    if (TRACE) {
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        traceConfig: { includedCategories: TRACE_CATEGORIES },
+      });
+    }
     if (PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -216,7 +256,7 @@ async function main() {
       const set = round % SETS;
       (round >= SETS && set === 0 ? startOverTimes : answerTimes).push(
         await page.evaluate(
-          ({ itemId, set, round, shown }) =>
+          ({ itemId, set, round, shown, trace }) =>
             new Promise<number>((resolve) => {
               const store = (window as any).__TORVANE_STORE__;
               const item = store.getState()['workout-programs'].exercise_items[String(itemId)];
@@ -236,25 +276,32 @@ async function main() {
               const done = () =>
                 shown.every((testID) => document.querySelector(`[data-testid="${testID}"]`));
               const started = performance.now();
+              const finish = () => {
+                const ended = performance.now();
+                if (trace) performance.measure(`answer ${round}`, { start: started, end: ended });
+                resolve(ended - started);
+              };
               const observer = new MutationObserver(() => {
                 if (!done()) return;
                 observer.disconnect();
-                resolve(performance.now() - started);
+                finish();
               });
               observer.observe(document.body, { subtree: true, childList: true, attributes: true });
               store.dispatch({
                 type: 'workout-programs/upsertExerciseLogsSuccess',
                 payload: answer,
               });
+              if (trace) performance.measure(`dispatch ${round}`, { start: started });
               if (done()) {
                 observer.disconnect();
-                resolve(performance.now() - started);
+                finish();
               }
             }),
           {
             itemId,
             set,
             round,
+            trace: Boolean(TRACE),
             // Starting over, set 0 shows done already: the answer has restarted the form once
             // every later set shows open again.
             shown: [
@@ -271,6 +318,7 @@ async function main() {
       console.log('answers', answerTimes, 'start over', startOverTimes);
 
     if (RENDERS) printRenders('answer', ROUNDS, await countingRenders(page, false));
+    if (TRACE) await writeTrace(cdp, TRACE);
     if (PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(PROFILE, JSON.stringify(profile));
@@ -351,7 +399,7 @@ async function main() {
           .click();
         await visible(page, 'set-0-open').waitFor();
         await page.waitForTimeout(500);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       }
       // Only the rounds are counted, not the way between exercises nor the statistics read.
       if (RENDERS) await countingRenders(page, true, true);
@@ -417,7 +465,7 @@ async function main() {
       ['workout clock tick', stats(ticks.times)],
     ] as const;
     console.log(
-      `\nExercise screen, ${held} items x ${SETS} sets held, CPU throttle 4x, ${ROUNDS} rounds`,
+      `\nExercise screen, ${held} items x ${SETS} sets held, CPU throttle ${THROTTLE}x, ${ROUNDS} rounds`,
     );
     console.log('| case | p50 ms | p95 ms | max ms | budget ms |');
     console.log('| --- | --- | --- | --- | --- |');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 
@@ -182,5 +182,51 @@ describe('the exercise card', () => {
     expect(screen.queryByTestId('targets-summary')).toBeNull();
     const hasBar = item.id === 5;
     expect(screen.queryByText('Show exercises') !== null).toBe(hasBar);
+  });
+});
+
+describe('the cards of a workout and the unit system', () => {
+  const item = (id: number) => ({
+    id,
+    movement: { name: `lift ${id}` },
+    targets: targets({ reps: 5, weight: 100 }),
+  });
+  const profile = (state = { measurement_system: 'metric' }, action: { type: string }) =>
+    action.type === 'units/american'
+      ? { measurement_system: 'american' }
+      : action.type === 'units/metric'
+        ? { measurement_system: 'metric' }
+        : action.type === 'other'
+          ? { ...state }
+          : state;
+
+  test('every card follows a change of the units, also one drawn after the others went away', () => {
+    const store = createStore(combineReducers({ profile }));
+    const cards = (ids: number[]) => (
+      <Provider store={store}>
+        {ids.map((id) => (
+          <ExerciseCard key={id} exercise={item(id)} />
+        ))}
+      </Provider>
+    );
+    const { rerender } = render(cards([1, 2, 3]));
+    expect(screen.queryAllByText('1 sets | 5 reps | 100 kg')).toHaveLength(3);
+    act(() => {
+      store.dispatch({ type: 'units/american' });
+    });
+    expect(screen.queryAllByText('1 sets | 5 reps | 220.5 lbs')).toHaveLength(3);
+    // A change elsewhere in the store keeps what the cards show.
+    act(() => {
+      store.dispatch({ type: 'other' });
+    });
+    expect(screen.queryAllByText('1 sets | 5 reps | 220.5 lbs')).toHaveLength(3);
+    rerender(cards([]));
+    store.dispatch({ type: 'units/metric' });
+    rerender(cards([4]));
+    expect(screen.queryByText('1 sets | 5 reps | 100 kg')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch({ type: 'units/american' });
+    });
+    expect(screen.queryByText('1 sets | 5 reps | 220.5 lbs')).toBeOnTheScreen();
   });
 });

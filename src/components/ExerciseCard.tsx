@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import config from '../config';
 import { unitSystemOf } from '../model';
@@ -12,6 +11,7 @@ import EllipsisMenu from './EllipsisMenu';
 import Icon from './Icon';
 import ProgressiveImage from './ProgressiveImage';
 import { setTargets } from './targetsSummary';
+import { useSharedSelection } from './useSharedSelection';
 
 export const BLOCK_TYPES = ['circuit', 'superset', 'complex', 'warmup', 'cooldown'];
 
@@ -73,6 +73,8 @@ function Avatar({ record, size }: { record: Movement | null | undefined; size: n
 
 type UnitState = { profile?: { measurement_system?: unknown } };
 
+const selectUnitSystem = (state: UnitState) => unitSystemOf(state.profile?.measurement_system);
+
 function ExerciseCard<T extends ExerciseCardItem>({
   exercise,
   onPress,
@@ -80,7 +82,8 @@ function ExerciseCard<T extends ExerciseCardItem>({
   ellipsis = true,
   onChildPress,
 }: ExerciseCardProps<T>) {
-  const system = useSelector((state: UnitState) => unitSystemOf(state.profile?.measurement_system));
+  // A workout's cards share one read of the unit system rather than one each per store change.
+  const system = useSharedSelection(selectUnitSystem);
   const [isOpen, setIsOpen] = useState(false);
   const block = isBlock(exercise);
   const shown: Movement = exercise.movement ?? exercise;

@@ -1,4 +1,4 @@
-import { all, call } from 'redux-saga/effects';
+import { all } from 'redux-saga/effects';
 
 import { errorReporting } from '../platform/errorReporting';
 import { isRecord, takeEveryPolicy, type Saga, type Taker } from './framework';
@@ -15,12 +15,34 @@ function entryParts(type: string, entry: unknown): { saga: Saga; taker: Taker } 
   throw new Error(`the effect for "${type}" must be a routine or { saga, taker }`);
 }
 
+function isIterator(value: unknown): value is Generator<unknown, unknown, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Generator).next === 'function' &&
+    typeof (value as Generator).throw === 'function'
+  );
+}
+
+function isPromise(value: unknown): value is Promise<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Promise<unknown>).then === 'function'
+  );
+}
+
 // An exception in one effect run must not end every effect of the application (redux-saga
 // would otherwise tear down the whole tree): it is logged and reported, and the others go on.
 function guarded(sliceName: string, type: string, saga: Saga): Saga {
   return function* guardedEffect(action: unknown): Generator<unknown, unknown, unknown> {
     try {
-      return yield call(saga, action);
+      const run = saga(action) as unknown;
+      // A routine runs inside this one rather than as a task of its own: every action that
+      // starts an effect would otherwise start two tasks.
+      if (isIterator(run)) return yield* run;
+      // As `call` treats them: a promise is waited for, any other value is the result.
+      return isPromise(run) ? yield run : run;
     } catch (error) {
       console.error(`effect for "${type}" of slice "${sliceName}" failed`, error);
       try {

@@ -515,6 +515,58 @@ describe('rootSaga', () => {
     jest.restoreAllMocks();
   });
 
+  test('a routine, a function giving a promise and a plain function all run, and their failures are caught', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: string[] = [];
+    const slice = createModule({
+      name: 'kinds',
+      initialState: { marked: false },
+      reducers: {
+        routine: () => {},
+        promised: () => {},
+        plain: () => {},
+        rejected: () => {},
+        mark: (state: { marked: boolean }) => {
+          state.marked = true;
+        },
+      },
+      sagas: (actions) => ({
+        [actions.routine.type]: function* () {
+          try {
+            yield delay(1);
+            seen.push('routine');
+          } finally {
+            seen.push('routine finally');
+          }
+        },
+        [actions.promised.type]: () =>
+          new Promise<void>((resolve) => setTimeout(resolve, 1)).then(() => {
+            seen.push('promised');
+          }),
+        [actions.plain.type]: () => {
+          seen.push('plain');
+          return put(actions.mark());
+        },
+        [actions.rejected.type]: () => Promise.reject(new Error('promise broke')),
+      }),
+    });
+    const { store, sagaTask } = createAppStore({ slices: [slice] });
+    store.dispatch(slice.actions.plain());
+    expect(seen).toEqual(['plain']);
+    store.dispatch(slice.actions.routine());
+    store.dispatch(slice.actions.promised());
+    store.dispatch(slice.actions.rejected());
+    await waitFor(() => seen.length === 4);
+    expect(seen.slice(1).sort()).toEqual(['promised', 'routine', 'routine finally']);
+    // What a plain function gives back is its result, not an effect to run.
+    expect(store.getState().kinds.marked).toBe(false);
+    expect(sagaTask.isRunning()).toBe(true);
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'promise broke' }), {
+      effect: { slice: 'kinds', action: 'kinds/rejected' },
+    });
+    jest.restoreAllMocks();
+  });
+
   test.each([
     [{ 'x/y': 5 }, 'the effect for "x/y" must be a routine or { saga, taker }'],
     [
