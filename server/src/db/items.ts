@@ -183,12 +183,26 @@ function movementText(movement: Record<string, unknown> | null): string {
 
 type EntryCells = [id: number, kind: string, metric: string, set: number, value: number | null];
 
+/** One entry of an item's answer: where it sorts, and its JSON text. */
+type PartEntry = { id: number; kind: string; metric: string; set: number; text: string };
+
 /**
- * A movement item's full record as JSON, the same text itemJson gives, written straight from
- * the rows: the answer to a logged set, most of whose text is the entries, is made many times a
- * second, and building its objects to encode them cost more than the reads.
+ * A movement item's answer in the pieces a write of its entries changes: the text before its
+ * targets, its entries in answer order (by set, then id), and the text after its logs.
  */
-export function movementItemJson(db: Db, base: string, userId: number, row: ItemRow): string {
+export type ItemParts = {
+  base: string;
+  row: ItemRow;
+  head: string;
+  entries: PartEntry[];
+  tail: string;
+};
+
+const entryText = (id: number, metric: string, set: number, value: number | null, itemId: number) =>
+  `{"id":${id},"metric":${JSON.stringify(metric)},"set":${set},"value":${JSON.stringify(value)},"user_session_exercise_item_id":${itemId}}`;
+
+/** Reads a movement item's answer from its rows, in pieces (see partsJson). */
+export function readItemParts(db: Db, base: string, userId: number, row: ItemRow): ItemParts {
   const cells = db
     .prepare<[number], EntryCells>(
       `SELECT id, kind, metric, set_index, value FROM metric_entries
@@ -196,19 +210,19 @@ export function movementItemJson(db: Db, base: string, userId: number, row: Item
     )
     .raw(true)
     .all(row.id);
-  let targets = '';
-  let logs = '';
-  for (const [id, kind, metric, set, value] of cells) {
-    const text = `{"id":${id},"metric":${JSON.stringify(metric)},"set":${set},"value":${JSON.stringify(value)},"user_session_exercise_item_id":${row.id}}`;
-    if (kind === 'target') targets += targets ? `,${text}` : text;
-    else logs += logs ? `,${text}` : text;
-  }
+  const entries = cells.map(([id, kind, metric, set, value]) => ({
+    id,
+    kind,
+    metric,
+    set,
+    text: entryText(id, metric, set, value, row.id),
+  }));
   const journal = journalsFor(db, userId, ITEM_MODEL, [row.id]).get(row.id);
   const movement = row.movement_id
     ? getMovements(db, [row.movement_id]).get(row.movement_id)
     : undefined;
-  const fields = [
-    `"id":${row.id}`,
+  const head = [
+    `{"id":${row.id}`,
     `"type":${JSON.stringify(row.type)}`,
     `"movement_id":${JSON.stringify(row.movement_id)}`,
     `"user_workout_program_session_id":${row.workout_id}`,
@@ -216,12 +230,123 @@ export function movementItemJson(db: Db, base: string, userId: number, row: Item
     `"position":${row.position}`,
     `"name":${JSON.stringify(row.name)}`,
     `"instructions":${JSON.stringify(row.instructions)}`,
-    `"targets":[${targets}]`,
-    `"logs":[${logs}]`,
-  ];
-  if (journal) fields.push(`"journal":${JSON.stringify(journalRecord(journal, base))}`);
+  ].join(',');
+  const journalField = journal ? `,"journal":${JSON.stringify(journalRecord(journal, base))}` : '';
   const movementJson = movementText(movement ? movementRecord(movement, base) : null);
-  return `{${fields.join(',')},"movement":${movementJson},"children":[]}`;
+  return {
+    base,
+    row,
+    head,
+    entries,
+    tail: `${journalField},"movement":${movementJson},"children":[]}`,
+  };
+}
+
+/** The answer the pieces make: the same text itemJson gives for the item's full record. */
+export function partsJson(parts: ItemParts): string {
+  let targets = '';
+  let logs = '';
+  for (const { kind, text } of parts.entries) {
+    if (kind === 'target') targets += targets ? `,${text}` : text;
+    else logs += logs ? `,${text}` : text;
+  }
+  return `${parts.head},"targets":[${targets}],"logs":[${logs}]${parts.tail}`;
+}
+
+/**
+ * A movement item's full record as JSON, the same text itemJson gives, written straight from
+ * the rows: the answer to a logged set, most of whose text is the entries, is made many times a
+ * second, and building its objects to encode them cost more than the reads.
+ */
+export function movementItemJson(db: Db, base: string, userId: number, row: ItemRow): string {
+  return partsJson(readItemParts(db, base, userId, row));
+}
+
+/**
+ * Brings kept pieces up to date with entries just written; `inserted` is what upsertEntries
+ * answered for them, and `replaced` says the item's entries of that kind were all deleted
+ * first. A value is kept as it was sent: the column holds the same number. Answers false where
+ * the pieces do not match what was written, and must be read again.
+ */
+export function writeIntoParts(
+  parts: ItemParts,
+  kind: 'target' | 'log',
+  entries: readonly EntryInput[],
+  inserted: readonly number[],
+  replaced: boolean,
+): boolean {
+  const list = replaced ? parts.entries.filter((entry) => entry.kind !== kind) : parts.entries;
+  const itemId = parts.row.id;
+  for (let i = 0; i < entries.length; i += 1) {
+    const { metric, set, value } = entries[i];
+    const held = list.find(
+      (entry) => entry.kind === kind && entry.set === set && entry.metric === metric,
+    );
+    if (held) {
+      // The cell's row was updated in place and keeps its id.
+      held.text = entryText(held.id, metric, set, value, itemId);
+      continue;
+    }
+    const id = inserted[i];
+    if (list.some((entry) => entry.id === id)) return false;
+    // In answer order: by set, then by id.
+    let place = list.length;
+    while (
+      place > 0 &&
+      (list[place - 1].set > set || (list[place - 1].set === set && list[place - 1].id > id))
+    )
+      place -= 1;
+    list.splice(place, 0, {
+      id,
+      kind,
+      metric,
+      set,
+      text: entryText(id, metric, set, value, itemId),
+    });
+  }
+  parts.entries = list;
+  return true;
+}
+
+/*
+ * The pieces of the answers of the movement items written lately, kept by the write thread so
+ * a log write need not read its item back: most of a logged set's work was that read. They are
+ * only right while nothing else changed those items, their journals or their movements, so
+ * they are forgotten whole when another connection committed (SQLite's data_version), when
+ * this connection runs any other write, and when a write or a batch fails (its statements are
+ * rolled back, the pieces would not be).
+ */
+type KeptParts = { version: number; items: Map<number, ItemParts> };
+const keptParts = new WeakMap<Db, KeptParts>();
+/** Items whose pieces are kept at most; past that the longest kept go first. */
+const KEPT_ITEMS = 4096;
+
+/** Keeps the answers' pieces on this connection, which must make all of its writes through perform. */
+export function keepItemParts(db: Db): void {
+  if (!keptParts.has(db)) keptParts.set(db, { version: -1, items: new Map() });
+}
+
+/** The pieces kept on this connection, none when another connection committed since; null when it keeps none. */
+export function keptItemParts(db: Db): Map<number, ItemParts> | null {
+  const kept = keptParts.get(db);
+  if (!kept) return null;
+  const version = db.prepare<[], number>('PRAGMA data_version').pluck().get() as number;
+  if (version !== kept.version) {
+    kept.items.clear();
+    kept.version = version;
+  }
+  return kept.items;
+}
+
+export function keepParts(items: Map<number, ItemParts>, parts: ItemParts): void {
+  items.delete(parts.row.id);
+  if (items.size >= KEPT_ITEMS) items.delete(items.keys().next().value as number);
+  items.set(parts.row.id, parts);
+}
+
+/** Forgets every kept piece of this connection. */
+export function forgetItemParts(db: Db): void {
+  keptParts.get(db)?.items.clear();
 }
 
 /** One item with its children, as a full record. */
@@ -291,27 +416,38 @@ export function insertItem(
 export type EntryInput = { metric: string; set: number; value: number | null; itemId: number };
 
 /** Targets: the item's whole list becomes the given one. */
-export function replaceTargets(db: Db, itemId: number, entries: EntryInput[], now: number): void {
+export function replaceTargets(
+  db: Db,
+  itemId: number,
+  entries: EntryInput[],
+  now: number,
+): number[] {
   db.prepare("DELETE FROM metric_entries WHERE item_id = ? AND kind = 'target'").run(itemId);
-  upsertEntries(db, 'target', entries, now);
+  return upsertEntries(db, 'target', entries, now);
 }
 
-/** Logs: one value per (item, set, metric); a second write of the same cell replaces it. */
+/**
+ * Logs: one value per (item, set, metric); a second write of the same cell replaces it. Answers
+ * the row id SQLite last inserted after each entry: the new row's where the entry added one.
+ */
 export function upsertEntries(
   db: Db,
   kind: 'target' | 'log',
   entries: EntryInput[],
   now: number,
-): void {
+): number[] {
   const statement = db.prepare(
     `INSERT INTO metric_entries (item_id, kind, metric, set_index, value, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (item_id, kind, set_index, metric)
      DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
   );
-  for (const entry of entries) {
-    statement.run(entry.itemId, kind, entry.metric, entry.set, entry.value, now, now);
-  }
+  return entries.map((entry) =>
+    Number(
+      statement.run(entry.itemId, kind, entry.metric, entry.set, entry.value, now, now)
+        .lastInsertRowid,
+    ),
+  );
 }
 
 /** Ids of the items directly in a workout (not inside a block). */

@@ -3,18 +3,25 @@ import { parseJson } from './index';
 import { type KeyRow, findKey, insertKey, saveAnswer } from './idempotency';
 import {
   type EntryInput,
+  type ItemParts,
   deleteItem,
+  forgetItemParts,
   getItemRow,
   insertItem,
   type ItemRow,
   itemJson,
+  keepParts,
+  keptItemParts,
   movementItemJson,
+  partsJson,
+  readItemParts,
   recordOfRow,
   moveItem,
   nextPosition,
   replaceTargets,
   updateItemText,
   upsertEntries,
+  writeIntoParts,
 } from './items';
 import {
   ITEM_MODEL,
@@ -42,32 +49,62 @@ type EntriesArgs = {
   now: number;
 };
 
+/** An item a write of entries names: its row, and its answer's pieces where they are kept. */
+type Owned = { row: ItemRow; parts?: ItemParts };
+
 /**
- * Every item the entries name must be the athlete's own; any other answers 404, as a missing
- * one. Answers their rows, which the answer then needs not read again.
+ * Writes the entries of each item. Every item the entries name must be the athlete's own; any
+ * other answers 404, as a missing one, and nothing is written. Answers the items, whose answers
+ * then need not be read again where their pieces are kept (see keptItemParts).
  */
-function ownedItems(db: Db, { userId, groups }: EntriesArgs): ItemRow[] {
-  return groups.map(([itemId]) => {
+function writeEntries(db: Db, args: EntriesArgs, kind: 'target' | 'log'): Owned[] {
+  const { userId, base, groups, now } = args;
+  const kept = keptItemParts(db);
+  const owned = groups.map(([itemId]): Owned => {
+    const parts = kept?.get(itemId);
+    if (parts && parts.row.user_id === userId && parts.base === base)
+      return { row: parts.row, parts };
     const row = getItemRow(db, userId, itemId);
     if (!row) throw notFound('Exercise item');
-    return row;
+    return { row };
   });
+  groups.forEach(([itemId, entries], i) => {
+    const inserted =
+      kind === 'target'
+        ? replaceTargets(db, itemId, entries, now)
+        : upsertEntries(db, 'log', entries, now);
+    const { parts } = owned[i];
+    if (parts && !writeIntoParts(parts, kind, entries, inserted, kind === 'target')) {
+      kept?.delete(itemId);
+      owned[i] = { row: owned[i].row };
+    }
+  });
+  return owned;
 }
 
 /** The items' full records as the JSON text the route sends. */
 function itemsAnswer(db: Db, args: EntriesArgs, owned: unknown): string {
   const { base, userId, groups } = args;
-  const rows = Array.isArray(owned)
-    ? (owned as ItemRow[])
-    : groups.map(([itemId]) => getItemRow(db, userId, itemId));
   // The rows were read before the write; only blocks hold other items, and a write of targets
-  // or logs changes none of the fields a row holds.
-  return `[${rows
-    .map((row) => {
-      if (!row) return 'null';
+  // or logs changes none of the fields a row holds. A retry answered from its key passes none.
+  const items: (Owned | undefined)[] = Array.isArray(owned)
+    ? (owned as Owned[])
+    : groups.map(([itemId]) => {
+        const row = getItemRow(db, userId, itemId);
+        return row && { row };
+      });
+  return `[${items
+    .map((item) => {
+      if (!item) return 'null';
+      if (item.parts) return partsJson(item.parts);
+      const { row } = item;
       // Only blocks hold other items.
-      if (row.type === 'movement') return movementItemJson(db, base, userId, row);
-      return itemJson(recordOfRow(db, base, userId, row));
+      if (row.type !== 'movement') return itemJson(recordOfRow(db, base, userId, row));
+      const kept = keptItemParts(db);
+      if (!kept) return movementItemJson(db, base, userId, row);
+      const parts = readItemParts(db, base, userId, row);
+      keepParts(kept, parts);
+      return partsJson(parts);
     })
     .join(',')}]`;
 }
@@ -94,22 +131,16 @@ function saveWorkoutJournal(
 
 export const operations = {
   replaceTargets: {
-    apply: (db: Db, args: EntriesArgs): ItemRow[] => {
-      const owned = ownedItems(db, args);
-      for (const [itemId, entries] of args.groups) replaceTargets(db, itemId, entries, args.now);
-      return owned;
-    },
+    apply: (db: Db, args: EntriesArgs): Owned[] => writeEntries(db, args, 'target'),
     answer: itemsAnswer,
     answerIsBody: true,
+    keepsParts: true,
   },
   upsertLogs: {
-    apply: (db: Db, args: EntriesArgs): ItemRow[] => {
-      const owned = ownedItems(db, args);
-      for (const [, entries] of args.groups) upsertEntries(db, 'log', entries, args.now);
-      return owned;
-    },
+    apply: (db: Db, args: EntriesArgs): Owned[] => writeEntries(db, args, 'log'),
     answer: itemsAnswer,
     answerIsBody: true,
+    keepsParts: true,
   },
   /** A workout's item list as given: the items not listed are removed, new movements added. */
   arrangeItems: {
@@ -241,6 +272,7 @@ export const operations = {
   findKey: {
     apply: (db: Db, args: { userId: number; key: string; since: number }): KeyRow | null =>
       findKey(db, args.userId, args.key, args.since) ?? null,
+    keepsParts: true,
   },
   /** The answer sent for a keyed write, kept for replays. */
   saveAnswer: {
@@ -251,6 +283,7 @@ export const operations = {
       saveAnswer(db, args.userId, args.key, args.status, args.answer);
       return null;
     },
+    keepsParts: true,
   },
 };
 
@@ -295,8 +328,11 @@ export function perform(db: Db, job: WriteJob): Written {
     apply: (db: Db, args: unknown) => unknown;
     answer?: (db: Db, args: unknown, result: unknown) => unknown;
     answerIsBody?: boolean;
+    /** The write changes no item, journal or movement beyond what it writes into kept pieces. */
+    keepsParts?: boolean;
   };
   if (!operation) throw new Error(`no write named ${String(job.op)}`);
+  if (!operation.keepsParts) forgetItemParts(db);
   const once = job.once;
   if (!once) {
     const result = operation.apply(db, job.args);

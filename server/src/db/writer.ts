@@ -4,6 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { startCheckpoints } from './checkpoints';
 import { keyIndexOf } from './idempotency';
 import { openDatabase } from './index';
+import { keepItemParts } from './items';
 import { type WriteJob, type Written, perform } from './operations';
 import { type FromWriter, type ToWriter, commitBatch, sendableError } from './writes';
 
@@ -16,6 +17,8 @@ if (!port) throw new Error('the writer runs on a worker thread');
 const db = openDatabase(databasePath, { synchronous });
 // The keys kept are read now, so the first keyed write does not wait for them.
 keyIndexOf(db);
+// Every write of this connection goes through perform, so it may keep the answers' pieces.
+keepItemParts(db);
 const checkpoints = startCheckpoints(db, databasePath, synchronous);
 
 let pending: (WriteJob & { id: number })[] = [];

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { Db } from './index';
+import { forgetItemParts } from './items';
 import {
   type KeyUse,
   type OperationArgs,
@@ -31,6 +32,7 @@ export function commitBatch(
   try {
     batch(runs, outcomes);
   } catch (error) {
+    forgetItemParts(db);
     return { committed: false, error };
   }
   return { committed: true, outcomes };
@@ -49,12 +51,16 @@ function runnersOf(db: Db): Runners {
     // A transaction inside a transaction is a savepoint.
     const savepoint = db.transaction((run: () => unknown) => run());
     const batch = db.transaction((runs: (() => unknown)[], outcomes: Outcome[]) => {
-      // A try that met a busy lock is run again from the start.
+      // A try that met a busy lock is run again from the start; what the pieces of the kept
+      // answers took from the first try was rolled back with it.
+      if (outcomes.length > 0) forgetItemParts(db);
       outcomes.length = 0;
       for (const run of runs) {
         try {
           outcomes.push({ ok: true, value: savepoint(run) });
         } catch (error) {
+          // Its savepoint is rolled back, and with it whatever the kept pieces took from it.
+          forgetItemParts(db);
           outcomes.push({ ok: false, error });
         }
       }
