@@ -316,26 +316,41 @@ export function writeIntoParts(
  * this connection runs any other write, and when a write or a batch fails (its statements are
  * rolled back, the pieces would not be).
  */
-type KeptParts = { version: number; items: Map<number, ItemParts> };
+type KeptParts = { version: number; open: boolean; items: Map<number, ItemParts> };
 const keptParts = new WeakMap<Db, KeptParts>();
 /** Items whose pieces are kept at most; past that the longest kept go first. */
 const KEPT_ITEMS = 4096;
 
 /** Keeps the answers' pieces on this connection, which must make all of its writes through perform. */
 export function keepItemParts(db: Db): void {
-  if (!keptParts.has(db)) keptParts.set(db, { version: -1, items: new Map() });
+  if (!keptParts.has(db)) keptParts.set(db, { version: -1, open: false, items: new Map() });
 }
 
-/** The pieces kept on this connection, none when another connection committed since; null when it keeps none. */
-export function keptItemParts(db: Db): Map<number, ItemParts> | null {
+/**
+ * Opens the kept pieces to the writes of a batch, once its transaction holds the write lock,
+ * so no other connection can commit before it ends; forgets them all when another connection
+ * committed since the last batch.
+ */
+export function openItemParts(db: Db): void {
   const kept = keptParts.get(db);
-  if (!kept) return null;
+  if (!kept) return;
   const version = db.prepare<[], number>('PRAGMA data_version').pluck().get() as number;
   if (version !== kept.version) {
     kept.items.clear();
     kept.version = version;
   }
-  return kept.items;
+  kept.open = true;
+}
+
+export function closeItemParts(db: Db): void {
+  const kept = keptParts.get(db);
+  if (kept) kept.open = false;
+}
+
+/** The pieces a write of the open batch may use; null outside a batch, or where none are kept. */
+export function keptItemParts(db: Db): Map<number, ItemParts> | null {
+  const kept = keptParts.get(db);
+  return kept?.open ? kept.items : null;
 }
 
 export function keepParts(items: Map<number, ItemParts>, parts: ItemParts): void {

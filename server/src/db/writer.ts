@@ -1,5 +1,5 @@
 // The write thread: its own connection, fed the training writes by name (see startWriter).
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 
 import { startCheckpoints } from './checkpoints';
 import { keyIndexOf } from './idempotency';
@@ -46,17 +46,44 @@ function flush() {
   checkpoints.committed();
 }
 
-port.on('message', (message: ToWriter) => {
+/** Batches in a row before the thread lets its event loop run once. */
+const BATCHES_IN_A_ROW = 16;
+
+/**
+ * Commits what is waiting, then at once the writes that arrived meanwhile, taken straight from
+ * the channel: through the event loop they waited for its turn (a wake-up and an immediate)
+ * before their batch began.
+ */
+function run() {
+  flush();
+  for (let i = 1; i < BATCHES_IN_A_ROW; i += 1) {
+    for (
+      let got = receiveMessageOnPort(port as never);
+      got;
+      got = receiveMessageOnPort(port as never)
+    ) {
+      const message = got.message as ToWriter;
+      if (message.type !== 'jobs') return take(message);
+      pending.push(...message.jobs);
+    }
+    if (pending.length === 0) return;
+    flush();
+  }
+}
+
+function take(message: ToWriter) {
   if (message.type === 'jobs') {
     pending.push(...message.jobs);
     if (!scheduled) {
       scheduled = true;
-      setImmediate(flush);
+      setImmediate(run);
     }
   } else if (message.type === 'close') {
     flush();
     checkpoints.close();
     db.close();
-    port.close();
+    port?.close();
   }
-});
+}
+
+port.on('message', take);

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { Db } from './index';
-import { forgetItemParts } from './items';
+import { closeItemParts, forgetItemParts, openItemParts } from './items';
 import {
   type KeyUse,
   type OperationArgs,
@@ -55,14 +55,19 @@ function runnersOf(db: Db): Runners {
       // answers took from the first try was rolled back with it.
       if (outcomes.length > 0) forgetItemParts(db);
       outcomes.length = 0;
-      for (const run of runs) {
-        try {
-          outcomes.push({ ok: true, value: savepoint(run) });
-        } catch (error) {
-          // Its savepoint is rolled back, and with it whatever the kept pieces took from it.
-          forgetItemParts(db);
-          outcomes.push({ ok: false, error });
+      openItemParts(db);
+      try {
+        for (const run of runs) {
+          try {
+            outcomes.push({ ok: true, value: savepoint(run) });
+          } catch (error) {
+            // Its savepoint is rolled back, and with it whatever the kept pieces took from it.
+            forgetItemParts(db);
+            outcomes.push({ ok: false, error });
+          }
         }
+      } finally {
+        closeItemParts(db);
       }
     });
     held = { batch };
