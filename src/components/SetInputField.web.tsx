@@ -14,7 +14,7 @@ import { colors } from '../theme';
 import { useFieldChain } from './fieldChain';
 import { drawnState, fieldStyles, keepText, textStyleOf } from './InputField';
 import type { SetInputFieldProps } from './SetInputField';
-import { lookOf, textLook, type DrawnLook } from './SetsParts.web';
+import { lookOf, textLook, type DrawnLook } from './SetsDom.web';
 import { setRowStyles } from './setLookStyles';
 
 // The kit's `InputField` as a set field uses it (label in the text colour, a bordered box, a
