@@ -1,36 +1,24 @@
-import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
-// Welcome draws the pager on the web before i18next is there.
-import { t } from '../i18n/texts';
-import Avenir from './Avenir';
+import {
+  CarouselBullets,
+  carouselStyles as styles,
+  isOnPageBoundary,
+  pageAt,
+  type CarouselProps,
+} from './carouselParts';
 import { deviceWidth } from './dimensions';
 
-export type CarouselProps = {
-  children?: ReactNode;
-  footer?: (bullets: ReactNode) => ReactNode;
-  containerStyle?: StyleProp<ViewStyle>;
-  /** The page shown first (1 unless given); the pager moves there whenever it changes. */
-  startPage?: number;
-  /** Told the page the visitor settled on. */
-  onPageChange?: (page: number) => void;
-};
+export { pageAt, type CarouselProps };
 
-/** The 1-based page a settled offset shows. */
-export function pageAt(offset: number, width: number = deviceWidth): number {
-  if (offset === 0) return 1;
-  return Math.ceil((offset + width) / width);
-}
-
+/** Swiped pages, one window wide, with bullets for the footer to place. */
 export default function Carousel({
   children,
   footer,
@@ -60,32 +48,10 @@ export default function Carousel({
 
   // The web has no end-of-fling event: a scroll that rests on a page boundary counts as settled.
   const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { x } = event.nativeEvent.contentOffset;
-    if (Math.abs(x / deviceWidth - Math.round(x / deviceWidth)) < 0.01) settle(event);
+    if (isOnPageBoundary(event.nativeEvent.contentOffset.x)) settle(event);
   };
 
-  const bullets = (
-    // Read out as one position, since the bullets tell the current page by colour only.
-    <View
-      style={styles.bullets}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={t('a11y.page_of', { page, count: pageCount })}
-      testID="carousel-bullets"
-    >
-      {Array.from({ length: pageCount }, (_unused, i) => (
-        <Avenir
-          key={i}
-          aria-hidden
-          fontSize="xxxl"
-          textColor={i + 1 === page ? 'primary' : 'white'}
-          testID={`carousel-bullet-${i + 1}`}
-        >
-          •
-        </Avenir>
-      ))}
-    </View>
-  );
+  const bullets = <CarouselBullets page={page} count={pageCount} />;
 
   return (
     <View style={[styles.container, containerStyle]}>
@@ -110,8 +76,3 @@ export default function Carousel({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  bullets: { flexDirection: 'row', justifyContent: 'center' },
-});

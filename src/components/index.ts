@@ -7,6 +7,7 @@ export { default as Avenir, avenirStyle } from './Avenir';
 export { default as Text } from './Avenir';
 export type { AvenirProps } from './Avenir';
 export { default as BadgeDisplay } from './BadgeDisplay';
+export { default as BackgroundPicture } from './BackgroundPicture';
 export { default as Button } from './Button';
 export type { ButtonProps } from './Button';
 export { default as Card } from './Card';

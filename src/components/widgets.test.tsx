@@ -7,6 +7,7 @@ import BadgeDisplay, { titleCase } from './BadgeDisplay';
 import Button from './Button';
 import Card from './Card';
 import Carousel, { pageAt } from './Carousel';
+import { isOnPageBoundary } from './carouselParts';
 import DataPlaceholder from './DataPlaceholder';
 import { deviceWidth } from './dimensions';
 import HeaderButton from './HeaderButton';
@@ -215,6 +216,16 @@ describe('Carousel', () => {
     [deviceWidth - 1, 2],
   ])('offset %d settles on page %d', (offset, page) => {
     expect(pageAt(offset)).toBe(page);
+  });
+
+  test.each([
+    [0, true],
+    [deviceWidth, true],
+    [2 * deviceWidth + 0.001 * deviceWidth, true],
+    [deviceWidth / 2, false],
+    [deviceWidth - 0.05 * deviceWidth, false],
+  ])('a scroll resting at %d is on a page boundary: %s', (offset, expected) => {
+    expect(isOnPageBoundary(offset)).toBe(expected);
   });
 
   test('bullets: one per page, the current one in primary, handed to the footer', () => {

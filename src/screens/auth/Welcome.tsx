@@ -1,10 +1,11 @@
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Logo from '../../assets/auth/Logo';
 // The web draws this screen before the rest of the app has arrived, so it takes its widgets from
 // their own modules: the kit index would bring every widget (and the store) with it.
 import Avenir from '../../components/Avenir';
+import BackgroundPicture from '../../components/BackgroundPicture';
 import Button from '../../components/Button';
 import Carousel from '../../components/Carousel';
 import { deviceHeight, deviceWidth } from '../../components/dimensions';
@@ -76,10 +77,9 @@ export default function Welcome({ navigation }: AuthScreenProps<'Home'>) {
         )}
       >
         {pages.map((page, index) => (
-          <ImageBackground
+          <BackgroundPicture
             key={page.title}
             source={page.picture}
-            resizeMode="cover"
             style={styles.page}
             testID={`welcome-page-${index + 1}`}
           >
@@ -96,7 +96,7 @@ export default function Welcome({ navigation }: AuthScreenProps<'Home'>) {
             <Avenir textColor="white" fontSize="lg" style={styles.body}>
               {page.body}
             </Avenir>
-          </ImageBackground>
+          </BackgroundPicture>
         ))}
       </Carousel>
       <View style={[styles.logo, { top: insets.top + spacing.xl }]} pointerEvents="none">
