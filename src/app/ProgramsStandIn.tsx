@@ -3,11 +3,12 @@
 // navigation have arrived. It shows the programs of the page's early read; the app's own list
 // takes its place once it shows the same (see Root.web.tsx).
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import TabPicture, { type TabPictureName } from '../assets/tabs/TabPictures';
 import EllipsisButton from '../components/EllipsisButton';
 import InfoButtonView from '../components/InfoButtonView';
+import PlainScrollView from '../components/PlainScrollView';
 import ProgramCardView, { programMenuTestID } from '../components/ProgramCardView';
 import { mapKeys } from '../model/mapKeys';
 import type { EarlyAnswer } from '../store/framework/earlyReads';
@@ -87,7 +88,10 @@ function TabButton({
 // A tab's programs: the cards that fit a first screen (the app's list draws more as it scrolls).
 function renderList(list: ProgramRecord[], kind: ProgramListKind): ReactNode {
   return (
-    <ScrollView testID={programListTestID(kind)} contentContainerStyle={programListStyles.list}>
+    <PlainScrollView
+      testID={programListTestID(kind)}
+      contentContainerStyle={programListStyles.list}
+    >
       {list.slice(0, FIRST_CARDS).map((program) => (
         <View key={String(program.id)}>
           <ProgramCardView
@@ -96,7 +100,7 @@ function renderList(list: ProgramRecord[], kind: ProgramListKind): ReactNode {
           />
         </View>
       ))}
-    </ScrollView>
+    </PlainScrollView>
   );
 }
 

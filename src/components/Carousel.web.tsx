@@ -1,4 +1,4 @@
-import { Children, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { Children, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -9,26 +9,14 @@ import {
   type CarouselProps,
 } from './carouselParts';
 import { deviceWidth } from './dimensions';
-import { plainLook } from './plainLook.web';
+import PlainScrollView, { type PlainScroller } from './PlainScrollView.web';
 
 export { pageAt, type CarouselProps };
 
-// The elements and look of react-native-web's horizontal ScrollView with paging: a row that
-// scrolls sideways and snaps to each page, its scroll bar hidden. Welcome draws this pager first,
-// so it goes without the scroll view's responder and event machinery.
-const look = plainLook(
-  'carousel',
-  {
-    scroller:
-      'flex-direction:row;flex-grow:1;flex-shrink:1;overflow-x:auto;overflow-y:hidden;' +
-      'transform:translateZ(0);scroll-snap-type:x mandatory;scrollbar-width:none',
-    content: 'flex-direction:row',
-    page: 'scroll-snap-align:start',
-  },
-  (own) => `.${own.scroller}::-webkit-scrollbar{display:none}`,
-);
-
-/** Swiped pages, one window wide, with bullets for the footer to place. */
+/**
+ * Swiped pages, one window wide, with bullets for the footer to place. Welcome draws this pager
+ * first, so the web's goes without the scroll view's machinery: the browser snaps to each page.
+ */
 export default function Carousel({
   children,
   footer,
@@ -38,7 +26,7 @@ export default function Carousel({
 }: CarouselProps) {
   const pageCount = Math.max(Children.count(children), 1);
   const [page, setPage] = useState(startPage);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<PlainScroller>(null);
 
   // Before the browser paints, so the pager never shows the first page on its way there.
   const shownStart = useRef(1);
@@ -50,30 +38,28 @@ export default function Carousel({
   }, [startPage]);
 
   // There is no end-of-fling event: a scroll that rests on a page boundary counts as settled.
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const offset = event.currentTarget.scrollLeft;
-    if (!isOnPageBoundary(offset)) return;
-    const settled = pageAt(offset);
+  const onOffset = ({ x }: { x: number }) => {
+    if (!isOnPageBoundary(x)) return;
+    const settled = pageAt(x);
     setPage(settled);
     onPageChange?.(settled);
   };
 
   return (
     <View style={[styles.container, containerStyle]}>
-      <div
+      <PlainScrollView
         ref={scroller}
-        className={look.scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ width: `${pageCount * 100}%` }}
         // Keyboard users scroll the pages with the arrow keys once it has the focus.
-        tabIndex={0}
-        onScroll={onScroll}
-        data-testid="carousel"
+        focusable
+        onOffset={onOffset}
+        testID="carousel"
       >
-        <div className={look.content} style={{ width: `${pageCount * 100}%` }}>
-          {Children.map(children, (child) =>
-            child == null ? child : <div className={look.page}>{child}</div>,
-          )}
-        </div>
-      </div>
+        {children}
+      </PlainScrollView>
       {footer ? footer(<CarouselBullets page={page} count={pageCount} />) : null}
     </View>
   );

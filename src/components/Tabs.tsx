@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 // Drawn by the web's first screen before the app has arrived, so not through i18next.
 import { t } from '../i18n/texts';
@@ -7,6 +7,8 @@ import { borders, colors, spacing, typography } from '../theme';
 import Avenir from './Avenir';
 import Icon from './Icon';
 import { deviceWidth } from './dimensions';
+// The programs list draws these tabs first on the web, before anything else.
+import PlainScrollView from './PlainScrollView';
 
 export type TabEntry = { title: string; content: ReactNode };
 
@@ -22,7 +24,7 @@ export default function Tabs({ tabs, onRefresh }: TabsProps) {
   return (
     <View style={styles.container}>
       <View style={styles.bar}>
-        <ScrollView
+        <PlainScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.headings}
@@ -44,7 +46,7 @@ export default function Tabs({ tabs, onRefresh }: TabsProps) {
               </Avenir>
             </Pressable>
           ))}
-        </ScrollView>
+        </PlainScrollView>
         {onRefresh ? (
           <Pressable
             onPress={onRefresh}

@@ -40,6 +40,8 @@ export { default as LoadingIndicator } from './LoadingIndicator';
 export { default as MediaCarousel } from './MediaCarousel';
 export type { MediaItem } from './MediaCarousel';
 export { default as MetricSelector } from './MetricSelector';
+export { default as PlainScrollView } from './PlainScrollView';
+export type { PlainScrollViewProps } from './PlainScrollView';
 export { default as ProgramCard } from './ProgramCard';
 export { default as ProgressBar } from './ProgressBar';
 export { default as ProgressCircle } from './ProgressCircle';
