@@ -1,4 +1,4 @@
-import { Children, useLayoutEffect, useRef, useState } from 'react';
+import { Children, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -12,46 +12,29 @@ import {
   carouselStyles as styles,
   isOnPageBoundary,
   pageAt,
+  usePagerPage,
   type CarouselProps,
 } from './carouselParts';
-import { deviceWidth } from './dimensions';
 
 export { pageAt, type CarouselProps };
 
 /** Swiped pages, one window wide, with bullets for the footer to place. */
-export default function Carousel({
-  children,
-  footer,
-  containerStyle,
-  startPage = 1,
-  onPageChange,
-}: CarouselProps) {
+export default function Carousel({ children, footer, containerStyle, ...paging }: CarouselProps) {
   // The pages given are counted at once, so the bullets are right in the first frame.
   const [pageCount, setPageCount] = useState(() => Math.max(Children.count(children), 1));
-  const [page, setPage] = useState(startPage);
   const scroller = useRef<ScrollView>(null);
+  const scrollTo = useRef((offset: number) =>
+    scroller.current?.scrollTo({ x: offset, animated: false }),
+  );
+  const { page, settleAt } = usePagerPage(paging, scrollTo);
 
-  // Before the browser paints, so the pager never shows the first page on its way there.
-  const shownStart = useRef(1);
-  useLayoutEffect(() => {
-    if (startPage === shownStart.current) return;
-    shownStart.current = startPage;
-    scroller.current?.scrollTo({ x: (startPage - 1) * deviceWidth, animated: false });
-    setPage(startPage);
-  }, [startPage]);
-
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const settled = pageAt(event.nativeEvent.contentOffset.x);
-    setPage(settled);
-    onPageChange?.(settled);
-  };
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset.x);
 
   // The web has no end-of-fling event: a scroll that rests on a page boundary counts as settled.
   const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isOnPageBoundary(event.nativeEvent.contentOffset.x)) settle(event);
   };
-
-  const bullets = <CarouselBullets page={page} count={pageCount} />;
 
   return (
     <View style={[styles.container, containerStyle]}>
@@ -72,7 +55,7 @@ export default function Carousel({
       >
         {children}
       </ScrollView>
-      {footer ? footer(bullets) : null}
+      {footer ? footer(<CarouselBullets page={page} count={pageCount} />) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Children, useLayoutEffect, useRef, useState } from 'react';
+import { Children, useRef } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -6,9 +6,9 @@ import {
   carouselStyles as styles,
   isOnPageBoundary,
   pageAt,
+  usePagerPage,
   type CarouselProps,
 } from './carouselParts';
-import { deviceWidth } from './dimensions';
 import PlainScrollView, { type PlainScroller } from './PlainScrollView.web';
 
 export { pageAt, type CarouselProps };
@@ -17,33 +17,13 @@ export { pageAt, type CarouselProps };
  * Swiped pages, one window wide, with bullets for the footer to place. Welcome draws this pager
  * first, so the web's goes without the scroll view's machinery: the browser snaps to each page.
  */
-export default function Carousel({
-  children,
-  footer,
-  containerStyle,
-  startPage = 1,
-  onPageChange,
-}: CarouselProps) {
+export default function Carousel({ children, footer, containerStyle, ...paging }: CarouselProps) {
   const pageCount = Math.max(Children.count(children), 1);
-  const [page, setPage] = useState(startPage);
   const scroller = useRef<PlainScroller>(null);
-
-  // Before the browser paints, so the pager never shows the first page on its way there.
-  const shownStart = useRef(1);
-  useLayoutEffect(() => {
-    if (startPage === shownStart.current) return;
-    shownStart.current = startPage;
-    if (scroller.current) scroller.current.scrollLeft = (startPage - 1) * deviceWidth;
-    setPage(startPage);
-  }, [startPage]);
-
-  // There is no end-of-fling event: a scroll that rests on a page boundary counts as settled.
-  const onOffset = ({ x }: { x: number }) => {
-    if (!isOnPageBoundary(x)) return;
-    const settled = pageAt(x);
-    setPage(settled);
-    onPageChange?.(settled);
-  };
+  const scrollTo = useRef((offset: number) => {
+    if (scroller.current) scroller.current.scrollLeft = offset;
+  });
+  const { page, settleAt } = usePagerPage(paging, scrollTo);
 
   return (
     <View style={[styles.container, containerStyle]}>
@@ -55,7 +35,10 @@ export default function Carousel({
         contentContainerStyle={{ width: `${pageCount * 100}%` }}
         // Keyboard users scroll the pages with the arrow keys once it has the focus.
         focusable
-        onOffset={onOffset}
+        // There is no end-of-fling event: a scroll that rests on a page boundary counts as settled.
+        onOffset={({ x }) => {
+          if (isOnPageBoundary(x)) settleAt(x);
+        }}
         testID="carousel"
       >
         {children}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 // Welcome draws the pager on the web before i18next is there.
@@ -25,6 +25,31 @@ export function pageAt(offset: number, width: number = deviceWidth): number {
 /** An offset that rests on a page boundary: the web has no end-of-fling event, so this settles. */
 export function isOnPageBoundary(offset: number, width: number = deviceWidth): boolean {
   return Math.abs(offset / width - Math.round(offset / width)) < 0.01;
+}
+
+/**
+ * The page a pager shows: `startPage` first, moved to (through `scrollTo`, before the browser
+ * paints, so the pager never shows the first page on its way there) whenever it changes, then
+ * the page of each offset the visitor settles on (`settleAt`).
+ */
+export function usePagerPage(
+  { startPage = 1, onPageChange }: Pick<CarouselProps, 'startPage' | 'onPageChange'>,
+  scrollTo: { current: ((offset: number) => void) | null },
+) {
+  const [page, setPage] = useState(startPage);
+  const shownStart = useRef(1);
+  useLayoutEffect(() => {
+    if (startPage === shownStart.current) return;
+    shownStart.current = startPage;
+    scrollTo.current?.((startPage - 1) * deviceWidth);
+    setPage(startPage);
+  }, [startPage, scrollTo]);
+  const settleAt = (offset: number) => {
+    const settled = pageAt(offset);
+    setPage(settled);
+    onPageChange?.(settled);
+  };
+  return { page, settleAt };
 }
 
 /** Read out as one position, since the bullets tell the current page by colour only. */
