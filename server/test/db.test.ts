@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { openDatabase } from '../src/db';
-import { insertUser } from '../src/db/users';
+import { insertAthlete } from './helpers';
 import { createWriteQueue, startWriter, type Writer } from '../src/db/writes';
 import { HttpError } from '../src/lib/errors';
 
@@ -134,14 +134,7 @@ describe('the write thread', () => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-writer-'));
     file = path.join(folder, 'writes.sqlite');
     db = openDatabase(file);
-    userId = insertUser(db, {
-      email: 'writer@torvane.test',
-      passwordHash: 'x',
-      role: 'athlete',
-      confirmedAt: 0,
-      confirmationTokenHash: null,
-      createdAt: 0,
-    });
+    userId = insertAthlete(db, 'writer@torvane.test');
     writer = startWriter(file);
   });
   afterEach(async () => {
@@ -220,14 +213,7 @@ describe('checkpoints', () => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-checkpoints-'));
     file = path.join(folder, 'wal.sqlite');
     const db = openDatabase(file);
-    userId = insertUser(db, {
-      email: 'checkpoints@torvane.test',
-      passwordHash: 'x',
-      role: 'athlete',
-      confirmedAt: 0,
-      confirmationTokenHash: null,
-      createdAt: 0,
-    });
+    userId = insertAthlete(db, 'checkpoints@torvane.test');
     db.close();
     // NORMAL only to keep the test short: the checkpoints are the same.
     writer = startWriter(file, { synchronous: 'NORMAL' });

@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createServer, type ServerOptions } from '../src/app';
+import type { Db } from '../src/db';
+import { insertUser } from '../src/db/users';
 
 export type Answer = { status: number; body: any; headers: Record<string, unknown> };
 
@@ -121,4 +123,16 @@ export async function programWithWorkout(server: TestServer, token: string) {
     token,
   );
   return { programId: program.body.id as number, workoutId: workout.body.id as number };
+}
+
+/** A confirmed athlete written straight into a database, for the tests below the routes. */
+export function insertAthlete(db: Db, email: string): number {
+  return insertUser(db, {
+    email,
+    passwordHash: 'x',
+    role: 'athlete',
+    confirmedAt: 0,
+    confirmationTokenHash: null,
+    createdAt: 0,
+  });
 }

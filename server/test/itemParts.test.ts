@@ -15,7 +15,7 @@ import { saveJournal } from '../src/db/journals';
 import { insertMovements } from '../src/db/movements';
 import { type KeyUse, type OperationName, perform } from '../src/db/operations';
 import { insertProgram, insertWorkout } from '../src/db/programs';
-import { insertUser } from '../src/db/users';
+import { insertAthlete } from './helpers';
 import { commitBatch } from '../src/db/writes';
 
 /*
@@ -36,15 +36,7 @@ let strangerId: number;
 let items: number[];
 let workoutId: number;
 
-const newUser = (email: string) =>
-  insertUser(other, {
-    email,
-    passwordHash: 'x',
-    role: 'athlete',
-    confirmedAt: 0,
-    confirmationTokenHash: null,
-    createdAt: 0,
-  });
+const newUser = (email: string) => insertAthlete(other, email);
 
 beforeEach(() => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-parts-'));

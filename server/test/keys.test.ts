@@ -6,7 +6,7 @@ import path from 'node:path';
 import { openDatabase } from '../src/db';
 import { expireKeys, findKey, insertKey, saveAnswer } from '../src/db/idempotency';
 import { migrations } from '../src/db/migrations';
-import { insertUser } from '../src/db/users';
+import { insertAthlete } from './helpers';
 import { startWriter } from '../src/db/writes';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -16,15 +16,7 @@ let file: string;
 let db: ReturnType<typeof openDatabase>;
 let userId: number;
 
-const newUser = (email: string) =>
-  insertUser(db, {
-    email,
-    passwordHash: 'x',
-    role: 'athlete',
-    confirmedAt: 0,
-    confirmationTokenHash: null,
-    createdAt: 0,
-  });
+const newUser = (email: string) => insertAthlete(db, email);
 
 beforeEach(() => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'torvane-keys-'));
