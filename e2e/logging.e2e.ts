@@ -226,6 +226,24 @@ test('during a workout: two of three sets logged, the clock, the rest timer', as
     OTHER_LOOK,
   ]);
   expect(await statusColors(page, 3)).toEqual([CURRENT_MARK, OTHER_MARK, OTHER_MARK]);
+  // Focusing a field makes its set current and selects its whole text, so typing replaces it.
+  await field(page, 1, 'weight').click();
+  await expect
+    .poll(() =>
+      field(page, 1, 'weight').evaluate((node: HTMLInputElement) => [
+        node.selectionStart,
+        node.selectionEnd,
+      ]),
+    )
+    .toEqual([0, '220.5'.length]);
+  expect([await lookOf(page, 0), await lookOf(page, 1), await lookOf(page, 2)]).toEqual([
+    OTHER_LOOK,
+    CURRENT_LOOK,
+    OTHER_LOOK,
+  ]);
+  expect(await statusColors(page, 3)).toEqual([OTHER_MARK, CURRENT_MARK, OTHER_MARK]);
+  await page.keyboard.type('220.5');
+  await expect(field(page, 1, 'weight')).toHaveValue('220.5');
   await field(page, 0, 'weight').fill('12,5');
   await field(page, 1, 'reps').fill('4');
   await field(page, 2, 'weight').fill('');
