@@ -1,16 +1,9 @@
 import { Children, useRef, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import {
   CarouselBullets,
   carouselStyles as styles,
-  isOnPageBoundary,
   pageAt,
   usePagerPage,
   type CarouselProps,
@@ -31,11 +24,6 @@ export default function Carousel({ children, footer, containerStyle, ...paging }
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     settleAt(event.nativeEvent.contentOffset.x);
 
-  // The web has no end-of-fling event: a scroll that rests on a page boundary counts as settled.
-  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isOnPageBoundary(event.nativeEvent.contentOffset.x)) settle(event);
-  };
-
   return (
     <View style={[styles.container, containerStyle]}>
       <ScrollView
@@ -50,7 +38,6 @@ export default function Carousel({ children, footer, containerStyle, ...paging }
         onMomentumScrollEnd={settle}
         // Keyboard users scroll the pages with the arrow keys once it has the focus.
         focusable
-        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         testID="carousel"
       >
         {children}

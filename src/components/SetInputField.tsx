@@ -18,8 +18,8 @@ export type SetInputFieldProps = {
 
 /**
  * One metric of one set, bound to `sets[index].<metric>.value` of the exercise form. Drawn only
- * when its own look changes (natively, the current set's border and text colour; on the web the
- * row carries those, so never), its value reaching it through the form: its row hands it the
+ * when its own look changes (the current set's border and text colour), its value reaching it
+ * through the form (the web's field is SetInputField.web.tsx): its row hands it the
  * look, so the row moving on or off the current set is not a draw of the field.
  */
 function SetInputField({

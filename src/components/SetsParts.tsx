@@ -38,8 +38,8 @@ export type StatusIconProps = {
   openColor: string;
 };
 
-// Drawn only when its own mark changes: on the web an open set's colour follows the row's look,
-// so the current set moving past it leaves it alone.
+// Drawn only when its own mark changes, so a set whose mark stays is left alone when the
+// current set moves past it.
 export const StatusIcon = memo(function StatusIcon({
   index,
   isCompleted,
